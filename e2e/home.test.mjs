@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, screenshotDir, serveApp } from './harness.mjs';
+
+let app;
+let browser;
+
+before(async () => {
+  app = await serveApp();
+  browser = await launchBrowser();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+test('home screen shows its emblem, title and tiles; each tile opens its page and back returns', async () => {
+  const { page, context, errors } = await openPage(browser);
+  await page.goto(app.url);
+  await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+  assert.equal(await page.title(), 'Tessamura Morvi App ');
+  await page.screenshot({ path: join(screenshotDir, 'home.png') });
+
+  const pages = [
+    ['Practice', 'Breathing Techniques'],
+    ['Settings', 'Settings'],
+    ['Statistics', 'Practice Stats '],
+  ];
+  for (const [tile, title] of pages) {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

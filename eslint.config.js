@@ -1,0 +1,31 @@
+// Flat config: Expo's rules, Prettier formatting, and the platform boundary.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const nativeServices = {
+  paths: [
+    {
+      name: '@react-native-async-storage/async-storage',
+      message: 'Only src/platform/ talks to the preference store; use src/model/storedState.',
+    },
+    { name: 'expo-audio', message: 'Only src/platform/audio.ts talks to expo-audio.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'bench/out/**', 'assets/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', nativeServices] },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RippleSpinner } from './RippleSpinner';
+import { appBackground } from '../screens/display/colors';
+import type { RootStackParamList } from '../platform/navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HomePageOne'>;
+type Target = 'MeditationsHomeTwo' | 'SettingsPageOne' | 'StatisticsOne';
+
+const tiles: {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconSize: number;
+  colors: [string, string];
+  target: Target;
+}[] = [
+  {
+    label: 'Practice',
+    icon: 'play-arrow',
+    iconSize: 40,
+    colors: ['#66BB6A', '#2E7D32'],
+    target: 'MeditationsHomeTwo',
+  },
+  {
+    label: 'Settings',
+    icon: 'settings',
+    iconSize: 30,
+    colors: ['#F48FB1', '#D81B60'],
+    target: 'SettingsPageOne',
+  },
+  {
+    label: 'Statistics',
+    icon: 'bar-chart',
+    iconSize: 30,
+    colors: ['#FFD54F', '#C79100'],
+    target: 'StatisticsOne',
+  },
+];
+
+/** The hub: the emblem, the app's name and the three tiles. */
+export function HomePageOne({ navigation }: Props) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.emblem}>
+        <LinearGradient
+          colors={['rgba(255,255,255,0.5)', 'rgba(255,255,255,0.08)']}
+          style={styles.gradientCircle}
+        />
+        <View style={styles.layer}>
+          <RippleSpinner size={300} ringWidth={6} cycleMs={15000} />
+        </View>
+        <Image
+          source={require('../../assets/bg1.png')}
+          style={styles.figure}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Tessamura Morvi
+      </Text>
+      <View style={styles.tiles}>
+        {tiles.map((tile) => (
+          <Pressable
+            key={tile.label}
+            accessibilityRole="button"
+            accessibilityLabel={tile.label}
+            // push, not navigate: every tap opens a fresh page that loads its own data.
+            onPress={() => navigation.push(tile.target)}
+            style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+          >
+            <LinearGradient colors={tile.colors} style={styles.tileFill}>
+              <View style={styles.iconCircle}>
+                <MaterialIcons name={tile.icon} size={tile.iconSize} color="#fff" />
+              </View>
+              <Text style={styles.tileLabel}>{tile.label}</Text>
+            </LinearGradient>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={styles.credit}>Made with care by the Tessamura Morvi studio</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appBackground },
+  content: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, flexGrow: 1 },
+  emblem: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
+  gradientCircle: { position: 'absolute', width: 300, height: 300, borderRadius: 150 },
+  layer: { position: 'absolute' },
+  figure: { width: 260, height: 250 },
+  title: {
+    color: '#fff',
+    fontFamily: 'Niconne',
+    fontSize: 44,
+    fontWeight: '100',
+    marginTop: 12,
+    marginBottom: 20,
+  },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    alignItems: 'center',
+    marginHorizontal: 'auto',
+  },
+  tile: { width: 100, height: 170, borderRadius: 16, overflow: 'hidden', elevation: 4 },
+  tilePressed: { opacity: 0.85 },
+  tileFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  iconCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { color: '#fff', fontSize: 20 },
+  credit: { color: 'rgba(235,235,245,0.75)', marginTop: 28, fontSize: 13 },
+});

@@ -1,0 +1,107 @@
+import { Niconne_400Regular } from '@expo-google-fonts/niconne';
+import { Tangerine_400Regular } from '@expo-google-fonts/tangerine';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HeaderBack } from './HeaderBack';
+import { HomePageOne } from './HomePageOne';
+import { theme } from './theme';
+import { appBackground } from '../screens/display/colors';
+import { MeditationNine } from '../practice/MeditationNine';
+import { DialogHost } from '../platform/dialogs';
+import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
+import { AddTechnique } from '../screens/AddTechnique';
+import { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
+import { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
+import { SettingsPageOne } from '../screens/SettingsPageOne';
+import { StatisticsOne } from '../screens/StatisticsOne';
+
+export const appTitle = 'Tessamura Morvi App ';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Niconne: Niconne_400Regular,
+    Tangerine: Tangerine_400Regular,
+  });
+
+  // The first screen waits for the fonts, so titles never flash in a fallback face. A font that
+  // fails to load must not keep the app closed: the system face stands in.
+  if (!fontsLoaded && !fontError) {
+    return <View style={{ flex: 1, backgroundColor: appBackground }} />;
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <DialogHost>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator
+              initialRouteName="HomePageOne"
+              // Pages with a title of their own (the practice screen, the sound picker) or title-bar
+              // buttons set them with navigation.setOptions.
+              screenOptions={({ navigation }) => ({
+                headerTitleAlign: 'center',
+                headerStyle: { backgroundColor: appBackground },
+                headerTintColor: '#fff',
+                headerTitleStyle: { color: '#fff' },
+                headerShadowVisible: false,
+                contentStyle: { backgroundColor: appBackground },
+                headerLeft: () =>
+                  navigation.canGoBack() ? <HeaderBack onPress={() => navigation.goBack()} /> : null,
+              })}
+            >
+              <Stack.Screen
+                name="HomePageOne"
+                component={HomePageOne}
+                options={{ headerShown: false, title: appTitle }}
+              />
+              <Stack.Screen
+                name="MeditationsHomeTwo"
+                component={MeditationsHomeTwo}
+                options={{ title: 'Breathing Techniques' }}
+              />
+              <Stack.Screen
+                name="MeditationNine"
+                component={MeditationNine}
+                options={{ title: 'Practice' }}
+              />
+              <Stack.Screen
+                name="AddTechnique"
+                component={AddTechnique}
+                options={{ title: 'Add Breathing Technique' }}
+              />
+              <Stack.Screen
+                name="SettingsPageOne"
+                component={SettingsPageOne}
+                options={{ title: 'Settings' }}
+              />
+              <Stack.Screen
+                name="SelectSoundPageOne"
+                component={SelectSoundPageOne}
+                options={{ title: 'Select' }}
+              />
+              <Stack.Screen
+                name="StatisticsOne"
+                component={StatisticsOne}
+                options={{ title: 'Practice Stats ' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

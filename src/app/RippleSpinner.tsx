@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+const RINGS = 3;
+
+/**
+ * White rings that swell out from the centre and fade, on one repeating controller. With reduce
+ * motion set the rings stand still.
+ */
+export function RippleSpinner({
+  size,
+  ringWidth,
+  cycleMs,
+}: {
+  size: number;
+  ringWidth: number;
+  cycleMs: number;
+}) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const [reduceMotion, setReduceMotion] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((on) => live && setReduceMotion(on))
+      .catch(() => undefined);
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
+    return () => {
+      live = false;
+      sub.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (reduceMotion) return;
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: cycleMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, cycleMs, reduceMotion]);
+
+  return (
+    <View
+      style={{ width: size, height: size }}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {Array.from({ length: RINGS }, (_, i) => {
+        // Each ring runs the same swell, offset by a share of the cycle.
+        const phase = Animated.modulo(Animated.add(progress, i / RINGS), 1);
+        const scale = reduceMotion
+          ? 0.45 + (0.55 * (i + 1)) / RINGS
+          : phase.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] });
+        const opacity = reduceMotion
+          ? 0.5
+          : phase.interpolate({ inputRange: [0, 0.15, 0.8, 1], outputRange: [0, 0.9, 0.35, 0] });
+        return (
+          <Animated.View
+            key={i}
+            style={[
+              StyleSheet.absoluteFill,
+              {
+                borderRadius: size / 2,
+                borderWidth: ringWidth,
+                borderColor: '#fff',
+                opacity,
+                transform: [{ scale }],
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,46 @@
+import { AppState } from 'react-native';
+
+type Unsubscribe = () => void;
+
+function isAway(state: unknown): boolean {
+  return state === 'inactive' || state === 'background';
+}
+
+function subscribe(listener: (state: unknown) => void): Unsubscribe {
+  // react-native-web hands back nothing when the page has no visibility API.
+  const subscription = AppState.addEventListener('change', listener) as
+    | { remove(): void }
+    | undefined;
+  let subscribed = true;
+  return () => {
+    if (!subscribed) return;
+    subscribed = false;
+    subscription?.remove();
+  };
+}
+
+/**
+ * Calls `listener` each time the app stops being the one the user is looking at.
+ *
+ * Only iOS reports `inactive` (calls, Control Centre, the app switcher); Android and the web
+ * go straight from `active` to `background`. Leaving `active` for either therefore counts,
+ * once: the usual iOS way out, active -> inactive -> background, is one departure, not two.
+ */
+export function onAppBecameInactive(listener: () => void): Unsubscribe {
+  let away = isAway(AppState.currentState);
+  return subscribe((next) => {
+    const wasAway = away;
+    away = isAway(next);
+    if (away && !wasAway) listener();
+  });
+}
+
+/** Calls `listener` each time the app comes back to the foreground. */
+export function onAppBecameActive(listener: () => void): Unsubscribe {
+  let active = AppState.currentState === 'active';
+  return subscribe((next) => {
+    const wasActive = active;
+    active = next === 'active';
+    if (active && !wasActive) listener();
+  });
+}

@@ -1,0 +1,27 @@
+// Every sound the app can play is packed with it; a stored path is only ever looked up here,
+// never fetched or opened as given, so a damaged or foreign path simply names no sound.
+// The bundler needs literal require() calls to pack each file, hence the long list.
+export const packedAudioAssets: ReadonlyMap<string, number> = new Map<string, number>([
+  ['assets/bgm1.mp3', require('../../assets/bgm1.mp3')],
+  ['assets/bgm2.mp3', require('../../assets/bgm2.mp3')],
+  ['assets/bgm3.mp3', require('../../assets/bgm3.mp3')],
+  ['assets/bgm4.mp3', require('../../assets/bgm4.mp3')],
+  ['assets/bgm5morningbirds.mp3', require('../../assets/bgm5morningbirds.mp3')],
+  ['assets/bgm6night.mp3', require('../../assets/bgm6night.mp3')],
+  ['assets/bgm7rain.mp3', require('../../assets/bgm7rain.mp3')],
+  ['assets/breathe1.mp3', require('../../assets/breathe1.mp3')],
+  ['assets/breathe2.mp3', require('../../assets/breathe2.mp3')],
+  ['assets/breathe3.mp3', require('../../assets/breathe3.mp3')],
+  ['assets/breathe4.mp3', require('../../assets/breathe4.mp3')],
+  ['assets/breathe5wind.mp3', require('../../assets/breathe5wind.mp3')],
+  ['assets/chime1.mp3', require('../../assets/chime1.mp3')],
+  ['assets/chime2.mp3', require('../../assets/chime2.mp3')],
+  ['assets/chime3.mp3', require('../../assets/chime3.mp3')],
+  ['assets/chime4.mp3', require('../../assets/chime4.mp3')],
+  ['assets/chime5.mp3', require('../../assets/chime5.mp3')],
+  ['assets/chime6.mp3', require('../../assets/chime6.mp3')],
+  ['assets/chime7.mp3', require('../../assets/chime7.mp3')],
+  ['assets/chime8.mp3', require('../../assets/chime8.mp3')],
+  ['assets/chime9.mp3', require('../../assets/chime9.mp3')],
+  ['assets/chime10.mp3', require('../../assets/chime10.mp3')],
+]);

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** Filled in by its own screen; for now the page is its title bar. */
+export function SettingsPageOne() {
+  return <View style={{ flex: 1 }} />;
+}

@@ -1,0 +1,42 @@
+/** The card palette. Cards draw from the first twelve; the two reds at the end are never drawn. */
+export const colors: readonly string[] = Object.freeze([
+  '#2196F3', // blue
+  '#4CAF50', // green
+  '#448AFF', // blue accent
+  '#03A9F4', // light blue
+  '#8BC34A', // light green
+  '#673AB7', // deep purple
+  '#E91E63', // pink
+  '#FF4081', // pink accent
+  '#536DFE', // indigo accent
+  '#FF9800', // orange
+  '#FF5722', // deep orange
+  '#9C27B0', // purple
+  '#F44336', // red
+  '#FF5252', // red accent
+]);
+
+/** How many of `colors` the cards may take. */
+export const cardColorCount = 12;
+
+/** A source of whole numbers from 0 up to (not including) a bound. */
+export type RandomInt = (bound: number) => number;
+
+/** The screen's own generator, made once per screen, seeded by the platform (no fixed seed). */
+export function createRandom(): RandomInt {
+  return (bound) => Math.floor(Math.random() * bound);
+}
+
+/** A card colour: a uniform draw from the first twelve entries, made anew at every build. */
+export function pickCardColor(random: RandomInt): string {
+  return colors[random(cardColorCount)];
+}
+
+/** `#RRGGBB` at the given opacity, as an rgba() colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
+}
+
+/** The blue-violet behind every page. */
+export const appBackground = '#5257F2';
