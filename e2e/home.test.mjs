@@ -23,7 +23,10 @@ test('home screen shows its emblem, title and tiles; each tile opens its page an
   const { page, context, errors } = await openPage(browser);
   await page.goto(app.url);
   await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
-  assert.equal(await page.title(), 'Tessamura Morvi App ');
+  // document.title collapses white space when read; the <title> element keeps the text as set.
+  const title = await page.evaluate(() => document.querySelector('title')?.textContent);
+  assert.equal(title, 'Tessamura Morvi App ');
+  await page.waitForLoadState('networkidle');
   await page.screenshot({ path: join(screenshotDir, 'home.png') });
 
   const pages = [

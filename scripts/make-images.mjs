@@ -27,8 +27,8 @@ const FIGURE_BOX = { x: 12, y: 8, width: 176, height: 174 };
 
 // Left arm from the shoulder to the hand resting on the knee; the right arm is its mirror image.
 const ARM =
-  'M 92 56 C 82 58, 70 59, 66 66 C 61 74, 54 92, 50 108 C 47 121, 40 131, 32 139 ' +
-  'C 26 144, 23 151, 27 155 C 31 159, 38 157, 42 152 C 46 146, 52 136, 57 126 ' +
+  'M 92 56 C 82 58, 70 59, 66 66 C 61 74, 54 92, 50 108 C 47 121, 40 131, 33 138 ' +
+  'C 29 142, 27 147, 30 151 C 34 155, 40 153, 44 148 C 48 142, 52 134, 57 126 ' +
   'C 61 116, 64 104, 68 96 C 70 91, 72 88, 74 86 Z';
 
 const TORSO =
@@ -42,8 +42,8 @@ const LEGS =
   'C 176 144, 189 151, 188 162 C 187 173, 172 178, 150 180 C 130 182, 116 181, 100 181 ' +
   'C 84 181, 70 182, 50 180 C 28 178, 13 173, 12 162 Z';
 
-// The shin of the front leg and the sole of its foot, resting on the other thigh.
-const LEG_LINES = ['M 36 170 C 66 177, 106 170, 132 154', 'M 126 158 C 134 160, 146 158, 154 151'];
+// The shin of the front leg, crossing in front of the other one.
+const LEG_LINES = ['M 30 168 C 62 178, 114 172, 146 147'];
 
 /**
  * Defs for the figure: `#figure` is the silhouette (fill it with `fill` on the <use>).
@@ -98,7 +98,7 @@ function softFigure(transform, { shadow = 0.3 } = {}) {
 
 function softFigureDefs({ blur = 3, lines = true, lineWidth } = {}) {
   return `${figureDefs({ lines, lineWidth })}
-    <linearGradient id="figure-fill" x1="0" y1="0" x2="0" y2="1">
+    <linearGradient id="figure-fill" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="200">
       <stop offset="0" stop-color="#FFFFFF"/>
       <stop offset="1" stop-color="#ECEDFF"/>
     </linearGradient>
@@ -169,6 +169,10 @@ function bgwo() {
       <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.26"/>
       <stop offset="0.6" stop-color="#FFFFFF" stop-opacity="0.1"/>
       <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="ground" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.22"/>
+      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
     </radialGradient>`,
     `
   <circle cx="${cx}" cy="${cy}" r="135" fill="url(#glow)"/>
@@ -180,7 +184,8 @@ function bgwo() {
       )
       .join('\n    ')}
   </g>
-  ${softFigure(placeFigure(cx, 240, 84), { shadow: 0.25 })}`,
+  <ellipse cx="${cx}" cy="274" rx="64" ry="6" fill="url(#ground)"/>
+  ${softFigure(placeFigure(cx, 237, 82), { shadow: 0.25 })}`,
   );
 }
 

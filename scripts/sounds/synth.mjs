@@ -2,11 +2,15 @@
 import { writeWav } from './lib.mjs';
 import { CHIMES, makeChime } from './chimes.mjs';
 import { BREATH_NAMES, makeBreath } from './breaths.mjs';
+import { PADS, makePad } from './pads.mjs';
+import { NATURE } from './nature.mjs';
 
 const [name, out] = process.argv.slice(2);
 let made;
 if (CHIMES[name]) made = makeChime(name);
 else if (BREATH_NAMES.includes(name)) made = makeBreath(name);
+else if (PADS[name]) made = makePad(name);
+else if (NATURE[name]) made = NATURE[name]();
 if (!made) {
   console.error(`unknown sound: ${name}`);
   process.exit(2);

@@ -2,7 +2,7 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 // Paper's light theme with the app's blue as its primary colour; everything else stays stock so
 // Paper's own components keep their tuned states (pressed, disabled, elevation).
-export const appTheme: MD3Theme = {
+export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
@@ -10,4 +10,6 @@ export const appTheme: MD3Theme = {
   },
 };
 
-export type AppTheme = typeof appTheme;
+export const appTheme = theme;
+
+export type AppTheme = typeof theme;

@@ -36,7 +36,10 @@ export const breatheSounds = catalogue([
   ['Sound 5', 'assets/breathe5wind.mp3'],
 ]);
 
-const chimes = Array.from({ length: 10 }, (_, i) => [`chime ${i + 1}`, `assets/chime${i + 1}.mp3`] as const);
+const chimes = Array.from(
+  { length: 10 },
+  (_, i) => [`chime ${i + 1}`, `assets/chime${i + 1}.mp3`] as const,
+);
 
 export const chimeSounds = catalogue(chimes);
 

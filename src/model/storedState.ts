@@ -7,11 +7,7 @@
 // for only where a later step depends on them. Loading never repairs damaged data: a record that
 // cannot be read is left out of the lists with one console line, and stays in the store until an
 // ordinary operation replaces it.
-import {
-  openPreferences,
-  openedPreferences,
-  type PreferenceStore,
-} from '../platform/preferences';
+import { openPreferences, openedPreferences, type PreferenceStore } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
 import { Technique, techniques } from './techniques';
 import { defaultUserSettings, UserSettings } from './usersettings';
@@ -118,7 +114,10 @@ export async function loadTechniques(): Promise<TechniqueLists> {
  * list was damaged. In the last case a readable record already under a built-in key is kept, so
  * no time practised is lost.
  */
-export function seedBuiltInTechniques(store: PreferenceStore, lists: TechniqueLists): void {
+export function seedBuiltInTechniques(
+  store: PreferenceStore,
+  lists: TechniqueLists = emptyTechniqueLists(),
+): TechniqueLists {
   console.log('first time');
   const keys: string[] = [];
   const list: Technique[] = [];
@@ -136,6 +135,7 @@ export function seedBuiltInTechniques(store: PreferenceStore, lists: TechniqueLi
   void store.setStringList(defaultTechniquesKey, keys);
   lists.builtInKeys = keys;
   lists.builtInList = list;
+  return lists;
 }
 
 /** The user's technique keys; creates the empty list on first use. */
@@ -170,7 +170,10 @@ export function addUserTechnique(keys: string[], technique: Technique): void {
  * Deletes a user technique: its key leaves the stored list first, then its record goes; both are
  * waited for before the record leaves `lists.userList`. Never rejects.
  */
-export async function deleteUserTechnique(lists: TechniqueLists, technique: Technique): Promise<void> {
+export async function deleteUserTechnique(
+  lists: TechniqueLists,
+  technique: Technique,
+): Promise<void> {
   const key = technique.uid;
   const shown = lists.userKeys.indexOf(key);
   if (shown >= 0) lists.userKeys.splice(shown, 1);
@@ -182,14 +185,21 @@ export async function deleteUserTechnique(lists: TechniqueLists, technique: Tech
     console.log(`could not delete ${key}: ${reason(e)}`);
     return;
   }
+  // The stored list is the one to shorten: it may hold keys the screen left out as unreadable.
   const stored = store.getStringList(userTechniquesKey);
-  const base = stored ?? lists.userKeys;
-  const index = base.indexOf(key);
-  const isUserKey = index >= 0 || shown >= 0;
-  if (stored && index >= 0) stored.splice(index, 1);
-  await store.setStringList(userTechniquesKey, stored ?? [...lists.userKeys]);
-  // A key that is no user technique's (a built-in one) keeps its record, or its list would list
-  // a key without one.
+  let isUserKey = shown >= 0;
+  let next = [...lists.userKeys];
+  if (stored) {
+    const index = stored.indexOf(key);
+    if (index >= 0) {
+      stored.splice(index, 1);
+      isUserKey = true;
+    }
+    next = stored;
+  }
+  await store.setStringList(userTechniquesKey, next);
+  // A key that is no user technique's (a built-in one) keeps its record, or "defaultTechniques"
+  // would list a key without one.
   if (isUserKey) await store.remove(key);
 
   let at = lists.userList.indexOf(technique);

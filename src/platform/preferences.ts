@@ -86,7 +86,9 @@ class AsyncStoragePreferences implements PreferenceStore {
   setString(key: string, value: string): Promise<void> {
     requireText(key, value);
     this.values.set(key, value);
-    return persist(`store "${key}"`, () => AsyncStorage.setItem(preferenceKeyPrefix + key, encode(value)));
+    return persist(`store "${key}"`, () =>
+      AsyncStorage.setItem(preferenceKeyPrefix + key, encode(value)),
+    );
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
@@ -105,7 +107,9 @@ class AsyncStoragePreferences implements PreferenceStore {
     this.values.clear();
     // Listing the keys when the turn comes catches every earlier write; never AsyncStorage.clear().
     return persist('clear', async () => {
-      const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(preferenceKeyPrefix));
+      const keys = (await AsyncStorage.getAllKeys()).filter((k) =>
+        k.startsWith(preferenceKeyPrefix),
+      );
       if (keys.length > 0) await AsyncStorage.multiRemove(keys);
     });
   }
@@ -153,6 +157,11 @@ export function openPreferences(): Promise<PreferenceStore> {
 /** The store if it has been opened in this app run, for writers that must not wait. */
 export function openedPreferences(): PreferenceStore | undefined {
   return opened;
+}
+
+/** Resolves once every write made so far has persisted (or failed). */
+export function preferencesPersisted(): Promise<void> {
+  return writes;
 }
 
 /** Forgets the in-memory copy, so a test can open the same storage again as after a restart. */

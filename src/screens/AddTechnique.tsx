@@ -1,6 +1,311 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import {
+  Button,
+  Divider,
+  HelperText,
+  IconButton,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 
-/** Filled in by its own screen; for now the page is its title bar. */
-export function AddTechnique() {
-  return <View style={{ flex: 1 }} />;
+import {
+  buildTechnique,
+  checkName,
+  durationRows,
+  formatCycles,
+  formatTenths,
+  initialFormValues,
+  stepCycles,
+  stepDuration,
+  type CycleStep,
+  type DurationField,
+  type DurationStep,
+  type FormValues,
+} from './addTechniqueForm';
+import { addUserTechnique, loadUserTechniqueKeys } from '../model/storedState';
+import { techniqueAddedDialog, useDialogs } from '../platform/dialogs';
+import type { RootStackParamList } from '../platform/navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddTechnique'>;
+
+const purple = '#6200EE';
+
+/** The circular "-1" / "+1" buttons of a duration row. */
+function WholeStepButton({
+  text,
+  accessibilityLabel,
+  onPress,
+}: {
+  text: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.round}>
+      <TouchableRipple
+        borderless
+        style={styles.roundTouch}
+        rippleColor="rgba(255,255,255,0.3)"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole="button"
+        onPress={onPress}
+      >
+        <Text style={styles.roundText}>{text}</Text>
+      </TouchableRipple>
+    </View>
+  );
 }
+
+function StepIcon({
+  icon,
+  accessibilityLabel,
+  onPress,
+}: {
+  icon: 'minus-circle' | 'plus-circle';
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={icon}
+      iconColor={purple}
+      size={28}
+      style={styles.stepIcon}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      onPress={onPress}
+    />
+  );
+}
+
+/** The form for a technique of the user's own: a name, four durations and the cycles. */
+export function AddTechnique({ navigation }: Props) {
+  const { showDialog } = useDialogs();
+  const [name, setName] = useState('');
+  const [values, setValues] = useState<FormValues>(initialFormValues);
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const mounted = useRef(true);
+  // The user technique keys, once read; the list is the form's own and grows with each add.
+  const userKeys = useRef<Promise<string[]> | null>(null);
+  const submitting = useRef(false);
+
+  const _init = useCallback((): Promise<string[]> => {
+    // An unreadable store leaves the form with no keys; the store itself still refuses to lose
+    // the stored ones when the technique is added.
+    userKeys.current ??= loadUserTechniqueKeys().catch(() => []);
+    return userKeys.current;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _init();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_init]);
+
+  const submitForm = async () => {
+    // A second press while the first is being handled would add the technique twice.
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      if (name.length === 0) {
+        setError(true);
+        setMessage('please enter technique name');
+        return;
+      }
+      // Only the outline changes back: the last message stays until another check replaces it.
+      setError(false);
+      // Checking against a key list that has not arrived yet would let a taken name through.
+      const keys = await _init();
+      if (!mounted.current) return;
+      const check = checkName(name, keys);
+      if (!check.ok) {
+        setError(true);
+        setMessage(check.message);
+        return;
+      }
+      addUserTechnique(keys, buildTechnique(name, values));
+      showDialog(
+        techniqueAddedDialog(() => {
+          if (mounted.current) navigation.goBack();
+        }),
+      );
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const step = (field: DurationField, by: DurationStep) =>
+    setValues((v) => ({
+      ...v,
+      tenths: { ...v.tenths, [field]: stepDuration(field, v.tenths[field], by) },
+    }));
+  const stepCount = (by: CycleStep) =>
+    setValues((v) => ({ ...v, cycles: stepCycles(v.cycles, by) }));
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.panel}>
+          <TextInput
+            label="Technique Name"
+            accessibilityLabel="Technique Name"
+            value={name}
+            onChangeText={setName}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            // One look throughout: switching Paper's modes swaps the native field and takes the
+            // focus away, so the focused underline is the outline with only its bottom edge.
+            mode="outlined"
+            outlineColor={purple}
+            activeOutlineColor={purple}
+            error={error && !focused}
+            outlineStyle={focused ? styles.underline : undefined}
+            style={styles.field}
+          />
+          <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
+            {message}
+          </HelperText>
+
+          {durationRows.map(({ field, label }) => (
+            <View key={field} style={styles.row}>
+              <Text style={styles.label}>{label}:</Text>
+              <WholeStepButton
+                text="-1"
+                accessibilityLabel={`${label} -1`}
+                onPress={() => step(field, 'minusOne')}
+              />
+              <StepIcon
+                icon="minus-circle"
+                accessibilityLabel={`${label} minus`}
+                onPress={() => step(field, 'minusTenth')}
+              />
+              <Text style={styles.value}>{formatTenths(values.tenths[field])}</Text>
+              <StepIcon
+                icon="plus-circle"
+                accessibilityLabel={`${label} plus`}
+                onPress={() => step(field, 'plusTenth')}
+              />
+              <WholeStepButton
+                text="+1"
+                accessibilityLabel={`${label} +1`}
+                onPress={() => step(field, 'plusOne')}
+              />
+            </View>
+          ))}
+
+          <View style={styles.row}>
+            <Text style={styles.label}>Cycles:</Text>
+            <View style={styles.roundSpace} />
+            <StepIcon
+              icon="minus-circle"
+              accessibilityLabel="Cycles minus"
+              onPress={() => stepCount('minus')}
+            />
+            <Text style={styles.value}>{formatCycles(values.cycles)}</Text>
+            <StepIcon
+              icon="plus-circle"
+              accessibilityLabel="Cycles plus"
+              onPress={() => stepCount('plus')}
+            />
+            <View style={styles.roundSpace} />
+          </View>
+
+          <Divider style={styles.divider} />
+          <Button
+            mode="contained"
+            buttonColor={purple}
+            textColor="#fff"
+            style={styles.add}
+            onPress={() => void submitForm()}
+          >
+            Add
+          </Button>
+        </View>
+      </TouchableWithoutFeedback>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  panel: {
+    backgroundColor: '#fff',
+    margin: 16,
+    padding: 16,
+    borderRadius: 20,
+  },
+  field: {
+    backgroundColor: '#fff',
+  },
+  underline: {
+    borderTopWidth: 0,
+    borderLeftWidth: 0,
+    borderRightWidth: 0,
+    borderBottomWidth: 2,
+    borderRadius: 0,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 6,
+  },
+  label: {
+    width: 70,
+    fontSize: 16,
+    color: '#333',
+  },
+  value: {
+    width: 44,
+    textAlign: 'center',
+    fontSize: 18,
+    color: '#111',
+    fontVariant: ['tabular-nums'],
+  },
+  round: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: purple,
+  },
+  roundTouch: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundText: {
+    color: '#fff',
+    fontSize: 14,
+    fontWeight: 'bold',
+  },
+  roundSpace: {
+    width: 36,
+  },
+  stepIcon: {
+    margin: 0,
+  },
+  divider: {
+    marginTop: 16,
+  },
+  add: {
+    marginTop: 16,
+    alignSelf: 'center',
+    minWidth: 140,
+  },
+});

@@ -1,6 +1,213 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FAB, IconButton } from 'react-native-paper';
 
-/** Filled in by its own screen; for now the page is its title bar. */
-export function MeditationsHomeTwo() {
-  return <View style={{ flex: 1 }} />;
+import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
+import { createRandom } from './display/colors';
+import {
+  deleteUserTechnique,
+  emptyTechniqueLists,
+  loadTechniques,
+  type TechniqueLists,
+} from '../model/storedState';
+import type { Technique } from '../model/techniques';
+import { deleteTechniqueDialog, useDialogs } from '../platform/dialogs';
+import { handOver, releaseHandOver, type RootStackParamList } from '../platform/navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
+
+/** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
+export function durationsLine(t: Technique): string {
+  return [t.inhale, t.retain, t.exhale, t.sustain].map((s) => Math.round(s)).join('-');
 }
+
+/** What this page pushed last, so that its return can be told apart from the first focus. */
+type Opened =
+  { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: boolean; techniqueKey: string };
+
+/** The technique list: built-in cards, then the user's own, each with a play button. */
+export function MeditationsHomeTwo({ navigation }: Props) {
+  const { showDialog } = useDialogs();
+  const [lists, setLists] = useState<TechniqueLists>(emptyTechniqueLists);
+  const [random] = useState(createRandom);
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+  const opened = useRef<Opened | null>(null);
+  const confirming = useRef(false);
+  const deleting = useRef(new Set<Technique>());
+
+  const _init = useCallback(async () => {
+    const load = ++latestLoad.current;
+    let loaded: TechniqueLists;
+    try {
+      loaded = await loadTechniques();
+    } catch {
+      return;
+    }
+    // A page closed meanwhile, or a newer load started, has no use for this one.
+    if (!mounted.current || load !== latestLoad.current) return;
+    setLists(loaded);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _init();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_init]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const returned = opened.current;
+        opened.current = null;
+        if (!returned) return;
+        if (returned.page === 'AddTechnique') {
+          console.log('returned');
+          void _init();
+          return;
+        }
+        releaseHandOver(returned.techniqueKey);
+        // The practice page has stored the new total of a built-in record by now; a user record
+        // is the very object on this page's card and already holds it.
+        if (returned.builtIn) void _init();
+      }),
+    [navigation, _init],
+  );
+
+  const play = (technique: Technique, builtIn: boolean) => {
+    // A second tap while the practice page is opening would stack a second one.
+    if (opened.current || !navigation.isFocused()) return;
+    const techniqueKey = handOver(technique);
+    opened.current = { page: 'MeditationNine', builtIn, techniqueKey };
+    navigation.push('MeditationNine', { techniqueKey });
+  };
+
+  const openForm = () => {
+    if (opened.current || !navigation.isFocused()) return;
+    opened.current = { page: 'AddTechnique' };
+    navigation.push('AddTechnique');
+  };
+
+  const askToDelete = (technique: Technique) => {
+    if (confirming.current || deleting.current.has(technique)) return;
+    confirming.current = true;
+    showDialog({
+      ...deleteTechniqueDialog(() => void remove(technique)),
+      onDismiss: () => {
+        confirming.current = false;
+      },
+    });
+  };
+
+  const remove = async (technique: Technique) => {
+    if (deleting.current.has(technique)) return;
+    deleting.current.add(technique);
+    try {
+      await deleteUserTechnique(lists, technique);
+    } finally {
+      deleting.current.delete(technique);
+    }
+    if (!mounted.current) return;
+    setLists((current) => (current === lists ? { ...lists } : current));
+    console.log(' to reload');
+  };
+
+  const cards = buildCardItems(lists, random);
+
+  const renderCard: ListRenderItem<CardItem> = ({ item }) => {
+    const { technique, builtIn, color } = item;
+    return (
+      <CardFrame color={color}>
+        <CardBody padding={20}>
+          <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={1}>
+            {technique.name}
+          </Text>
+          <Text style={styles.durations}>{durationsLine(technique)}</Text>
+          {builtIn ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {technique.description}
+            </Text>
+          ) : (
+            <IconButton
+              icon="delete-outline"
+              iconColor="#fff"
+              size={24}
+              style={styles.deleteButton}
+              accessibilityLabel={'Delete ' + technique.name}
+              accessibilityRole="button"
+              onPress={() => askToDelete(technique)}
+            />
+          )}
+        </CardBody>
+        <CardSidePanel>
+          <IconButton
+            icon="play-circle"
+            iconColor="#fff"
+            size={40}
+            style={styles.playButton}
+            accessibilityLabel={'Play ' + technique.name}
+            accessibilityRole="button"
+            onPress={() => play(technique, builtIn)}
+          />
+        </CardSidePanel>
+      </CardFrame>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={cards}
+        renderItem={renderCard}
+        keyExtractor={(item) => item.key}
+        contentContainerStyle={styles.content}
+        initialNumToRender={6}
+        windowSize={7}
+      />
+      <FAB icon="plus" label="New" style={styles.fab} onPress={openForm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: 96,
+  },
+  builtInName: {
+    fontFamily: 'Tangerine',
+    fontSize: 36,
+    color: '#fff',
+  },
+  userName: {
+    fontSize: 20,
+    color: '#fff',
+  },
+  durations: {
+    fontSize: 16,
+    color: 'rgba(255,255,255,0.7)',
+  },
+  description: {
+    fontSize: 14,
+    color: '#fff',
+  },
+  deleteButton: {
+    margin: 0,
+    marginLeft: -8,
+  },
+  playButton: {
+    marginTop: 50,
+    marginHorizontal: 0,
+    marginBottom: 0,
+  },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+  },
+});

@@ -1,6 +1,110 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-/** Filled in by its own screen; for now the page is its title bar. */
-export function StatisticsOne() {
-  return <View style={{ flex: 1 }} />;
+import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
+import { createRandom } from './display/colors';
+import { TimeDisplay } from './display/TimeDisplay';
+import {
+  deleteAllSavedInformation,
+  emptyTechniqueLists,
+  loadTechniques,
+  type TechniqueLists,
+} from '../model/storedState';
+import { deleteAllSavedDialog, useDialogs } from '../platform/dialogs';
+import type { RootStackParamList } from '../platform/navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
+
+/** The total practised, given in seconds. */
+export function totalTimePracticed(seconds: number) {
+  return <TimeDisplay seconds={seconds} />;
 }
+
+/** Time practised per technique, and the way to delete everything the app keeps. */
+export function StatisticsOne({ navigation }: Props) {
+  const { showDialog } = useDialogs();
+  const [lists, setLists] = useState<TechniqueLists>(emptyTechniqueLists);
+  const [random] = useState(createRandom);
+  const mounted = useRef(true);
+  const deletedAll = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _init = async () => {
+      let loaded: TechniqueLists;
+      try {
+        loaded = await loadTechniques();
+      } catch {
+        return;
+      }
+      if (mounted.current) setLists(loaded);
+    };
+    void _init();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const confirmDeleteAll = () =>
+      showDialog(
+        deleteAllSavedDialog(() => {
+          if (deletedAll.current) return;
+          deletedAll.current = true;
+          // The store empties in the background; this page has nothing left to show.
+          deleteAllSavedInformation();
+          if (mounted.current) navigation.goBack();
+        }),
+      );
+    navigation.setOptions({
+      headerRight: () => (
+        <IconButton
+          icon="delete-forever"
+          iconColor="#F44336"
+          size={24}
+          accessibilityLabel="Delete all saved information"
+          accessibilityRole="button"
+          onPress={confirmDeleteAll}
+        />
+      ),
+    });
+  }, [navigation, showDialog]);
+
+  const cards = buildCardItems(lists, random);
+
+  const renderCard: ListRenderItem<CardItem> = ({ item }) => (
+    <CardFrame color={item.color}>
+      <CardBody padding={10}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.technique.name}
+        </Text>
+        <View style={{ height: item.builtIn ? 1 : 10 }} />
+        {totalTimePracticed(item.technique.timePracticed / 1000)}
+      </CardBody>
+      <CardSidePanel panelWidth={100} />
+    </CardFrame>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={cards}
+      renderItem={renderCard}
+      keyExtractor={(item) => item.key}
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  name: {
+    fontSize: 20,
+    color: '#fff',
+  },
+});

@@ -1,0 +1,231 @@
+import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+
+import { act, renderWithProviders, screen } from '../../testUtils';
+import {
+  deleteAllSavedDialog,
+  deleteTechniqueDialog,
+  dialogs,
+  settingsSavedDialog,
+  techniqueAddedDialog,
+  useDialogs,
+  type DialogOptions,
+} from '../dialogs';
+
+// Longer than any slide or fade of the kit.
+const SETTLE_MS = 600;
+
+function settle(ms = SETTLE_MS) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function Opener({ options }: { options: DialogOptions }) {
+  const { showDialog } = useDialogs();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => showDialog(options)}>
+      <Text>Open</Text>
+    </Pressable>
+  );
+}
+
+/** Options whose callbacks record their order and whether the dialog was still on screen. */
+function recordingOptions(overrides: Partial<DialogOptions> = {}) {
+  const log: string[] = [];
+  const note = (name: string) => () => {
+    const shown = screen.queryByRole('alert', { name: 'Are you sure?' }) !== null;
+    log.push(`${name}${shown ? ' (dialog still shown)' : ''}`);
+  };
+  const options: DialogOptions = {
+    kind: 'warning',
+    title: 'Are you sure?',
+    description: ' Do you want to delete this breathing technique! ',
+    onOk: note('ok'),
+    onCancel: note('cancel'),
+    onDismiss: note('dismiss'),
+    showCloseMark: true,
+    emblemLoop: true,
+    ...overrides,
+  };
+  return { log, options };
+}
+
+async function open(options: DialogOptions) {
+  const utils = renderWithProviders(<Opener options={options} />);
+  await utils.user.press(screen.getByRole('button', { name: 'Open' }));
+  settle();
+  return utils;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('showing', () => {
+  test.each<[string, DialogOptions]>([
+    ['success', techniqueAddedDialog(() => {})],
+    ['warning', deleteTechniqueDialog(() => {})],
+  ])('a %s dialog shows its title, description and buttons', async (_kind, options) => {
+    await open(options);
+
+    expect(screen.getByRole('alert', { name: options.title })).toBeOnTheScreen();
+    expect(screen.getByText(options.description.trim())).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel' }) !== null).toBe(
+      options.onCancel !== undefined,
+    );
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  test('Cancel sits at the left of Ok', async () => {
+    await open(deleteTechniqueDialog(() => {}));
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => label === 'Ok' || label === 'Cancel');
+    expect(labels).toEqual(['Cancel', 'Ok']);
+  });
+
+  test('the statistics dialog has its close mark and a 280-wide card', async () => {
+    await open(deleteAllSavedDialog(() => {}));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    // Paper splits the card's styles over one or two layers depending on the platform.
+    const widths = screen
+      .getAllByTestId(/^message-dialog-surface/)
+      .map((layer) => StyleSheet.flatten(layer.props.style).width);
+    expect(widths).toContain(280);
+  });
+
+  test('an empty description shows only the title', async () => {
+    await open(settingsSavedDialog(jest.fn(), jest.fn()));
+    expect(screen.getByRole('alert', { name: 'Saved' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  test.each<
+    [string, (user: ReturnType<typeof renderWithProviders>['user']) => Promise<void>, string[]]
+  >([
+    ['Ok', (user) => user.press(screen.getByRole('button', { name: 'Ok' })), ['ok', 'dismiss']],
+    [
+      'Cancel',
+      (user) => user.press(screen.getByRole('button', { name: 'Cancel' })),
+      ['cancel', 'dismiss'],
+    ],
+    [
+      'a tap outside',
+      (user) => user.press(screen.getByTestId('message-dialog-backdrop')),
+      ['dismiss'],
+    ],
+    [
+      'the close mark',
+      (user) => user.press(screen.getByRole('button', { name: 'Close' })),
+      ['dismiss'],
+    ],
+  ])(
+    'closing by %s runs its action only after the dialog has gone',
+    async (_how, closeIt, expected) => {
+      const { log, options } = recordingOptions();
+      const { user } = await open(options);
+
+      await closeIt(user);
+      // Still sliding out: nothing has run yet.
+      expect(log).toEqual([]);
+
+      settle();
+      expect(screen.queryByRole('alert', { name: 'Are you sure?' })).toBeNull();
+      expect(log).toEqual(expected);
+    },
+  );
+
+  test('the Android back key closes it without Ok or Cancel, and is consumed', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { log, options } = recordingOptions();
+    await open(options);
+    expect(handlers).toHaveLength(1);
+
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handlers[0]();
+    });
+    settle();
+
+    expect(consumed).toBe(true);
+    expect(log).toEqual(['dismiss']);
+    // The back key belongs to the page stack again once the dialog has gone.
+    expect(handlers).toHaveLength(0);
+  });
+
+  test('a second tap while it slides out runs nothing more', async () => {
+    const { log, options } = recordingOptions();
+    const { user } = await open(options);
+
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    settle();
+
+    expect(log).toEqual(['ok', 'dismiss']);
+  });
+
+  test('a failing action still lets the dismissal run', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const onDismiss = jest.fn();
+    const { user } = await open({
+      kind: 'success',
+      title: 'Saved',
+      description: '',
+      onOk: () => {
+        throw new Error('boom');
+      },
+      onDismiss,
+    });
+
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
+    settle();
+
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('queue and module entry point', () => {
+  test('a dialog asked for while another is open waits its turn', async () => {
+    const { user } = renderWithProviders(<Text>screen</Text>);
+    act(() => {
+      dialogs.show({ kind: 'success', title: 'First', description: '', onOk: () => {} });
+      dialogs.show({ kind: 'warning', title: 'Second', description: '', onOk: () => {} });
+    });
+    settle();
+    expect(screen.getByRole('alert', { name: 'First' })).toBeOnTheScreen();
+    expect(screen.queryByRole('alert', { name: 'Second' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
+    settle();
+
+    expect(screen.queryByRole('alert', { name: 'First' })).toBeNull();
+    expect(screen.getByRole('alert', { name: 'Second' })).toBeOnTheScreen();
+  });
+
+  test('with reduced motion a looping emblem plays once and the dialog still closes', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { log, options } = recordingOptions();
+    const { user } = await open(options);
+    // An endless loop would keep scheduling frames for ever.
+    settle(5000);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
+    settle();
+    expect(log).toEqual(['ok', 'dismiss']);
+  });
+});

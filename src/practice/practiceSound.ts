@@ -1,0 +1,225 @@
+// The four sounds of a practice run: background music, a chime and a breathing sound at every
+// phase start, and an end chime. The engine asks for them through PracticeCues; the screen's
+// sound toggles and the app-lifecycle reaction also land here.
+import type { UserSettings } from '../model/usersettings';
+import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
+import type { Clock, Timer } from './clock';
+import type { PracticeCues } from './engine';
+
+export interface PracticePlayers {
+  bgmPlayer: AudioPlayer;
+  chimePlayer: AudioPlayer;
+  breathingPlayer: AudioPlayer;
+  endSoundPlayer: AudioPlayer;
+}
+
+/** The part of the practice engine that the toggles and the lifecycle reaction work on. */
+export interface PracticeSoundFlags {
+  readonly playInBackground: boolean;
+  readonly bgmOn: boolean;
+  readonly chimesOn: boolean;
+  readonly breatheOn: boolean;
+  setPlayInBackground(value: boolean): void;
+  setBgmOn(value: boolean): void;
+  setChimesOn(value: boolean): void;
+  setBreatheOn(value: boolean): void;
+  pauseTechnique(): void;
+}
+
+/** The screen's four players, idle, empty and at full volume. */
+export function createPracticePlayers(create: () => AudioPlayer = createAudioPlayer): PracticePlayers {
+  return {
+    bgmPlayer: create(),
+    chimePlayer: create(),
+    breathingPlayer: create(),
+    endSoundPlayer: create(),
+  };
+}
+
+/** Logged once the sounds are loaded, followed by a line with the music's length in seconds. */
+export const SOUNDS_LOADED_LINE = 'sounds loaded, background music seconds:';
+
+const FADE_TICK_MS = 250;
+/** The breathing sound fades over the last this-many milliseconds of a phase. */
+const FADE_WINDOW_MS = 3000;
+/** A player starts at full volume; the level used when no settings are in force. */
+const FULL_VOLUME = 1.0;
+
+function restart(player: AudioPlayer): void {
+  player.stop();
+  player.start();
+}
+
+function stopIfPlaying(player: AudioPlayer): void {
+  if (player.isPlaying()) player.stop();
+}
+
+function volumeOf(value: unknown): number {
+  // A volume that is not a number fails its loading step, as a failed volume command would.
+  if (typeof value !== 'number') throw new TypeError(`volume is not a number: ${String(value)}`);
+  return value;
+}
+
+export class PracticeSound implements PracticeCues {
+  fadeTimer: Timer | undefined;
+  private settings: UserSettings | undefined;
+
+  constructor(
+    private readonly players: PracticePlayers,
+    private readonly clock: Clock,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /**
+   * Puts the settings in force, then loads the four sounds and gives each its volume, one step
+   * after the other. The first step that fails ends the loading; players not reached stay empty
+   * (and silent) or at full volume. Never rejects.
+   */
+  async loadSounds(settings: UserSettings): Promise<void> {
+    this.settings = settings;
+    const { bgmPlayer, chimePlayer, breathingPlayer, endSoundPlayer } = this.players;
+    try {
+      await bgmPlayer.load(settings.bgmFilePath);
+      await chimePlayer.load(settings.chimeSoundFilePath);
+      bgmPlayer.setVolume(volumeOf(settings.bgmVolume));
+      chimePlayer.setVolume(volumeOf(settings.chimesVolume));
+      await breathingPlayer.load(settings.breathingSoundFilePath);
+      breathingPlayer.setVolume(volumeOf(settings.breathingSoundVolume));
+      await endSoundPlayer.load(settings.endSoundFilePath);
+      endSoundPlayer.setVolume(volumeOf(settings.endSoundVolume));
+      this.log(SOUNDS_LOADED_LINE);
+      this.log(String(Math.trunc(bgmPlayer.duration())));
+    } catch {
+      // The run works without its sounds; nothing is shown to the user.
+    }
+  }
+
+  // --- PracticeCues ---
+
+  restartChime(): void {
+    restart(this.players.chimePlayer);
+  }
+
+  restartBreathing(phaseMs: number): void {
+    restart(this.players.breathingPlayer);
+    this.fadeout(phaseMs);
+  }
+
+  restartMusic(): void {
+    restart(this.players.bgmPlayer);
+  }
+
+  restartEndSound(): void {
+    restart(this.players.endSoundPlayer);
+    stopIfPlaying(this.players.bgmPlayer);
+    stopIfPlaying(this.players.chimePlayer);
+    // The last breathing sound is left to end by itself.
+  }
+
+  silenceSounds(): void {
+    this.stopFade();
+    stopIfPlaying(this.players.bgmPlayer);
+    stopIfPlaying(this.players.chimePlayer);
+    stopIfPlaying(this.players.breathingPlayer);
+    // The end sound is never cut short.
+  }
+
+  /**
+   * Lowers the breathing sound over the last 3 seconds of a phase of phaseMs (over the whole
+   * phase when it is shorter), so that the breath sound ebbs away before the next phase. Every
+   * 250 ms the level drops by 1/(4F) of full volume, F being the fade length in seconds (3; 2
+   * for a phase of exactly 2 s; 1 for a phase of 1 s or less), so a whole fade window takes the
+   * level down by 1.0; from a setting below full it goes under 0, which plays as silence.
+   */
+  fadeout(phaseMs: number): void {
+    this.stopFade();
+    const player = this.players.breathingPlayer;
+    const level = this.breathingLevel();
+    player.setVolume(level);
+
+    const fadeSeconds = phaseMs === 2000 ? 2 : phaseMs <= 1000 ? 1 : 3;
+    const stepsPerFade = 4 * fadeSeconds;
+    // Elapsed time is counted in whole ticks and compared in milliseconds: adding up 0.25 s and
+    // comparing with seconds minus 3 would let rounding decide whether a tick lowers the level.
+    let ticks = 0;
+    let steps = 0;
+    const timer = this.clock.every(FADE_TICK_MS, () => {
+      ticks += 1;
+      const elapsedMs = ticks * FADE_TICK_MS;
+      if (elapsedMs > phaseMs - FADE_WINDOW_MS) {
+        steps += 1;
+        player.setVolume(level - steps / stepsPerFade);
+      }
+      if (elapsedMs >= phaseMs) {
+        timer.cancel();
+        if (this.fadeTimer === timer) this.fadeTimer = undefined;
+      }
+    });
+    this.fadeTimer = timer;
+  }
+
+  // --- the practice screen's sound toggles ---
+
+  /** "Chimes?": takes effect at the next phase start. */
+  toggleChimes(engine: PracticeSoundFlags): void {
+    engine.setChimesOn(!engine.chimesOn);
+  }
+
+  /** "BGM?": switching on restarts the music at once, whatever the run is doing. */
+  toggleBgm(engine: PracticeSoundFlags): void {
+    if (engine.bgmOn) {
+      engine.setBgmOn(false);
+      this.players.bgmPlayer.stop();
+    } else {
+      engine.setBgmOn(true);
+      restart(this.players.bgmPlayer);
+    }
+  }
+
+  /**
+   * "Breathe?": switching off leaves a running fade to finish on the stopped player; switching
+   * on restarts the sound at once, without a fade, at whatever level it has reached.
+   */
+  toggleBreathe(engine: PracticeSoundFlags): void {
+    if (engine.breatheOn) {
+      engine.setBreatheOn(false);
+      this.players.breathingPlayer.stop();
+    } else {
+      engine.setBreatheOn(true);
+      restart(this.players.breathingPlayer);
+    }
+  }
+
+  /** "Play in the Background ?" */
+  togglePlayInBackground(engine: PracticeSoundFlags): void {
+    engine.setPlayInBackground(!engine.playInBackground);
+  }
+
+  /** The app has stopped being the active one; a paused run is not resumed on return. */
+  onAppInactive(engine: PracticeSoundFlags): void {
+    this.log('inactive');
+    if (!engine.playInBackground) engine.pauseTechnique();
+  }
+
+  /** The screen is closing: no fade tick after this, and the players are freed. */
+  close(): void {
+    this.stopFade();
+    const { bgmPlayer, chimePlayer, breathingPlayer, endSoundPlayer } = this.players;
+    bgmPlayer.release();
+    chimePlayer.release();
+    breathingPlayer.release();
+    endSoundPlayer.release();
+  }
+
+  private stopFade(): void {
+    this.fadeTimer?.cancel();
+    this.fadeTimer = undefined;
+  }
+
+  // Without settings in force the player is still at its initial full volume, so the fade
+  // starts from there rather than from the default setting.
+  private breathingLevel(): number {
+    const volume = this.settings?.breathingSoundVolume;
+    return typeof volume === 'number' ? volume : FULL_VOLUME;
+  }
+}

@@ -1,0 +1,114 @@
+// The add-technique form's rules, free of React: what each step button may do, how values are
+// written, and which names the form accepts.
+//
+// Durations are kept as whole tenths of a second, so that stepping never drifts (ten presses of
+// 0.1 from 0.0 give exactly 1.0, and three presses down from 0.3 give exactly 0.0); they become
+// seconds only when the technique is built.
+import { Technique, techniques } from '../model/techniques';
+
+export type DurationField = 'inhale' | 'retain' | 'exhale' | 'sustain';
+
+export type DurationStep = 'minusOne' | 'minusTenth' | 'plusTenth' | 'plusOne';
+
+export type CycleStep = 'minus' | 'plus';
+
+/** The four duration rows, top to bottom. */
+export const durationRows: readonly { field: DurationField; label: string }[] = Object.freeze([
+  { field: 'inhale', label: 'Inhale' },
+  { field: 'retain', label: 'Retain' },
+  { field: 'exhale', label: 'Exhale' },
+  { field: 'sustain', label: 'Sustain' },
+]);
+
+/** A step may start only below 99 seconds, so a value passes 99 only by its last step. */
+const stepUpBelowTenths = 990;
+const minCycles = 1;
+const stepUpCyclesBelow = 99;
+
+export type DurationTenths = Record<DurationField, number>;
+
+export interface FormValues {
+  tenths: DurationTenths;
+  cycles: number;
+}
+
+export function initialFormValues(): FormValues {
+  return { tenths: { inhale: 10, retain: 0, exhale: 10, sustain: 0 }, cycles: 1 };
+}
+
+// Breathing in and out always take some time; the holds may be left out (0).
+function minTenthsOf(field: DurationField): number {
+  return field === 'inhale' || field === 'exhale' ? 1 : 0;
+}
+
+/** The value after one press of `step`; the same value when the press is not allowed. */
+export function stepDuration(field: DurationField, tenths: number, step: DurationStep): number {
+  switch (step) {
+    case 'minusOne':
+      return tenths > 10 ? tenths - 10 : tenths;
+    case 'minusTenth':
+      return tenths > minTenthsOf(field) ? tenths - 1 : tenths;
+    case 'plusTenth':
+      return tenths < stepUpBelowTenths ? tenths + 1 : tenths;
+    case 'plusOne':
+      return tenths < stepUpBelowTenths ? tenths + 10 : tenths;
+  }
+}
+
+export function stepCycles(cycles: number, step: CycleStep): number {
+  if (step === 'minus') return cycles > minCycles ? cycles - 1 : cycles;
+  return cycles < stepUpCyclesBelow ? cycles + 1 : cycles;
+}
+
+/** Seconds with exactly one decimal: 10 → "1.0", 999 → "99.9". */
+export function formatTenths(tenths: number): string {
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
+/** At least two digits: 1 → "01". */
+export function formatCycles(cycles: number): string {
+  return String(cycles).padStart(2, '0');
+}
+
+/** The nearest double to the tenths in seconds (3 → 0.3, never 0.30000000000000004). */
+export function tenthsToSeconds(tenths: number): number {
+  return tenths / 10;
+}
+
+export const emptyNameMessage = 'please enter technique name';
+export const takenNameMessage = 'technique with same name already exists';
+
+/** The store key of a name, by the technique key rule. */
+export function nameKey(name: string): string {
+  return new Technique(name, 0, 0, 0, 0, 0, 0).uid;
+}
+
+export type NameCheck = { ok: true; key: string } | { ok: false; message: string };
+
+/**
+ * Whether a typed name may be added. Only the empty text counts as empty: a name of blanks
+ * passes, and is stored under the empty key. Names equal after lower-casing and removing
+ * whitespace are the same name, whether the other one is the user's or built in.
+ */
+export function checkName(name: string, userKeys: readonly string[]): NameCheck {
+  if (name.length === 0) return { ok: false, message: emptyNameMessage };
+  const key = nameKey(name);
+  if (userKeys.includes(key) || techniques.some((t) => t.uid === key)) {
+    return { ok: false, message: takenNameMessage };
+  }
+  return { ok: true, key };
+}
+
+/** The record the form adds: the name exactly as typed, nothing practised, no description. */
+export function buildTechnique(name: string, values: FormValues): Technique {
+  const { tenths, cycles } = values;
+  return new Technique(
+    name,
+    tenthsToSeconds(tenths.inhale),
+    tenthsToSeconds(tenths.retain),
+    tenthsToSeconds(tenths.exhale),
+    tenthsToSeconds(tenths.sustain),
+    0,
+    cycles,
+  );
+}
