@@ -84,13 +84,13 @@ function round(n) {
 }
 
 /** The figure in soft white with a blurred shadow under it, so it stands out on light ground. */
-function softFigure(transform, { shadow = 0.3 } = {}) {
+function softFigure(transform, { shadow = 0.3, opacity = 1 } = {}) {
   const under =
     shadow > 0
       ? `<use href="#figure" fill="${INK}" opacity="${shadow}" filter="url(#figure-shadow)" transform="translate(0 2)"/>`
       : '';
   return `
-  <g transform="${transform}">
+  <g transform="${transform}"${opacity < 1 ? ` opacity="${opacity}"` : ''}>
     ${under}
     <use href="#figure" fill="url(#figure-fill)"/>
   </g>`;
@@ -170,13 +170,21 @@ function bgwo() {
       <stop offset="0.6" stop-color="#FFFFFF" stop-opacity="0.1"/>
       <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
     </radialGradient>
+    <radialGradient id="head-gap" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0.55" stop-color="#000"/>
+      <stop offset="1" stop-color="#fff"/>
+    </radialGradient>
+    <mask id="clear-head" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">
+      <rect width="${w}" height="${h}" fill="#fff"/>
+      <ellipse cx="${cx}" cy="212" rx="38" ry="30" fill="url(#head-gap)"/>
+    </mask>
     <radialGradient id="ground" cx="0.5" cy="0.5" r="0.5">
       <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.22"/>
       <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
     </radialGradient>`,
     `
   <circle cx="${cx}" cy="${cy}" r="135" fill="url(#glow)"/>
-  <g fill="none" stroke="#FFFFFF">
+  <g fill="none" stroke="#FFFFFF" mask="url(#clear-head)">
     ${rings
       .map(
         (ring) =>
@@ -184,8 +192,8 @@ function bgwo() {
       )
       .join('\n    ')}
   </g>
-  <ellipse cx="${cx}" cy="274" rx="64" ry="6" fill="url(#ground)"/>
-  ${softFigure(placeFigure(cx, 237, 82), { shadow: 0.25 })}`,
+  <ellipse cx="${cx}" cy="275" rx="90" ry="7" fill="url(#ground)"/>
+  ${softFigure(placeFigure(cx, 237, 82), { shadow: 0.25, opacity: 0.9 })}`,
   );
 }
 
@@ -200,7 +208,7 @@ function icon() {
     `
   <rect width="${s}" height="${s}" fill="${BRAND}"/>
   ${disc.body}
-  ${softFigure(placeFigure(512, 530, 580), { shadow: 0.3 })}`,
+  ${softFigure(placeFigure(512, 524, 540), { shadow: 0.3 })}`,
   );
 }
 
@@ -238,7 +246,7 @@ function splash() {
   );
 }
 
-// Favicon: too small for fine lines or glows, so a plain white figure on a brand-coloured disc.
+// Favicon: too small for fine lines or glows, so a plain white figure on a rounded brand square.
 function favicon() {
   const s = 48;
   return svg(
@@ -246,8 +254,8 @@ function favicon() {
     s,
     figureDefs({ lines: false }),
     `
-  <circle cx="24" cy="24" r="24" fill="${BRAND}"/>
-  <use href="#figure" fill="#FFFFFF" transform="${placeFigure(24, 25, 38)}"/>`,
+  <rect width="${s}" height="${s}" rx="11" fill="${BRAND}"/>
+  <use href="#figure" fill="#FFFFFF" transform="${placeFigure(24, 24.5, 38)}"/>`,
   );
 }
 

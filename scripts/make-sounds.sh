@@ -35,11 +35,11 @@ SOUNDS=(
   "bgm5morningbirds|-30|0|40|highpass 90 reverb 35 50 90 100 15"
   "bgm6night|-31|0|40|highpass 40 reverb 30 60 80 100 10"
   "bgm7rain|-29|0|40|highpass 60 lowpass 9000"
-  "breathe1|-21|0|80|highpass 120 lowpass 7000 pad 0 0.3 reverb 15 60 30"
-  "breathe2|-21|0|80|highpass 100 lowpass 5000 pad 0 0.3 reverb 15 60 30"
-  "breathe3|-22|0|80|highpass 200 lowpass 8000 pad 0 0.3 reverb 15 60 30"
-  "breathe4|-21|0|80|highpass 120 lowpass 6000 pad 0 0.3 reverb 15 60 30"
-  "breathe5wind|-21|0|80|highpass 40 lowpass 4000"
+  "breathe1|-22|0|80|highpass 120 lowpass 7000 pad 0 0.3 reverb 15 60 30"
+  "breathe2|-20.5|0|80|highpass 100 lowpass 5000 pad 0 0.3 reverb 15 60 30"
+  "breathe3|-23|0|80|highpass 200 lowpass 8000 pad 0 0.3 reverb 15 60 30"
+  "breathe4|-20.5|0|80|highpass 120 lowpass 6000 pad 0 0.3 reverb 15 60 30"
+  "breathe5wind|-18.5|0|80|highpass 40 lowpass 4000"
 )
 for i in 1 2 3 4 5 6 7 8 9 10; do
   SOUNDS+=("chime$i|-15|1.5|96|highpass 70 pad 0 0.5 reverb 20 50 50 100 0")

@@ -50,13 +50,13 @@ export const CHIMES = {
   chime1: { f0: 329.63, family: 'bowl', dur: 5, decay: 1.9, bright: 0.9, strike: 0.05, seed: 101 },
   chime2: { f0: 440.0, family: 'bell', dur: 5, decay: 1.6, bright: 1.0, strike: 0.08, seed: 102 },
   chime3: { f0: 587.33, family: 'bar', dur: 4, decay: 1.5, bright: 1.0, strike: 0.06, seed: 103 },
-  chime4: { f0: 261.63, family: 'glass', dur: 6, decay: 2.6, bright: 0.8, strike: 0.02, seed: 104 },
+  chime4: { f0: 261.63, family: 'glass', dur: 5.3, decay: 2.6, bright: 0.8, strike: 0.02, seed: 104 },
   chime5: { f0: 783.99, family: 'tingsha', dur: 4, decay: 1.3, bright: 1.0, strike: 0.1, seed: 105 },
-  chime6: { f0: 220.0, family: 'bowl', dur: 6, decay: 2.3, bright: 0.75, strike: 0.03, seed: 106 },
+  chime6: { f0: 220.0, family: 'bowl', dur: 5.3, decay: 2.3, bright: 0.75, strike: 0.03, seed: 106 },
   chime7: { f0: 659.25, family: 'bell', dur: 3.5, decay: 1.1, bright: 1.15, strike: 0.1, seed: 107 },
   chime8: { f0: 880.0, family: 'bar', dur: 3, decay: 0.95, bright: 0.9, strike: 0.05, seed: 108 },
   chime9: { f0: 392.0, family: 'bowl', dur: 4.5, decay: 1.7, bright: 1.1, strike: 0.05, seed: 109 },
-  chime10: { f0: 293.66, family: 'bell', dur: 5.5, decay: 2.0, bright: 0.7, strike: 0.03, seed: 110 },
+  chime10: { f0: 293.66, family: 'bell', dur: 5, decay: 2.0, bright: 0.7, strike: 0.03, seed: 110 },
 };
 
 export function makeChime(name) {

@@ -9,8 +9,7 @@ function isAway(state: unknown): boolean {
 function subscribe(listener: (state: unknown) => void): Unsubscribe {
   // react-native-web hands back nothing when the page has no visibility API.
   const subscription = AppState.addEventListener('change', listener) as
-    | { remove(): void }
-    | undefined;
+    { remove(): void } | undefined;
   let subscribed = true;
   return () => {
     if (!subscribed) return;

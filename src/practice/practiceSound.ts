@@ -27,7 +27,9 @@ export interface PracticeSoundFlags {
 }
 
 /** The screen's four players, idle, empty and at full volume. */
-export function createPracticePlayers(create: () => AudioPlayer = createAudioPlayer): PracticePlayers {
+export function createPracticePlayers(
+  create: () => AudioPlayer = createAudioPlayer,
+): PracticePlayers {
   return {
     bgmPlayer: create(),
     chimePlayer: create(),
@@ -110,7 +112,7 @@ export class PracticeSound implements PracticeCues {
   }
 
   restartEndSound(): void {
-    restart(this.players.endSoundPlayer);
+    if (this.settings?.playEndSound === true) restart(this.players.endSoundPlayer);
     stopIfPlaying(this.players.bgmPlayer);
     stopIfPlaying(this.players.chimePlayer);
     // The last breathing sound is left to end by itself.

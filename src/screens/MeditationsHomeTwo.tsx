@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
@@ -115,12 +122,14 @@ export function MeditationsHomeTwo({ navigation }: Props) {
     console.log(' to reload');
   };
 
+  // A change of the window's size rebuilds the cards, and so recolours them.
+  const { width } = useWindowDimensions();
   const cards = buildCardItems(lists, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => {
     const { technique, builtIn, color } = item;
     return (
-      <CardFrame color={color}>
+      <CardFrame color={color} screenWidth={width}>
         <CardBody padding={20}>
           <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={1}>
             {technique.name}
@@ -164,7 +173,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         renderItem={renderCard}
         keyExtractor={(item) => item.key}
         contentContainerStyle={styles.content}
-        initialNumToRender={6}
+        initialNumToRender={8}
         windowSize={7}
       />
       <FAB icon="plus" label="New" style={styles.fab} onPress={openForm} />

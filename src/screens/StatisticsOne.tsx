@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
@@ -72,10 +79,12 @@ export function StatisticsOne({ navigation }: Props) {
     });
   }, [navigation, showDialog]);
 
+  // A change of the window's size rebuilds the cards, and so recolours them.
+  const { width } = useWindowDimensions();
   const cards = buildCardItems(lists, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
-    <CardFrame color={item.color}>
+    <CardFrame color={item.color} screenWidth={width}>
       <CardBody padding={10}>
         <Text style={styles.name} numberOfLines={1}>
           {item.technique.name}
@@ -93,7 +102,7 @@ export function StatisticsOne({ navigation }: Props) {
       data={cards}
       renderItem={renderCard}
       keyExtractor={(item) => item.key}
-      initialNumToRender={6}
+      initialNumToRender={8}
       windowSize={7}
     />
   );

@@ -1,7 +1,7 @@
 // The coloured technique card that the list and the statistics screens share: the frame, its left
 // part and the translucent panel at its right.
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pickCardColor, withOpacity, type RandomInt } from './display/colors';
 import type { TechniqueLists } from '../model/storedState';
@@ -38,15 +38,25 @@ export function buildCardItems(lists: TechniqueLists, random: RandomInt): CardIt
 }
 const cardRadius = 20;
 
-/** The card's outer box, in `color`: background at 80% and a soft shadow at 20%. */
-export function CardFrame({ color, children }: { color: string; children: ReactNode }) {
-  const { width } = useWindowDimensions();
+/**
+ * The card's outer box, in `color`: background at 80% and a soft shadow at 20%; `screenWidth` is
+ * the window's, of which a card takes 80%.
+ */
+export function CardFrame({
+  color,
+  screenWidth,
+  children,
+}: {
+  color: string;
+  screenWidth: number;
+  children: ReactNode;
+}) {
   return (
     <View
       style={[
         styles.frame,
         {
-          width: width * 0.8,
+          width: screenWidth * 0.8,
           backgroundColor: withOpacity(color, 0.8),
           // offset x, offset y, blur, spread: understood by React Native and by the browser alike.
           boxShadow: `4px 6px 3px 5px ${withOpacity(color, 0.2)}`,

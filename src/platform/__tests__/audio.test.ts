@@ -3,7 +3,8 @@ import { AppState, Platform } from 'react-native';
 import { createAudioPlayer, isPackedAsset, LOAD_TIMEOUT_MS, type AudioPlayer } from '../audio';
 import { fakeExpoAudio, type FakeExpoPlayer } from './fakeExpoAudio';
 
-jest.mock('expo-audio', () => require('./fakeExpoAudio').fakeExpoAudioModule);
+// The fake of src/__mocks__/expo-audio.ts, named here for the reader.
+jest.mock('expo-audio');
 
 const created: AudioPlayer[] = [];
 
@@ -13,7 +14,9 @@ function newPlayer(): { player: AudioPlayer; expo: FakeExpoPlayer } {
   return { player, expo: fakeExpoAudio.last };
 }
 
-async function loaded(durationSeconds = 42): Promise<{ player: AudioPlayer; expo: FakeExpoPlayer }> {
+async function loaded(
+  durationSeconds = 42,
+): Promise<{ player: AudioPlayer; expo: FakeExpoPlayer }> {
   const made = newPlayer();
   const loading = made.player.load('assets/chime1.mp3');
   made.expo.finishLoading(durationSeconds);

@@ -2,8 +2,8 @@
 // player where that is the stricter one: the volume setter throws outside [0, 1] or for NaN,
 // replace() puts the volume back to full, and isLoaded turns true only when a test says so.
 //
-// Use it with:
-//   jest.mock('expo-audio', () => require('./fakeExpoAudio').fakeExpoAudioModule);
+// src/__mocks__/expo-audio.ts hands its createAudioPlayer and setAudioModeAsync to every test;
+// tests reach the players made through fakeExpoAudio.
 import type { AudioStatus } from 'expo-audio';
 
 type StatusListener = (status: Partial<AudioStatus>) => void;
@@ -109,14 +109,13 @@ export const fakeExpoAudio = {
   },
 };
 
-export const fakeExpoAudioModule = {
-  createAudioPlayer(source: unknown = null): FakeExpoPlayer {
-    const player = new FakeExpoPlayer(source);
-    fakeExpoAudio.players.push(player);
-    return player;
-  },
-  setAudioModeAsync(mode: unknown): Promise<void> {
-    fakeExpoAudio.audioModeCalls.push(mode);
-    return Promise.resolve();
-  },
-};
+export function createAudioPlayer(source: unknown = null): FakeExpoPlayer {
+  const player = new FakeExpoPlayer(source);
+  fakeExpoAudio.players.push(player);
+  return player;
+}
+
+export function setAudioModeAsync(mode: unknown): Promise<void> {
+  fakeExpoAudio.audioModeCalls.push(mode);
+  return Promise.resolve();
+}

@@ -124,28 +124,31 @@ describe('the breathing fade', () => {
     [1500, 0, 6, '1/12'],
     [1000, 0, 4, '1/4'],
     [500, 0, 2, '1/4'],
-  ])('a %p ms phase: %p flat ticks, then %p ticks of %s each', async (phaseMs, flat, lowering, fall) => {
-    const step = 1 / Number(fall.split('/')[1]);
-    const { clock, players, sound } = setup();
-    await sound.loadSounds(settingsWith({ breathingSoundVolume: 0.8 }));
-    const player = players.breathingPlayer;
-    sound.restartBreathing(phaseMs);
-    expect(player.volume).toBe(0.8);
+  ])(
+    'a %p ms phase: %p flat ticks, then %p ticks of %s each',
+    async (phaseMs, flat, lowering, fall) => {
+      const step = 1 / Number(fall.split('/')[1]);
+      const { clock, players, sound } = setup();
+      await sound.loadSounds(settingsWith({ breathingSoundVolume: 0.8 }));
+      const player = players.breathingPlayer;
+      sound.restartBreathing(phaseMs);
+      expect(player.volume).toBe(0.8);
 
-    const levels = levelsPerTick(clock, player, flat + lowering);
-    const expected = [
-      ...Array.from({ length: flat }, () => 0.8),
-      ...Array.from({ length: lowering }, (_, i) => 0.8 - (i + 1) * step),
-    ];
-    levels.forEach((level, i) => expect(level).toBeCloseTo(expected[i], 10));
+      const levels = levelsPerTick(clock, player, flat + lowering);
+      const expected = [
+        ...Array.from({ length: flat }, () => 0.8),
+        ...Array.from({ length: lowering }, (_, i) => 0.8 - (i + 1) * step),
+      ];
+      levels.forEach((level, i) => expect(level).toBeCloseTo(expected[i], 10));
 
-    // The fade is over when the phase's time is up.
-    expect(sound.fadeTimer).toBeUndefined();
-    expect(clock.activeTimerCount).toBe(0);
-    const changes = player.volumes.length;
-    clock.advance(2000);
-    expect(player.volumes.length).toBe(changes);
-  });
+      // The fade is over when the phase's time is up.
+      expect(sound.fadeTimer).toBeUndefined();
+      expect(clock.activeTimerCount).toBe(0);
+      const changes = player.volumes.length;
+      clock.advance(2000);
+      expect(player.volumes.length).toBe(changes);
+    },
+  );
 
   test('5 s at 0.8: silent from the tick at 4.5 s, ending at 0.8 - 1.0', async () => {
     const { clock, players, sound } = setup();
@@ -271,18 +274,21 @@ describe('a run driven by the engine', () => {
   test.each([
     [false, true],
     [true, false],
-  ])('the app turning inactive with playInBackground %p pauses the run: %p', async (ticked, pauses) => {
-    const { clock, players, lines, sound, engine } = await practising(coherent, {
-      playDuringIncomingCall: ticked,
-    });
-    engine.startBreathingTechnique();
-    clock.advance(6000);
-    sound.onAppInactive(engine);
-    expect(lines.slice(-1)).toEqual(['inactive']);
-    expect(engine.paused).toBe(pauses);
-    expect(players.bgmPlayer.isPlaying()).toBe(!pauses);
-    expect(players.breathingPlayer.isPlaying()).toBe(!pauses);
-  });
+  ])(
+    'the app turning inactive with playInBackground %p pauses the run: %p',
+    async (ticked, pauses) => {
+      const { clock, players, lines, sound, engine } = await practising(coherent, {
+        playDuringIncomingCall: ticked,
+      });
+      engine.startBreathingTechnique();
+      clock.advance(6000);
+      sound.onAppInactive(engine);
+      expect(lines.slice(-1)).toEqual(['inactive']);
+      expect(engine.paused).toBe(pauses);
+      expect(players.bgmPlayer.isPlaying()).toBe(!pauses);
+      expect(players.breathingPlayer.isPlaying()).toBe(!pauses);
+    },
+  );
 });
 
 describe('the end sound without settings in force', () => {

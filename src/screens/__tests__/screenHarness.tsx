@@ -1,0 +1,157 @@
+// A small page stack for the technique screens' tests: a home page that opens them, the screens
+// themselves, and a stand-in practice page that records time on closing as the real one does.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { HeaderBack } from '../../app/HeaderBack';
+import { recordTimePracticed } from '../../model/storedState';
+import type { Technique } from '../../model/techniques';
+import { takeOver, type RootStackParamList } from '../../platform/navigation';
+import {
+  openPreferences,
+  preferenceKeyPrefix,
+  preferencesPersisted,
+  resetPreferencesForTests,
+} from '../../platform/preferences';
+import { act, renderWithProviders, screen } from '../../testUtils';
+import { AddTechnique } from '../AddTechnique';
+import { MeditationsHomeTwo } from '../MeditationsHomeTwo';
+import { StatisticsOne } from '../StatisticsOne';
+
+type Page = 'MeditationsHomeTwo' | 'AddTechnique' | 'StatisticsOne';
+
+/** Milliseconds the stand-in practice page records for each run. */
+export const practiceRunMs = 61000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePageOne'>) {
+  const pages: Page[] = ['MeditationsHomeTwo', 'AddTechnique', 'StatisticsOne'];
+  return (
+    <View>
+      <Text>Home</Text>
+      {pages.map((page) => (
+        <Pressable key={page} accessibilityRole="button" onPress={() => navigation.push(page)}>
+          <Text>{`Open ${page}`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function FakePractice({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'MeditationNine'>) {
+  const technique = takeOver<Technique>(route.params.techniqueKey);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (technique) recordTimePracticed(technique, practiceRunMs);
+      }),
+    [navigation, technique],
+  );
+  return <Text>{`Practising ${technique?.name ?? 'nothing'}`}</Text>;
+}
+
+/** Renders the stack and opens `page` over the home page. */
+export async function openPage(page: Page) {
+  const utils = renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator
+        screenOptions={({ navigation }) => ({
+          animation: 'none',
+          headerLeft: () =>
+            navigation.canGoBack() ? <HeaderBack onPress={() => navigation.goBack()} /> : null,
+        })}
+      >
+        <Stack.Screen name="HomePageOne" component={Home} />
+        <Stack.Screen name="MeditationsHomeTwo" component={MeditationsHomeTwo} />
+        <Stack.Screen name="MeditationNine" component={FakePractice} />
+        <Stack.Screen name="AddTechnique" component={AddTechnique} />
+        <Stack.Screen name="StatisticsOne" component={StatisticsOne} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await utils.user.press(screen.getByRole('button', { name: `Open ${page}` }));
+  return utils;
+}
+
+/** Lets dialog slides and store reads finish. */
+export async function settle(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const disk = () =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+
+/** What a key holds on the device, as the next app run would read it. */
+export async function stored(key: string): Promise<string | undefined> {
+  await preferencesPersisted();
+  return disk()[preferenceKeyPrefix + key];
+}
+
+export async function storedList(key: string): Promise<string[] | undefined> {
+  const text = await stored(key);
+  return text === undefined ? undefined : (JSON.parse(text) as string[]);
+}
+
+export async function storedTechnique(key: string): Promise<Record<string, unknown> | undefined> {
+  const text = await stored(key);
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Everything the app has written, for checking that nothing changed. */
+export async function snapshotDisk(): Promise<Record<string, string>> {
+  await preferencesPersisted();
+  return { ...disk() };
+}
+
+/** A freshly installed app: nothing stored, and no store opened in this run yet. */
+export async function freshInstall() {
+  await preferencesPersisted();
+  resetPreferencesForTests();
+  for (const key of Object.keys(disk())) delete disk()[key];
+}
+
+/** Writes raw texts to the device, then starts a new app run over them. */
+export async function storeRaw(entries: Record<string, string>) {
+  const store = await openPreferences();
+  for (const [key, value] of Object.entries(entries)) await store.setString(key, value);
+  await preferencesPersisted();
+  resetPreferencesForTests();
+}
+
+/** The JSON text of a technique record as the app stores it. */
+export function techniqueText(
+  name: string,
+  [inhale, retain, exhale, sustain]: [number, number, number, number],
+  timePracticed = 0,
+  cycles = 5,
+  description: string | null = null,
+): string {
+  const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+  return (
+    `{"name":${JSON.stringify(name)},"inhale":${real(inhale)},"retain":${real(retain)},` +
+    `"exhale":${real(exhale)},"sustain":${real(sustain)},"cycles":${cycles},` +
+    `"description":${JSON.stringify(description)},"timePracticed":${real(timePracticed)}}`
+  );
+}
+
+/** Quietens the store's diagnostics and keeps them for checking. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return lines;
+}
