@@ -10,6 +10,10 @@ const nativeServices = {
       message: 'Only src/platform/ talks to the preference store; use src/model/storedState.',
     },
     { name: 'expo-audio', message: 'Only src/platform/audio.ts talks to expo-audio.' },
+    {
+      name: '@expo/vector-icons',
+      message: 'Use AppIcon from src/platform/appIcons (the cut-down icon font).',
+    },
   ],
 };
 

@@ -327,7 +327,9 @@ function main() {
       ]);
       optimise(out, tools);
       const kb = (statSync(out).size / 1024).toFixed(1);
-      console.log(`assets/${picture.name}${suffix}.png ${picture.width * scale}x${picture.height * scale} ${kb} KB`);
+      console.log(
+        `assets/${picture.name}${suffix}.png ${picture.width * scale}x${picture.height * scale} ${kb} KB`,
+      );
     }
   }
 }

@@ -124,7 +124,11 @@ function wind(seed, dur) {
   const cut = wander(r, 1.9, RATE);
   const gusts = [];
   for (let g = 0; g < 3; g++) {
-    gusts.push({ at: 2 + g * 3.2 + r.range(0, 1.5), len: r.range(2.2, 3.6), amt: r.range(0.4, 0.8) });
+    gusts.push({
+      at: 2 + g * 3.2 + r.range(0, 1.5),
+      len: r.range(2.2, 3.6),
+      amt: r.range(0.4, 0.8),
+    });
   }
   const rise0 = 3;
   const settle = 3.5;

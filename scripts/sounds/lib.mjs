@@ -1,5 +1,6 @@
 // Small DSP toolkit for the sound generators: a seeded random source, noise colours,
 // a modulation-safe filter, envelopes, sine tables and a float WAV writer.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
 // mulberry32: tiny, fast and fully determined by its seed, so every run gives the same set.

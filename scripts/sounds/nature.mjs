@@ -137,7 +137,13 @@ export function makeBirds() {
   for (const [kind, count] of Object.entries(kinds)) {
     for (let k = 0; k < count; k++) birds.push(singer(r, kind));
   }
-  const pause = { warbler: [3, 9], whistler: [4, 11], trill: [7, 18], chip: [2, 8], dove: [25, 60] };
+  const pause = {
+    warbler: [3, 9],
+    whistler: [4, 11],
+    trill: [7, 18],
+    chip: [2, 8],
+    dove: [25, 60],
+  };
   for (const s of birds) {
     // Birds come and go: each has spells of singing and spells of silence.
     const mood = wander(r, 40, 1);
@@ -247,7 +253,7 @@ export function makeRain() {
     const intensity = 0.55 + 0.45 * heavy();
     if (r() < (240 * intensity) / RATE) {
       // Many small drops and a few larger ones close by.
-      const size = r() < 0.1 ? 2 + 4 * r() : 2.2 * Math.pow(r(), 2.5);
+      const size = r() < 0.1 ? 1.2 + 1.8 * r() : 2.2 * Math.pow(r(), 2.5);
       dropBuf[i] = size * (r() < 0.5 ? 1 : -1);
     }
     const e = intensity * (0.85 + 0.15 * gust());
@@ -255,7 +261,7 @@ export function makeRain() {
     out[i] = bed * e;
   }
   // Drops: each impulse rings briefly in the band, then everything is smoothed.
-  for (let i = 0; i < N; i++) out[i] += 1.2 * soft(drops.run(dropBuf[i]).band);
+  for (let i = 0; i < N; i++) out[i] += 0.5 * Math.tanh(2.4 * soft(drops.run(dropBuf[i]).band));
   // Bubble plinks of drops landing on water: short rising tones.
   let t = 0.5;
   while (t < LONG_SECONDS - 1) {

@@ -97,8 +97,7 @@ function addNote(out, table, freq, start, end, attack, release, level, detune, r
   const drift = wander(r, 7, RATE);
   for (let i = i0; i < i1; i++) {
     const t = i / RATE;
-    const env =
-      rise((t - start) / attack) * (t > end ? 1 - rise((t - end) / release) : 1) * level;
+    const env = rise((t - start) / attack) * (t > end ? 1 - rise((t - end) / release) : 1) * level;
     if (env <= 0) continue;
     const trem = 1 - 0.18 * (0.5 + 0.5 * sine(tremPhase + tremRate * t));
     const bend = 1 + 0.0008 * (drift() - 0.5);
@@ -148,7 +147,9 @@ export function makePad(name) {
       addNote(out, table, midi(m), t, t + hold, a, c.release, lvl, c.detune, r);
     });
     if (c.bass) {
-      addNote(out, sineTable, midi(chord[0] - 12), t, t + hold, c.attack, c.release, c.bass, 3, r);
+      // A pure tone under the root, kept above the sub-bass a phone cannot play anyway.
+      const root = chord[0] >= 45 ? chord[0] - 12 : chord[0];
+      addNote(out, sineTable, midi(root), t, t + hold, c.attack, c.release, c.bass, 3, r);
     }
     t += hold;
   }

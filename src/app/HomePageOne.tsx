@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RippleSpinner } from './RippleSpinner';
 import { appBackground } from '../screens/display/colors';
+import { AppIcon, type AppIconName } from '../platform/appIcons';
 import type { RootStackParamList } from '../platform/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomePageOne'>;
@@ -13,28 +12,28 @@ type Target = 'MeditationsHomeTwo' | 'SettingsPageOne' | 'StatisticsOne';
 
 const tiles: {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   iconSize: number;
   colors: [string, string];
   target: Target;
 }[] = [
   {
     label: 'Practice',
-    icon: 'play-arrow',
+    icon: 'play',
     iconSize: 40,
     colors: ['#66BB6A', '#2E7D32'],
     target: 'MeditationsHomeTwo',
   },
   {
     label: 'Settings',
-    icon: 'settings',
+    icon: 'cog',
     iconSize: 30,
     colors: ['#F48FB1', '#D81B60'],
     target: 'SettingsPageOne',
   },
   {
     label: 'Statistics',
-    icon: 'bar-chart',
+    icon: 'chart-bar',
     iconSize: 30,
     colors: ['#FFD54F', '#C79100'],
     target: 'StatisticsOne',
@@ -75,7 +74,7 @@ export function HomePageOne({ navigation }: Props) {
           >
             <LinearGradient colors={tile.colors} style={styles.tileFill}>
               <View style={styles.iconCircle}>
-                <MaterialIcons name={tile.icon} size={tile.iconSize} color="#fff" />
+                <AppIcon name={tile.icon} size={tile.iconSize} color="#fff" />
               </View>
               <Text style={styles.tileLabel}>{tile.label}</Text>
             </LinearGradient>

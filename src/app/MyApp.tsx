@@ -1,5 +1,5 @@
-import { Niconne_400Regular } from '@expo-google-fonts/niconne';
-import { Tangerine_400Regular } from '@expo-google-fonts/tangerine';
+import { Niconne_400Regular } from '@expo-google-fonts/niconne/400Regular';
+import { Tangerine_400Regular } from '@expo-google-fonts/tangerine/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';

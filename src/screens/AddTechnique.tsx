@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -21,6 +21,7 @@ import {
   buildTechnique,
   checkName,
   durationRows,
+  emptyNameMessage,
   formatCycles,
   formatTenths,
   initialFormValues,
@@ -87,6 +88,120 @@ function StepIcon({
   );
 }
 
+/**
+ * The name field. Outlined while it lacks the focus (red in its error state), underlined while it
+ * has it: Paper's two modes are separate components, and switching between them would replace
+ * the native field and take the focus away, so the underline is the outline with only its
+ * bottom edge.
+ */
+const NameField = memo(function NameField({
+  name,
+  onChangeName,
+  message,
+  error,
+  focused,
+  onFocusChange,
+}: {
+  name: string;
+  onChangeName: (name: string) => void;
+  message: string;
+  error: boolean;
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+}) {
+  return (
+    <>
+      <TextInput
+        label="Technique Name"
+        accessibilityLabel="Technique Name"
+        value={name}
+        onChangeText={onChangeName}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        mode="outlined"
+        outlineColor={purple}
+        activeOutlineColor={purple}
+        error={error && !focused}
+        outlineStyle={focused ? styles.underline : undefined}
+        style={styles.field}
+      />
+      <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
+        {message}
+      </HelperText>
+    </>
+  );
+});
+
+const DurationRow = memo(function DurationRow({
+  field,
+  label,
+  tenths,
+  onStep,
+}: {
+  field: DurationField;
+  label: string;
+  tenths: number;
+  onStep: (field: DurationField, by: DurationStep) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}:</Text>
+      <WholeStepButton
+        text="-1"
+        accessibilityLabel={`${label} -1`}
+        onPress={() => onStep(field, 'minusOne')}
+      />
+      <StepIcon
+        icon="minus-circle"
+        accessibilityLabel={`${label} minus`}
+        onPress={() => onStep(field, 'minusTenth')}
+      />
+      <Text style={styles.value} testID={`${field}-value`}>
+        {formatTenths(tenths)}
+      </Text>
+      <StepIcon
+        icon="plus-circle"
+        accessibilityLabel={`${label} plus`}
+        onPress={() => onStep(field, 'plusTenth')}
+      />
+      <WholeStepButton
+        text="+1"
+        accessibilityLabel={`${label} +1`}
+        onPress={() => onStep(field, 'plusOne')}
+      />
+    </View>
+  );
+});
+
+const CyclesRow = memo(function CyclesRow({
+  cycles,
+  onStep,
+}: {
+  cycles: number;
+  onStep: (by: CycleStep) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>Cycles:</Text>
+      <View style={styles.roundSpace} />
+      <StepIcon
+        icon="minus-circle"
+        accessibilityLabel="Cycles minus"
+        onPress={() => onStep('minus')}
+      />
+      <Text style={styles.value} testID="cycles-value">
+        {formatCycles(cycles)}
+      </Text>
+      <StepIcon
+        icon="plus-circle"
+        accessibilityLabel="Cycles plus"
+        onPress={() => onStep('plus')}
+      />
+      <View style={styles.roundSpace} />
+    </View>
+  );
+});
+
 /** The form for a technique of the user's own: a name, four durations and the cycles. */
 export function AddTechnique({ navigation }: Props) {
   const { showDialog } = useDialogs();
@@ -122,7 +237,7 @@ export function AddTechnique({ navigation }: Props) {
     try {
       if (name.length === 0) {
         setError(true);
-        setMessage('please enter technique name');
+        setMessage(emptyNameMessage);
         return;
       }
       // Only the outline changes back: the last message stays until another check replaces it.
@@ -147,81 +262,42 @@ export function AddTechnique({ navigation }: Props) {
     }
   };
 
-  const step = (field: DurationField, by: DurationStep) =>
-    setValues((v) => ({
-      ...v,
-      tenths: { ...v.tenths, [field]: stepDuration(field, v.tenths[field], by) },
-    }));
-  const stepCount = (by: CycleStep) =>
-    setValues((v) => ({ ...v, cycles: stepCycles(v.cycles, by) }));
+  const step = useCallback(
+    (field: DurationField, by: DurationStep) =>
+      setValues((v) => ({
+        ...v,
+        tenths: { ...v.tenths, [field]: stepDuration(field, v.tenths[field], by) },
+      })),
+    [],
+  );
+  const stepCount = useCallback(
+    (by: CycleStep) => setValues((v) => ({ ...v, cycles: stepCycles(v.cycles, by) })),
+    [],
+  );
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.panel}>
-          <TextInput
-            label="Technique Name"
-            accessibilityLabel="Technique Name"
-            value={name}
-            onChangeText={setName}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            // One look throughout: switching Paper's modes swaps the native field and takes the
-            // focus away, so the focused underline is the outline with only its bottom edge.
-            mode="outlined"
-            outlineColor={purple}
-            activeOutlineColor={purple}
-            error={error && !focused}
-            outlineStyle={focused ? styles.underline : undefined}
-            style={styles.field}
+          <NameField
+            name={name}
+            onChangeName={setName}
+            message={message}
+            error={error}
+            focused={focused}
+            onFocusChange={setFocused}
           />
-          <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
-            {message}
-          </HelperText>
 
           {durationRows.map(({ field, label }) => (
-            <View key={field} style={styles.row}>
-              <Text style={styles.label}>{label}:</Text>
-              <WholeStepButton
-                text="-1"
-                accessibilityLabel={`${label} -1`}
-                onPress={() => step(field, 'minusOne')}
-              />
-              <StepIcon
-                icon="minus-circle"
-                accessibilityLabel={`${label} minus`}
-                onPress={() => step(field, 'minusTenth')}
-              />
-              <Text style={styles.value}>{formatTenths(values.tenths[field])}</Text>
-              <StepIcon
-                icon="plus-circle"
-                accessibilityLabel={`${label} plus`}
-                onPress={() => step(field, 'plusTenth')}
-              />
-              <WholeStepButton
-                text="+1"
-                accessibilityLabel={`${label} +1`}
-                onPress={() => step(field, 'plusOne')}
-              />
-            </View>
+            <DurationRow
+              key={field}
+              field={field}
+              label={label}
+              tenths={values.tenths[field]}
+              onStep={step}
+            />
           ))}
-
-          <View style={styles.row}>
-            <Text style={styles.label}>Cycles:</Text>
-            <View style={styles.roundSpace} />
-            <StepIcon
-              icon="minus-circle"
-              accessibilityLabel="Cycles minus"
-              onPress={() => stepCount('minus')}
-            />
-            <Text style={styles.value}>{formatCycles(values.cycles)}</Text>
-            <StepIcon
-              icon="plus-circle"
-              accessibilityLabel="Cycles plus"
-              onPress={() => stepCount('plus')}
-            />
-            <View style={styles.roundSpace} />
-          </View>
+          <CyclesRow cycles={values.cycles} onStep={stepCount} />
 
           <Divider style={styles.divider} />
           <Button

@@ -1,6 +1,202 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-/** Filled in by its own screen; for now the page is its title bar. */
-export function SelectSoundPageOne() {
-  return <View style={{ flex: 1 }} />;
+import { appBackground } from './display/colors';
+import {
+  bgmSounds,
+  breatheSounds,
+  chimeSounds,
+  endChimeSounds,
+  type Sound,
+} from '../model/soundsdata';
+import { AppIcon } from '../platform/appIcons';
+import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
+import { deliverResult, type RootStackParamList } from '../platform/navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SelectSoundPageOne'>;
+
+/** The catalogue and title label for a sound kind; an unknown kind lists the background music. */
+export function catalogueFor(kind: string | undefined): {
+  sounds: readonly Sound[];
+  soundLabel: string | undefined;
+} {
+  if (kind === 'bgm') return { sounds: bgmSounds, soundLabel: 'Background Music' };
+  if (kind === 'breathe') return { sounds: breatheSounds, soundLabel: 'Breathe sound' };
+  if (kind === 'chime') return { sounds: chimeSounds, soundLabel: 'Chime' };
+  if (kind === 'endchime') return { sounds: endChimeSounds, soundLabel: 'Ending Chime' };
+  return { sounds: bgmSounds, soundLabel: undefined };
 }
+
+/**
+ * Lists one kind's sounds and previews each one tapped. The title bar's back hands the last
+ * tapped sound back; any other way of leaving hands back none.
+ */
+export function SelectSoundPageOne({ navigation, route }: Props) {
+  // A page restored from a web address may come without its parameters.
+  const kind = route.params?.kind;
+  const requestId = route.params?.requestId;
+  const [{ sounds, soundLabel }] = useState(() => catalogueFor(kind));
+  const [selectedName, setSelectedName] = useState<string>();
+  const selectedSound = useRef<Sound | undefined>(undefined);
+  const previewPlayer = useRef<AudioPlayer | null>(null);
+  // Each tap takes a number; a load that finishes after a later tap began is dropped, so a slow
+  // earlier sound can neither play nor become the choice.
+  const latestTap = useRef(0);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    const player = createAudioPlayer();
+    previewPlayer.current = player;
+    return () => {
+      closed.current = true;
+      deliverResult(requestId, undefined);
+      if (previewPlayer.current === player) {
+        player.release();
+        previewPlayer.current = null;
+      }
+    };
+  }, [requestId]);
+
+  // Any removal that the header's back did not start (Android back, browser back, a swipe) hands
+  // back none; after the header's back this is a no-op, its result is already delivered. The
+  // preview stops at once rather than at the end of the closing animation.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        closed.current = true;
+        deliverResult(requestId, undefined);
+        previewPlayer.current?.release();
+        previewPlayer.current = null;
+      }),
+    [navigation, requestId],
+  );
+
+  const back = useCallback(() => {
+    deliverResult(requestId, selectedSound.current);
+    if (navigation.canGoBack()) navigation.goBack();
+    // Opened straight from a web address there is nothing below to return to.
+    else navigation.replace('SettingsPageOne');
+  }, [navigation, requestId]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: soundLabel === undefined ? 'Select Sound' : 'Select ' + soundLabel,
+      headerStyle: { backgroundColor: appBackground },
+      headerLeft: () => (
+        <IconButton
+          icon="chevron-left"
+          iconColor="#fff"
+          size={30}
+          onPress={back}
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+          style={styles.back}
+        />
+      ),
+    });
+  }, [navigation, soundLabel, back]);
+
+  const tap = async (sound: Sound) => {
+    // The selected row's preview does not replay.
+    if (sound.name === selectedName) return;
+    const player = previewPlayer.current;
+    if (!player || closed.current) return;
+    const thisTap = ++latestTap.current;
+    if (player.isPlaying()) player.stop();
+    try {
+      await player.load(sound.path);
+    } catch {
+      return;
+    }
+    if (thisTap !== latestTap.current || closed.current) return;
+    player.start();
+    selectedSound.current = sound;
+    setSelectedName(sound.name);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      accessibilityRole="radiogroup"
+    >
+      <View style={styles.column}>
+        {sounds.map((sound) => (
+          <SoundChoice
+            key={sound.path}
+            name={sound.name}
+            checked={sound.name === selectedName}
+            onPress={() => void tap(sound)}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function SoundChoice({
+  name,
+  checked,
+  onPress,
+}: {
+  name: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, checked && styles.checkedRow, pressed && styles.pressed]}
+    >
+      <AppIcon name={checked ? 'radiobox-marked' : 'radiobox-blank'} size={24} color="#fff" />
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    marginLeft: -8,
+  },
+  page: {
+    flex: 1,
+    backgroundColor: appBackground,
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
+  column: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    marginVertical: 3,
+    borderRadius: 12,
+  },
+  checkedRow: {
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255,255,255,0.24)',
+  },
+  name: {
+    color: '#fff',
+    fontSize: 17,
+    marginLeft: 14,
+    flexShrink: 1,
+  },
+});

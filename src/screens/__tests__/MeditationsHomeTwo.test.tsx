@@ -135,9 +135,7 @@ test('cards take only the first twelve colours, drawn anew at every build', asyn
         const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
         return typeof node.type === 'string' && typeof bg === 'string' && bg.endsWith(',0.8)');
       })
-      .map(
-        (node: TestNode) => StyleSheet.flatten(node.props.style).backgroundColor as string,
-      );
+      .map((node: TestNode) => StyleSheet.flatten(node.props.style).backgroundColor as string);
 
   const { user } = await openPage('MeditationsHomeTwo');
   await settle();

@@ -1,6 +1,5 @@
 // A small page stack for the technique screens' tests: a home page that opens them, the screens
 // themselves, and a stand-in practice page that records time on closing as the real one does.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -90,9 +89,11 @@ export async function settle(ms = 1000) {
   });
 }
 
+// The device as the next app run would find it: the official AsyncStorage mock's storage.
 const disk = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
+  jest.requireMock<{ __INTERNAL_MOCK_STORAGE__: Record<string, string> }>(
+    '@react-native-async-storage/async-storage',
+  ).__INTERNAL_MOCK_STORAGE__;
 
 /** What a key holds on the device, as the next app run would read it. */
 export async function stored(key: string): Promise<string | undefined> {

@@ -1,0 +1,311 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Animated } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { HeaderBack } from '../../app/HeaderBack';
+import { stringifyJson } from '../../model/json';
+import { openStore } from '../../model/storedState';
+import { box, fourSevenEight, Technique } from '../../model/techniques';
+import { activateKeepAwake, deactivateKeepAwake } from '../../platform/keepAwake';
+import { handOver, takeOver, type RootStackParamList } from '../../platform/navigation';
+import { resetPreferencesForTests } from '../../platform/preferences';
+import { act, renderWithProviders, screen } from '../../testUtils';
+import { ManualClock } from '../clock';
+import { getBreathingTimingsString, MeditationNine, phaseCountdown } from '../MeditationNine';
+import { PracticeSession } from '../practiceSession';
+import { createFakePracticePlayers } from './fakePlayers';
+
+jest.mock('../../platform/keepAwake', () => ({
+  activateKeepAwake: jest.fn(),
+  deactivateKeepAwake: jest.fn(),
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  resetPreferencesForTests();
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+});
+
+const logged = () => log.mock.calls.map((call) => call[0]);
+
+/**
+ * A small app: a stand-in for the technique list under the practice page. The list notes the
+ * record's total each time it comes back into focus, as the real list reloads then.
+ */
+async function openPractice(
+  record: Technique = box.copy(),
+  techniqueKey = handOver(record),
+  { keepPageOpen = false } = {},
+) {
+  const clock = new ManualClock();
+  const players = createFakePracticePlayers();
+  const sessions: PracticeSession[] = [];
+  const totalsSeenOnReturn: number[] = [];
+
+  function List({ navigation }: NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>) {
+    useEffect(() => {
+      let first = true;
+      return navigation.addListener('focus', () => {
+        if (!first) totalsSeenOnReturn.push(record.timePracticed);
+        first = false;
+      });
+    }, [navigation]);
+    return (
+      <Button onPress={() => navigation.push('MeditationNine', { techniqueKey })}>Open</Button>
+    );
+  }
+
+  const { user } = renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator
+        screenOptions={({ navigation }) => ({
+          headerLeft: () =>
+            navigation.canGoBack() ? <HeaderBack onPress={() => navigation.goBack()} /> : null,
+        })}
+      >
+        <Stack.Screen name="MeditationsHomeTwo" component={List} />
+        <Stack.Screen
+          name="MeditationNine"
+          // Holds the page at the start of its removal, after every beforeRemove listener ran.
+          listeners={keepPageOpen ? { beforeRemove: (e) => e.preventDefault() } : undefined}
+        >
+          {(props) => (
+            <MeditationNine
+              {...props}
+              createSession={(technique) => {
+                const session = new PracticeSession(technique, { clock, players });
+                sessions.push(session);
+                return session;
+              }}
+            />
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await user.press(await screen.findByText('Open'));
+  await act(async () => {
+    await sessions[0]?.ready;
+  });
+
+  const advance = (ms: number) => act(() => clock.advance(ms));
+  const press = (name: string) => user.press(screen.getByRole('button', { name }));
+  const back = async () => {
+    await press('Back');
+    await screen.findByText('Open');
+  };
+  return { record, clock, players, sessions, totalsSeenOnReturn, user, advance, press, back };
+}
+
+/** The hours, minutes and seconds boxes, which come first among the two-digit figures. */
+function timeShown(): string[] {
+  return screen
+    .getAllByText(/^\d{2,}$/)
+    .slice(0, 3)
+    .map((node) => node.props.children as string);
+}
+
+const storedBox = async () => {
+  resetPreferencesForTests();
+  return (await openStore()).getString('box');
+};
+
+test('opening Box: its name and timings, the time left once the settings are in, Start', async () => {
+  await openPractice();
+  expect(screen.getByText('Box')).toBeOnTheScreen();
+  expect(screen.getByText('5.0-5.0-5.0-5.0')).toBeOnTheScreen();
+  // 5 s of preparation from the default settings and 25 cycles of 20 s.
+  expect(timeShown()).toEqual(['00', '08', '25']);
+  expect(screen.getByLabelText('0.0')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Stop' })).toBeOnTheScreen();
+  expect(screen.getByRole('checkbox', { name: 'Chimes?' })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'BGM?' })).not.toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Breathe?' })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Play in the Background ?' })).not.toBeChecked();
+});
+
+test.each([
+  ['4-7-8', fourSevenEight, '4.0-7.0-8.0-0.0'],
+  ['a user technique', new Technique('Mine', 3.5, 0, 6.5, 1.5, 0, 3), '3.5-0.0-6.5-1.5'],
+  ['rounded lengths', new Technique('Odd', 0.25, 0.05, 12, 0.7, 0, 3), '0.3-0.1-12.0-0.7'],
+])('timings of %s', (_name, technique, text) => {
+  expect(getBreathingTimingsString(technique)).toBe(text);
+});
+
+test.each([
+  [4900, '4', '9'],
+  [5000, '5', '0'],
+  [0, '0', '0'],
+  [-100, '0', '0'],
+  [600 - 1e-9, '0', '6'],
+  [7000 - 0.0000001, '7', '0'],
+  [4050, '4', '0'],
+])('a phase countdown of %p ms reads %s and %s', (ms, whole, tenth) => {
+  expect(phaseCountdown(ms)).toEqual({ whole, tenth });
+});
+
+test('a run: prepare, inhale with the circle growing, pause; the screen stays awake meanwhile', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const { advance, press } = await openPractice();
+  await press('Start');
+  expect(timeShown()).toEqual(['00', '08', '25']);
+  expect(activateKeepAwake).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+
+  advance(100);
+  expect(screen.getByText('prepare')).toBeOnTheScreen();
+  expect(screen.getByLabelText('5.0')).toBeOnTheScreen();
+
+  advance(4900);
+  expect(screen.getByText('inhale')).toBeOnTheScreen();
+  expect(timing).toHaveBeenLastCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 1, duration: 5000 }),
+  );
+  advance(5100);
+  expect(screen.getByText('retain')).toBeOnTheScreen();
+  expect(screen.getByLabelText('4.9')).toBeOnTheScreen();
+  advance(4900);
+  expect(screen.getByText('exhale')).toBeOnTheScreen();
+  expect(timing).toHaveBeenLastCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 1 / 200, duration: 5000 }),
+  );
+  // A tick redraws the time and the phase box, and starts no animation of its own.
+  const animations = timing.mock.calls.length;
+  advance(1000);
+  expect(timing).toHaveBeenCalledTimes(animations);
+
+  await press('Pause');
+  expect(screen.getByText('Paused')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+  expect(deactivateKeepAwake).toHaveBeenCalled();
+
+  // Resumed: the preparation again, then the same cycle from its inhale, the circle growing anew.
+  await press('Start');
+  advance(5000);
+  expect(screen.getByText('inhale')).toBeOnTheScreen();
+  expect(timing).toHaveBeenLastCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 1, duration: 5000 }),
+  );
+  timing.mockRestore();
+});
+
+test('back before the preparation ends records nothing, and still says dispose', async () => {
+  const { record, advance, press, back } = await openPractice();
+  await press('Start');
+  advance(3000);
+  await back();
+  expect(record.timePracticed).toBe(0);
+  expect(logged()).toContain('dispose:0.0');
+  expect(await storedBox()).toBeUndefined();
+});
+
+test('a completed Box run, then back: about 500000 ms, recorded before the list hears of it', async () => {
+  const { record, advance, press, back, totalsSeenOnReturn, players } = await openPractice();
+  await press('Start');
+  advance(505000);
+  expect(screen.getByText('Completed')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
+  expect(screen.queryByText('SEC')).toBeNull();
+
+  await back();
+  expect(record.timePracticed).toBeCloseTo(500000, -2);
+  expect(totalsSeenOnReturn).toEqual([record.timePracticed]);
+  expect(logged()).toContain(`dispose:${record.timePracticed}.0`);
+  const text = await storedBox();
+  expect(text).toBe(stringifyJson(record.toJson()));
+  expect(players.all().every((player) => player.released)).toBe(true);
+  expect(deactivateKeepAwake).toHaveBeenCalled();
+});
+
+test('the time is recorded as the page starts to leave, before it is gone', async () => {
+  const { record, advance, press, sessions } = await openPractice(box.copy(), undefined, {
+    keepPageOpen: true,
+  });
+  await press('Start');
+  advance(5000 + 12000);
+  await press('Back');
+  // Still on the practice page: only the removal's first step has run.
+  expect(screen.getByText('5.0-5.0-5.0-5.0')).toBeOnTheScreen();
+  expect(record.timePracticed).toBe(12000);
+  expect(sessions[0].closed).toBe(true);
+});
+
+test('Stop in the second cycle, then back: the time from the preparation end to Stop', async () => {
+  const { record, advance, press, back } = await openPractice();
+  await press('Start');
+  advance(5000 + 20000 + 7000);
+  await press('Stop');
+  expect(screen.getByText('Completed')).toBeOnTheScreen();
+  advance(10000);
+  await back();
+  expect(record.timePracticed).toBe(27000);
+});
+
+test.each([
+  ['less practice than one preparation', 3000, 0],
+  ['at least one preparation of practice', 8000, 8000],
+])('paused after %s, then back, adds %p ms', async (_case, practisedMs, added) => {
+  const record = box.copy();
+  record.timePracticed = 1000;
+  const { advance, press, back } = await openPractice(record);
+  await press('Start');
+  advance(5000 + practisedMs);
+  await press('Pause');
+  await back();
+  expect(record.timePracticed).toBe(1000 + added);
+});
+
+test('after Completed the toggles still switch, and BGM? on plays the music', async () => {
+  const { advance, press, user, players } = await openPractice();
+  await press('Start');
+  advance(6000);
+  await press('Stop');
+  expect(screen.getByText('Completed')).toBeOnTheScreen();
+
+  const bgm = screen.getByRole('checkbox', { name: 'BGM?' });
+  expect(bgm).not.toBeChecked();
+  await user.press(bgm);
+  expect(screen.getByRole('checkbox', { name: 'BGM?' })).toBeChecked();
+  expect(players.bgmPlayer.isPlaying()).toBe(true);
+
+  for (const name of ['Chimes?', 'Breathe?', 'Play in the Background ?']) {
+    const before = screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
+    await user.press(screen.getByRole('checkbox', { name }));
+    expect(screen.getByRole('checkbox', { name }).props.accessibilityState.checked).toBe(!before);
+  }
+});
+
+test('a page whose record is gone (a reloaded web page) offers the way back', async () => {
+  const { sessions, press } = await openPractice(box.copy(), 'not-handed-over');
+  expect(sessions).toHaveLength(0);
+  expect(screen.getByText(/no longer open/)).toBeOnTheScreen();
+  await press('Back to the techniques');
+  expect(await screen.findByText('Open')).toBeOnTheScreen();
+});
+
+test('closing releases the handed-over record', async () => {
+  const record = box.copy();
+  const key = handOver(record);
+  const { back } = await openPractice(record, key);
+  expect(takeOver(key)).toBe(record);
+  await back();
+  expect(takeOver(key)).toBeUndefined();
+});

@@ -1,0 +1,179 @@
+// A small page stack for the settings screen and the sound picker: a stand-in home page that opens
+// the settings or a picker of any kind (keeping what each picker hands back), the two real pages,
+// and helpers for the store and the preview players.
+//
+// Test files using it mock the audio adapter with fake players it can find:
+//   jest.mock('../../platform/audio', () => {
+//     const { FakeAudioPlayer } = jest.requireActual('../../practice/__tests__/fakePlayers');
+//     const created: unknown[] = [];
+//     return {
+//       created,
+//       createAudioPlayer: () => {
+//         const player = new FakeAudioPlayer(`preview ${created.length + 1}`);
+//         created.push(player);
+//         return player;
+//       },
+//     };
+//   });
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Pressable, Text, View } from 'react-native';
+
+import { HeaderBack } from '../../app/HeaderBack';
+import type { Sound } from '../../model/soundsdata';
+import { userSettingsKey } from '../../model/storedState';
+import { defaultUserSettings } from '../../model/usersettings';
+import { stringifyJson } from '../../model/json';
+import {
+  openForResult,
+  type RootNavigation,
+  type RootStackParamList,
+} from '../../platform/navigation';
+import {
+  preferenceKeyPrefix,
+  preferencesPersisted,
+  resetPreferencesForTests,
+} from '../../platform/preferences';
+import type { FakeAudioPlayer } from '../../practice/__tests__/fakePlayers';
+import { act, renderWithProviders, screen } from '../../testUtils';
+import { SelectSoundPageOne } from '../SelectSoundPageOne';
+import { SettingsPageOne } from '../SettingsPageOne';
+
+export const pickerKinds = ['bgm', 'breathe', 'chime', 'endchime', 'waves'] as const;
+
+/** What the pickers opened from the stand-in home page handed back, in order. */
+export const pickerResults: (Sound | undefined)[] = [];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePageOne'>) {
+  const stack = useNavigation<RootNavigation>();
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('SettingsPageOne')}>
+        <Text>Open Settings</Text>
+      </Pressable>
+      {pickerKinds.map((kind) => (
+        <Pressable
+          key={kind}
+          accessibilityRole="button"
+          onPress={() =>
+            void openForResult<Sound>(stack, kind).then((result) => pickerResults.push(result))
+          }
+        >
+          <Text>{`Pick ${kind}`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Renders the stack over the stand-in home page and opens `button` ("Open Settings", "Pick bgm"). */
+export async function openFromHome(button: string) {
+  pickerResults.length = 0;
+  const utils = renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        screenOptions={({ navigation }) => ({
+          animation: 'none',
+          headerLeft: () =>
+            navigation.canGoBack() ? <HeaderBack onPress={() => navigation.goBack()} /> : null,
+        })}
+      >
+        <Stack.Screen name="HomePageOne" component={Home} />
+        <Stack.Screen name="SettingsPageOne" component={SettingsPageOne} />
+        <Stack.Screen name="SelectSoundPageOne" component={SelectSoundPageOne} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await utils.user.press(screen.getByRole('button', { name: button }));
+  await settle();
+  return utils;
+}
+
+/** Lets store reads and writes, loads and dialog slides finish. */
+export async function settle(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The title of the page on top. */
+export function topTitle(): string | undefined {
+  const headers = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  );
+  return headers.at(-1)?.props.title;
+}
+
+/** The back button in the top page's title bar (the pages below keep theirs in the tree). */
+export function topBackButton() {
+  const backs = screen.getAllByRole('button', { name: 'Back' });
+  return backs[backs.length - 1];
+}
+
+/** The system's back: Android's back key, the browser's back, a swipe. */
+export async function systemBack() {
+  await act(async () => {
+    navigationRef.goBack();
+  });
+  await settle();
+}
+
+/** The preview players created so far, oldest first. */
+export function previewPlayers(): FakeAudioPlayer[] {
+  return jest.requireMock<{ created: FakeAudioPlayer[] }>('../../platform/audio').created;
+}
+
+/** A freshly installed app: nothing stored, no store opened in this run. */
+export async function freshInstall() {
+  await preferencesPersisted();
+  resetPreferencesForTests();
+  await AsyncStorage.clear();
+}
+
+/** Starts a new app run over what is on the device. */
+export async function restartApp() {
+  await preferencesPersisted();
+  resetPreferencesForTests();
+}
+
+/** Puts a raw settings text on the device and starts a new app run over it. */
+export async function storeSettingsText(text: string) {
+  await AsyncStorage.setItem(preferenceKeyPrefix + userSettingsKey, text);
+  await restartApp();
+}
+
+/** The settings text on the device, as the next app run would read it. */
+export async function storedSettingsText(): Promise<string | null> {
+  await preferencesPersisted();
+  return AsyncStorage.getItem(preferenceKeyPrefix + userSettingsKey);
+}
+
+export async function storedSettings(): Promise<Record<string, unknown> | null> {
+  const text = await storedSettingsText();
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** The default record as plain values, for comparing with a stored one. */
+export function defaultSettingsValues(): Record<string, unknown> {
+  return JSON.parse(stringifyJson(defaultUserSettings().toJson())) as Record<string, unknown>;
+}
+
+/** Quietens console lines and keeps them for checking. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return lines;
+}

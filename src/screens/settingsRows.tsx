@@ -1,0 +1,293 @@
+// The rows of the settings screen: heading bands, volume sliders, check boxes and sound rows.
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { AppIcon } from '../platform/appIcons';
+
+const textColor = '#fff';
+const bandColor = 'rgba(0,0,40,0.18)';
+const pressedColor = 'rgba(255,255,255,0.12)';
+const trackOn = '#fff';
+const trackOff = 'rgba(255,255,255,0.35)';
+const bubbleColor = '#2E2F9E';
+
+/** Volumes are hundredths: the slider's snapping is not exact (0.37 can come out 0.37000000001). */
+export function roundVolume(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, Math.round(value * 100) / 100));
+}
+
+/** The figure shown for a volume: 0.8 shows 80. */
+export function volumeLabel(value: number): string {
+  return String(Math.round(value * 100));
+}
+
+export function HeadingBand({ text }: { text: string }) {
+  return (
+    <View style={styles.band}>
+      <Text accessibilityRole="header" style={styles.bandText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function CheckBoxRow({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <AppIcon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={28}
+        color={textColor}
+      />
+    </Pressable>
+  );
+}
+
+export function SoundRow({
+  label,
+  soundName,
+  onPress,
+}: {
+  label: string;
+  soundName: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.soundName} numberOfLines={1}>
+        {soundName}
+      </Text>
+    </Pressable>
+  );
+}
+
+// Where the thumb's centre sits at the track's ends, from the slider's edges.
+const thumbInset = Platform.select({ ios: 15.5, android: 15, default: 10 });
+const BUBBLE_WIDTH = 44;
+const KEY_STEP = 0.01;
+
+/**
+ * A label and a volume slider from 0 to 1 in hundredths. While the thumb is dragged a bubble
+ * over it shows the volume in whole percent; the slider has no label of its own.
+ */
+export function SliderRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const [dragging, setDragging] = useState(false);
+  const [width, setWidth] = useState(0);
+
+  const change = (next: number) => onChange(roundVolume(next));
+  const nudge = (by: number) => change(value + by);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') nudge(KEY_STEP);
+    else if (event.nativeEvent.actionName === 'decrement') nudge(-KEY_STEP);
+  };
+
+  // The web slider takes no keyboard focus of its own: make it a tab stop that arrows move.
+  const webKeyboard =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const moves: Record<string, () => void> = {
+              ArrowLeft: () => nudge(-KEY_STEP),
+              ArrowDown: () => nudge(-KEY_STEP),
+              ArrowRight: () => nudge(KEY_STEP),
+              ArrowUp: () => nudge(KEY_STEP),
+              PageDown: () => nudge(-0.1),
+              PageUp: () => nudge(0.1),
+              Home: () => change(0),
+              End: () => change(1),
+            };
+            const move = moves[event.key];
+            if (!move) return;
+            event.preventDefault();
+            move();
+          },
+        }
+      : {};
+
+  const now = Math.round(value * 100);
+  const travel = Math.max(0, width - 2 * thumbInset);
+  const thumbX = thumbInset + Math.min(1, Math.max(0, value)) * travel;
+
+  return (
+    <View style={styles.sliderRow}>
+      <Text style={[styles.label, styles.sliderLabel]}>{label}</Text>
+      <View
+        style={styles.sliderBox}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {dragging ? (
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            style={[styles.bubble, { left: thumbX - BUBBLE_WIDTH / 2 }]}
+          >
+            <Text style={styles.bubbleText}>{volumeLabel(value)}</Text>
+            <View style={styles.bubbleTip} />
+          </View>
+        ) : null}
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={1}
+          step={0.01}
+          value={value}
+          minimumTrackTintColor={trackOn}
+          maximumTrackTintColor={trackOff}
+          thumbTintColor={trackOn}
+          onSlidingStart={(v) => {
+            setDragging(true);
+            change(v);
+          }}
+          onValueChange={change}
+          onSlidingComplete={(v) => {
+            change(v);
+            setDragging(false);
+          }}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={label}
+          accessibilityValue={{ min: 0, max: 100, now }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          // react-native-web reads the value from its own aria props only.
+          {...(Platform.OS === 'web'
+            ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now }
+            : {})}
+          {...(webKeyboard as object)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: bandColor,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 18,
+    marginBottom: 6,
+  },
+  bandText: {
+    color: textColor,
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 0.3,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  pressed: {
+    backgroundColor: pressedColor,
+  },
+  label: {
+    color: textColor,
+    fontSize: 16,
+    flexShrink: 1,
+  },
+  soundName: {
+    color: textColor,
+    fontSize: 15,
+    flexShrink: 1,
+    marginLeft: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  sliderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 20,
+    paddingRight: 12,
+  },
+  sliderLabel: {
+    width: 96,
+  },
+  sliderBox: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+  slider: {
+    height: 40,
+  },
+  bubble: {
+    position: 'absolute',
+    bottom: 34,
+    width: BUBBLE_WIDTH,
+    alignItems: 'center',
+    zIndex: 2,
+  },
+  bubbleText: {
+    minWidth: BUBBLE_WIDTH,
+    textAlign: 'center',
+    color: textColor,
+    backgroundColor: bubbleColor,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingVertical: 4,
+    fontSize: 14,
+    fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
+  },
+  bubbleTip: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: bubbleColor,
+  },
+});
