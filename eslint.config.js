@@ -29,7 +29,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', nativeServices] },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
+    files: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/testUtils.tsx', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

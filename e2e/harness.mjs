@@ -6,7 +6,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-const root = resolve(import.meta.dirname, '..', 'dist');
+// E2E_DIST lets a second export (a bench, a parallel run) be served instead of dist/.
+const root = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
 const types = {
   '.html': 'text/html; charset=utf-8',

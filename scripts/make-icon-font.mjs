@@ -16,7 +16,9 @@ const vendor = join(
 );
 
 const names = JSON.parse(readFileSync(join(root, 'src/platform/appIconNames.json'), 'utf8'));
-const fullMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'));
+const fullMap = JSON.parse(
+  readFileSync(join(vendor, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
+);
 
 const glyphs = {};
 for (const name of [...names].sort()) {
@@ -31,5 +33,8 @@ const text = Object.values(glyphs)
 const subset = await subsetFont(font, text, { targetFormat: 'truetype' });
 
 writeFileSync(join(root, 'assets/fonts/app-icons.ttf'), subset);
-writeFileSync(join(root, 'src/platform/appIconGlyphs.json'), JSON.stringify(glyphs, null, 2) + '\n');
+writeFileSync(
+  join(root, 'src/platform/appIconGlyphs.json'),
+  JSON.stringify(glyphs, null, 2) + '\n',
+);
 console.log(`${Object.keys(glyphs).length} icons, font ${subset.length} bytes`);

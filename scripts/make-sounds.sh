@@ -51,11 +51,11 @@ build() {
   local t0=$SECONDS
   node "$SYNTH" "$name" "$dry"
   # shellcheck disable=SC2086 # fx is a word list of sox effects
-  sox "$dry" -e floating-point -b 32 "$wet" $fx
+  sox -R "$dry" -e floating-point -b 32 "$wet" $fx
   local gain
   read -r gain _ < <(node "$LOUDNESS" "$wet" "$target" "$CEILING_DB")
   # A last short fade so an effect's tail never stops on a click.
-  sox "$wet" -b 16 "$final" gain "$gain" fade h 0.002 "$(soxi -D "$wet")" 0.25
+  sox -R "$wet" -b 16 "$final" gain "$gain" fade h 0.002 "$(soxi -D "$wet")" 0.25
   local khz=44.1
   [[ "$name" == bgm* ]] && khz=22.05
   lame --quiet -m m -q 2 -b "$kbps" --resample "$khz" \

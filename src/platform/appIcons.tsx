@@ -9,6 +9,10 @@ export type AppIconName = keyof typeof glyphMap;
  * scripts/make-icon-font.mjs (the full font is 1.3 MB). Paper's own icons come here too (see
  * metro.config.js). A name missing from appIconNames.json shows as a question mark.
  */
-export const AppIcon = createIconSet(glyphMap, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+export const AppIcon = createIconSet(
+  glyphMap,
+  'app-icons',
+  require('../../assets/fonts/app-icons.ttf'),
+);
 
 export default AppIcon;

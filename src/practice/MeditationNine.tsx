@@ -210,7 +210,7 @@ const RunButtons = part(function RunButtons({
       {showStart ? (
         <Button
           mode="contained"
-          buttonColor="#4CAF50"
+          buttonColor={startGreen}
           textColor="#fff"
           onPress={onStart}
           style={styles.button}
@@ -221,7 +221,7 @@ const RunButtons = part(function RunButtons({
       ) : (
         <Button
           mode="contained"
-          buttonColor="#03A9F4"
+          buttonColor={pauseBlue}
           textColor="#fff"
           onPress={onPause}
           style={styles.button}
@@ -232,7 +232,7 @@ const RunButtons = part(function RunButtons({
       )}
       <Button
         mode="contained"
-        buttonColor="#F44336"
+        buttonColor={stopRed}
         textColor="#fff"
         onPress={onStop}
         style={styles.button}
@@ -269,6 +269,9 @@ function CheckToggle({
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={28}
         color="#fff"
+        // The check box itself carries the name and state; the glyph is decoration.
+        aria-hidden
+        importantForAccessibility="no"
       />
     </Pressable>
   );
@@ -423,7 +426,7 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
       <Text style={styles.goneText}>
         This practice is no longer open. Choose the technique again.
       </Text>
-      <Button mode="contained" buttonColor="#4CAF50" textColor="#fff" onPress={goBack}>
+      <Button mode="contained" buttonColor={startGreen} textColor="#fff" onPress={goBack}>
         Back to the techniques
       </Button>
     </View>
@@ -449,13 +452,20 @@ export function MeditationNine({
   );
 }
 
+// Darker shades of the buttons' green, light blue and red, and a deep violet behind the phase
+// name: white text on them stays readable (contrast 4.5:1 or more).
+const startGreen = '#2E7D32';
+const pauseBlue = '#0268A8';
+const stopRed = '#D32F2F';
+const phaseBoxBackground = '#3F43D6';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBackground },
   content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12, flexGrow: 1 },
   main: { alignItems: 'center', gap: 14 },
   title: { alignItems: 'center' },
   titleName: { color: '#fff', fontFamily: 'Niconne', fontSize: 32, lineHeight: 36 },
-  titleTimings: { color: 'rgba(255,255,255,0.85)', fontSize: 13, lineHeight: 16 },
+  titleTimings: { color: '#fff', fontSize: 13, lineHeight: 16 },
   completed: { color: '#AED581', fontSize: 30, marginVertical: 40 },
   paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40, marginVertical: 24 },
   area: { width: 300, height: 280, overflow: 'hidden', borderRadius: 12 },
@@ -473,7 +483,7 @@ const styles = StyleSheet.create({
     width: 250,
     height: 50,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: phaseBoxBackground,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
   View,
+  type ViewStyle,
 } from 'react-native';
 import {
   Button,
@@ -39,6 +41,30 @@ import type { RootStackParamList } from '../platform/navigation';
 type Props = NativeStackScreenProps<RootStackParamList, 'AddTechnique'>;
 
 const purple = '#6200EE';
+
+// A plain object on purpose: on the web, sheet styles become classes, which lose to the inline
+// border width that Paper gives its outline; inline sides win over it.
+const underline: ViewStyle = {
+  borderTopWidth: 0,
+  borderLeftWidth: 0,
+  borderRightWidth: 0,
+  borderBottomWidth: 2,
+  borderRadius: 0,
+};
+
+/**
+ * Tapping around the controls takes the focus from the name field, closing the keyboard. The
+ * browser does that by itself, and there a press handler around the field would also catch taps
+ * in the field and take the focus straight away again.
+ */
+function DismissKeyboardArea({ children }: { children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}
 
 /** The circular "-1" / "+1" buttons of a duration row. */
 function WholeStepButton({
@@ -122,12 +148,15 @@ const NameField = memo(function NameField({
         outlineColor={purple}
         activeOutlineColor={purple}
         error={error && !focused}
-        outlineStyle={focused ? styles.underline : undefined}
+        outlineStyle={focused ? underline : undefined}
         style={styles.field}
       />
-      <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
-        {message}
-      </HelperText>
+      {/* The line keeps its height while empty, so the rows below never jump. */}
+      <View style={styles.messageLine}>
+        <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
+          {message}
+        </HelperText>
+      </View>
     </>
   );
 });
@@ -277,7 +306,7 @@ export function AddTechnique({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardArea>
         <View style={styles.panel}>
           <NameField
             name={name}
@@ -310,7 +339,7 @@ export function AddTechnique({ navigation }: Props) {
             Add
           </Button>
         </View>
-      </TouchableWithoutFeedback>
+      </DismissKeyboardArea>
     </ScrollView>
   );
 }
@@ -328,12 +357,8 @@ const styles = StyleSheet.create({
   field: {
     backgroundColor: '#fff',
   },
-  underline: {
-    borderTopWidth: 0,
-    borderLeftWidth: 0,
-    borderRightWidth: 0,
-    borderBottomWidth: 2,
-    borderRadius: 0,
+  messageLine: {
+    minHeight: 24,
   },
   row: {
     flexDirection: 'row',

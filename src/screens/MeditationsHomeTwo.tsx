@@ -114,6 +114,8 @@ export function MeditationsHomeTwo({ navigation }: Props) {
     deleting.current.add(technique);
     try {
       await deleteUserTechnique(lists, technique);
+    } catch {
+      return;
     } finally {
       deleting.current.delete(technique);
     }

@@ -90,7 +90,11 @@ export async function openFromHome(button: string) {
         })}
       >
         <Stack.Screen name="HomePageOne" component={Home} />
-        <Stack.Screen name="SettingsPageOne" component={SettingsPageOne} />
+        <Stack.Screen
+          name="SettingsPageOne"
+          component={SettingsPageOne}
+          options={{ title: 'Settings' }}
+        />
         <Stack.Screen name="SelectSoundPageOne" component={SelectSoundPageOne} />
       </Stack.Navigator>
     </NavigationContainer>,

@@ -1,0 +1,154 @@
+// Helpers shared by the journeys: a record of what the page's media elements were asked to do,
+// reading the practice screen, and the app's stored values.
+
+/** The prefix of every key the app keeps in localStorage. */
+export const storePrefix = 'tessamura-morvi:';
+
+/**
+ * Records every play, pause and rewind of any media element (expo-audio makes its own `Audio`
+ * elements, outside the document), with the page's clock time, the element's position and
+ * volume, and the sound's name taken from its source ("chime1" for
+ * /assets/assets/chime1.<hash>.mp3). Must be installed before the page loads.
+ */
+export async function installMediaSpy(page) {
+  await page.addInitScript(() => {
+    const log = [];
+    Object.defineProperty(window, '__mediaLog', { value: log });
+    const proto = HTMLMediaElement.prototype;
+    const soundOf = (el) => {
+      const src = el.currentSrc || el.src || '';
+      const match = /\/([^/.]+)(?:\.[0-9a-f]{32})?\.mp3$/.exec(src);
+      return match ? match[1] : src;
+    };
+    // Each element gets a number of its own, so the rewinds of one player can be told apart from
+    // another playing the same sound.
+    const ids = new WeakMap();
+    let nextId = 1;
+    const record = (kind, el, extra = {}) => {
+      if (!ids.has(el)) ids.set(el, nextId++);
+      log.push({
+        kind,
+        sound: soundOf(el),
+        element: ids.get(el),
+        t: performance.now(),
+        currentTime: el.currentTime,
+        volume: el.volume,
+        ...extra,
+      });
+    };
+    const play = proto.play;
+    proto.play = function (...args) {
+      record('play', this);
+      return play.apply(this, args);
+    };
+    const pause = proto.pause;
+    proto.pause = function (...args) {
+      record('pause', this);
+      return pause.apply(this, args);
+    };
+    const position = Object.getOwnPropertyDescriptor(proto, 'currentTime');
+    Object.defineProperty(proto, 'currentTime', {
+      configurable: true,
+      enumerable: position.enumerable,
+      get() {
+        return position.get.call(this);
+      },
+      set(value) {
+        record('seek', this, { to: value });
+        position.set.call(this, value);
+      },
+    });
+  });
+}
+
+/** The media record so far; `since` drops the entries before that page-clock time. */
+export async function mediaLog(page, since = -Infinity) {
+  const log = await page.evaluate(() => window.__mediaLog ?? []);
+  return log.filter((entry) => entry.t >= since);
+}
+
+/** The plays in the record, as [sound, milliseconds after `origin`] pairs in order. */
+export function playsOf(log, origin = 0) {
+  return log
+    .filter((entry) => entry.kind === 'play')
+    .map((entry) => [entry.sound, Math.round(entry.t - origin)]);
+}
+
+/** The page clock's current time (performance.now in the page). */
+export function pageNow(page) {
+  return page.evaluate(() => performance.now());
+}
+
+/** Collects the page's console lines, so a journey can wait for one. */
+export function collectConsole(page) {
+  const lines = [];
+  const waiters = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    lines.push(text);
+    for (const waiter of [...waiters]) {
+      if (waiter.match(text)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(text);
+      }
+    }
+  });
+  return {
+    lines,
+    /** Resolves with the first line (from the next one on, or already seen if `seen`) matching. */
+    waitFor(match, { seen = false, timeoutMs = 15000 } = {}) {
+      const test = typeof match === 'string' ? (text) => text === match : (t) => match.test(t);
+      if (seen) {
+        const found = lines.find(test);
+        if (found !== undefined) return Promise.resolve(found);
+      }
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          reject(new Error(`no console line ${String(match)} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const waiter = {
+          match: test,
+          resolve: (text) => {
+            clearTimeout(timer);
+            resolve(text);
+          },
+        };
+        waiters.push(waiter);
+      });
+    },
+  };
+}
+
+/** The app's stored value under `key` (without the prefix), or null. */
+export function storedValue(page, key) {
+  return page.evaluate((fullKey) => localStorage.getItem(fullKey), storePrefix + key);
+}
+
+/** Writes the app's stored value under `key` before the app reads it (an init script). */
+export async function presetStoredValues(page, values) {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: storePrefix, entries: Object.entries(values) },
+  );
+}
+
+/**
+ * What the practice screen shows in its phase box: the phase's name and the countdown as
+ * "4.9". Read from the last practice page in the document (earlier pages stay mounted below).
+ */
+export async function phaseBox(page) {
+  return page.evaluate(() => {
+    const counts = [...document.querySelectorAll('[aria-label]')].filter((el) =>
+      /^\d+\.\d$/.test(el.getAttribute('aria-label')),
+    );
+    const count = counts.at(-1);
+    if (!count) return null;
+    // The phase name is the first text of the box that holds the countdown's box.
+    const box = count.parentElement?.parentElement;
+    const name = box?.firstElementChild?.textContent ?? '';
+    return { phase: name, count: count.getAttribute('aria-label') };
+  });
+}
