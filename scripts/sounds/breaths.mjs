@@ -157,6 +157,6 @@ function wind(seed, dur) {
 export const BREATH_NAMES = [...Object.keys(BREATHS), 'breathe5wind'];
 
 export function makeBreath(name) {
-  if (name === 'breathe5wind') return wind(205, 12);
+  if (name === 'breathe5wind') return wind(205, 11.8);
   return breath(BREATHS[name]);
 }
