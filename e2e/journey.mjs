@@ -26,7 +26,7 @@ export async function installMediaSpy(page) {
     let nextId = 1;
     const record = (kind, el, extra = {}) => {
       if (!ids.has(el)) ids.set(el, nextId++);
-      log.push({
+      const entry = {
         kind,
         sound: soundOf(el),
         element: ids.get(el),
@@ -34,12 +34,23 @@ export async function installMediaSpy(page) {
         currentTime: el.currentTime,
         volume: el.volume,
         ...extra,
-      });
+      };
+      log.push(entry);
+      return entry;
     };
+    // A play's outcome arrives later: "played", or the name of the error it was refused with
+    // (NotAllowedError before any gesture, AbortError when a pause followed at once).
     const play = proto.play;
     proto.play = function (...args) {
-      record('play', this);
-      return play.apply(this, args);
+      const entry = record('play', this, { outcome: 'pending' });
+      const result = play.apply(this, args);
+      if (result instanceof Promise) {
+        result.then(
+          () => (entry.outcome = 'played'),
+          (error) => (entry.outcome = error?.name ?? String(error)),
+        );
+      }
+      return result;
     };
     const pause = proto.pause;
     proto.pause = function (...args) {
@@ -151,4 +162,51 @@ export async function phaseBox(page) {
     const name = box?.firstElementChild?.textContent ?? '';
     return { phase: name, count: count.getAttribute('aria-label') };
   });
+}
+
+/**
+ * Every hours-minutes-seconds display on the page, in document order, as ["00", "08", "25"]
+ * triples (a figure sits over each caption "HRS", "MIN", "SEC").
+ */
+export async function timeDisplays(page) {
+  return page.evaluate(() => {
+    const visible = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const captions = [...document.querySelectorAll('div, span')].filter(
+      (el) => el.childElementCount === 0 && el.textContent === 'HRS' && visible(el),
+    );
+    return captions.map((hrs) => {
+      const row = hrs.parentElement.parentElement;
+      return [...row.children].map((box) => box.firstElementChild?.textContent ?? '');
+    });
+  });
+}
+
+/** Written by the practice screen once all four of its sounds are loaded. */
+export const SOUNDS_LOADED = 'sounds loaded, background music seconds:';
+
+/** Stops the page clock's flow a moment from now; from then on only the test moves it. */
+export async function pauseClock(page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+// The practice clock treats a wake more than a second late as a stall and skips the lost ticks;
+// jumps shorter than that are caught up tick by tick, as on a busy device.
+const JUMP_MS = 900;
+
+/**
+ * Moves the paused page clock to `target` (a performance.now() value). `exact` runs every timer
+ * at its own time, as time flows (right for checking what happens when); otherwise the clock
+ * jumps in steps short enough for the app to catch up, which is much quicker over minutes.
+ */
+export async function fastForwardTo(page, target, { exact = false } = {}) {
+  let now = await pageNow(page);
+  if (!exact) {
+    while (target - now > JUMP_MS) {
+      await page.clock.fastForward(JUMP_MS);
+      now += JUMP_MS;
+    }
+  }
+  const rest = Math.round(target - (await pageNow(page)));
+  if (rest > 0) await page.clock.runFor(rest);
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '../../testUtils';
 import {
   captureLog,
+  closeEverything,
   defaultSettingsValues,
   freshInstall,
   openFromHome,
@@ -37,7 +38,8 @@ beforeEach(async () => {
   lines = captureLog();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeEverything();
   restores.splice(0).forEach((restore) => restore());
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -193,21 +195,22 @@ test('Save waits for the store, then shows "Saved"; the page stays open', async 
   expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
 });
 
-test('Save and back pressed together store the latest state without a dialog', async () => {
+test('Save, a change and back while Save waits: the later state is stored, no dialog', async () => {
   const { user } = await openFromHome('Open Settings');
   fireEvent(slider('End Chime'), 'valueChange', 0.25);
   slowDown('setItem', 2000);
 
   await user.press(screen.getByRole('button', { name: 'Save' }));
+  // The controls stay usable while Save waits, and the page can be left.
+  fireEvent(slider('End Chime'), 'valueChange', 0.3);
   await act(async () => {
-    // Back before Save's write has persisted.
     fireEvent.press(topBackButton());
   });
-  await settle();
+  await settle(5000);
 
   expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen();
   expect(screen.queryByText('Saved')).toBeNull();
-  expect((await storedSettings())?.endSoundVolume).toBe(0.25);
+  expect((await storedSettings())?.endSoundVolume).toBe(0.3);
 });
 
 describe('choosing a sound', () => {

@@ -43,7 +43,7 @@ import {
   resetPreferencesForTests,
 } from '../../platform/preferences';
 import type { FakeAudioPlayer } from '../../practice/__tests__/fakePlayers';
-import { act, renderWithProviders, screen } from '../../testUtils';
+import { act, cleanup, renderWithProviders, screen } from '../../testUtils';
 import { SelectSoundPageOne } from '../SelectSoundPageOne';
 import { SettingsPageOne } from '../SettingsPageOne';
 
@@ -109,6 +109,15 @@ export async function settle(ms = 1000) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/**
+ * Closes what is still open and lets its closing writes finish while the fake clock still runs,
+ * so that no write is left waiting for a timer that will never fire.
+ */
+export async function closeEverything() {
+  cleanup();
+  await settle(10000);
 }
 
 /** The title of the page on top. */
