@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { appBackground } from './display/colors';
+import { spaceKeyPresses } from './settingsRows';
 import {
   bgmSounds,
   breatheSounds,
@@ -151,7 +152,10 @@ function SoundChoice({
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked }}
+      // react-native-web reads the checked state from the aria prop only.
+      aria-checked={checked}
       onPress={onPress}
+      {...spaceKeyPresses(onPress)}
       style={({ pressed }) => [styles.row, checked && styles.checkedRow, pressed && styles.pressed]}
     >
       <AppIcon name={checked ? 'radiobox-marked' : 'radiobox-blank'} size={24} color="#fff" />

@@ -31,6 +31,21 @@ export function volumeLabel(value: number): string {
   return String(Math.round(value * 100));
 }
 
+/**
+ * On the web, Space ticks a check box or picks a radio row, as browsers do for their own; the
+ * toolkit's pressables answer only Enter there unless they are buttons.
+ */
+export function spaceKeyPresses(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
 export function HeadingBand({ text }: { text: string }) {
   return (
     <View style={styles.band}>
@@ -55,7 +70,10 @@ export function CheckBoxRow({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // react-native-web reads the checked state from the aria prop only.
+      aria-checked={checked}
       onPress={onToggle}
+      {...spaceKeyPresses(onToggle)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
@@ -206,7 +224,8 @@ const styles = StyleSheet.create({
   band: {
     alignSelf: 'stretch',
     backgroundColor: bandColor,
-    paddingHorizontal: 12,
+    // With the heading's own leading blank the text lines up with the rows below.
+    paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 18,
     marginBottom: 6,
@@ -249,7 +268,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingLeft: 20,
-    paddingRight: 12,
+    paddingRight: 20,
   },
   sliderLabel: {
     width: 96,

@@ -31,6 +31,7 @@ jest.mock('../../platform/audio', () => {
 });
 
 let lines: string[];
+const restores: (() => void)[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -44,8 +45,6 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-const restores: (() => void)[] = [];
 
 /**
  * Makes one storage call answer `ms` later. The mock's functions are jest.fn()s, which spyOn
@@ -65,7 +64,7 @@ function slowDown(method: 'getAllKeys' | 'setItem', ms: number) {
 const slider = (name: string) => screen.getByRole('adjustable', { name });
 const sliderNow = (name: string) => slider(name).props.accessibilityValue.now;
 const checkBox = (name: string) => screen.getByRole('checkbox', { name });
-const isTicked = (name: string) => checkBox(name).props.accessibilityState.checked;
+const isTicked = (name: string) => screen.queryByRole('checkbox', { name, checked: true }) !== null;
 const soundShown = (row: string) =>
   within(screen.getByRole('button', { name: row }))
     .getAllByText(/./)
@@ -254,7 +253,7 @@ describe('choosing a sound', () => {
     if (way === 'system back after a tap') {
       await user.press(screen.getAllByRole('radio')[2]);
       await settle();
-      expect(screen.getAllByRole('radio')[2].props.accessibilityState.checked).toBe(true);
+      expect(screen.getAllByRole('radio')[2]).toBeChecked();
       await systemBack();
     } else {
       await user.press(topBackButton());

@@ -122,8 +122,9 @@ export async function closeEverything() {
 
 /** The title of the page on top. */
 export function topTitle(): string | undefined {
-  const headers = screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  // The native stack hands each page's title to a host header element as a prop.
+  const headers = screen.root.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
   );
   return headers.at(-1)?.props.title;
 }
