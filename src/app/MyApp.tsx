@@ -60,7 +60,9 @@ export function MyApp() {
                 headerShadowVisible: false,
                 contentStyle: { backgroundColor: appBackground },
                 headerLeft: () =>
-                  navigation.canGoBack() ? <HeaderBack onPress={() => navigation.goBack()} /> : null,
+                  navigation.canGoBack() ? (
+                    <HeaderBack onPress={() => navigation.goBack()} />
+                  ) : null,
               })}
             >
               <Stack.Screen

@@ -1,8 +1,16 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { MyApp } from './MyApp';
 
+/** The app speaks English (United States) only. */
+export const appLocale = 'en-US';
+
 /** Hands the app's root to the UI toolkit. */
 export function main(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    // Screen readers and the browser's own hyphenation and spell checks follow the page language.
+    document.documentElement.lang = appLocale;
+  }
   registerRootComponent(MyApp);
 }
