@@ -23,9 +23,13 @@ export async function installMediaSpy(page) {
     // Each element gets a number of its own, so the rewinds of one player can be told apart from
     // another playing the same sound.
     const ids = new WeakMap();
-    let nextId = 1;
+    const elements = [];
+    Object.defineProperty(window, '__mediaElements', { value: elements });
     const record = (kind, el, extra = {}) => {
-      if (!ids.has(el)) ids.set(el, nextId++);
+      if (!ids.has(el)) {
+        elements.push(el);
+        ids.set(el, elements.length);
+      }
       const entry = {
         kind,
         sound: soundOf(el),
@@ -72,6 +76,14 @@ export async function installMediaSpy(page) {
   });
 }
 
+/** The state of the media element numbered `element` in the record, now. */
+export function mediaElement(page, element) {
+  return page.evaluate((id) => {
+    const el = window.__mediaElements[id - 1];
+    return { currentTime: el.currentTime, paused: el.paused, ended: el.ended, volume: el.volume };
+  }, element);
+}
+
 /** The media record so far; `since` drops the entries before that page-clock time. */
 export async function mediaLog(page, since = -Infinity) {
   const log = await page.evaluate(() => window.__mediaLog ?? []);
@@ -106,13 +118,14 @@ export function collectConsole(page) {
   });
   return {
     lines,
-    /** Resolves with the first line (from the next one on, or already seen if `seen`) matching. */
-    waitFor(match, { seen = false, timeoutMs = 15000 } = {}) {
+    /**
+     * Resolves with the first line matching, looking from line number `since` on (by default
+     * only at lines still to come; take `lines.length` before an action to catch its lines).
+     */
+    waitFor(match, { since = lines.length, timeoutMs = 15000 } = {}) {
       const test = typeof match === 'string' ? (text) => text === match : (t) => match.test(t);
-      if (seen) {
-        const found = lines.find(test);
-        if (found !== undefined) return Promise.resolve(found);
-      }
+      const found = lines.slice(since).find(test);
+      if (found !== undefined) return Promise.resolve(found);
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           waiters.splice(waiters.indexOf(waiter), 1);
@@ -134,16 +147,6 @@ export function collectConsole(page) {
 /** The app's stored value under `key` (without the prefix), or null. */
 export function storedValue(page, key) {
   return page.evaluate((fullKey) => localStorage.getItem(fullKey), storePrefix + key);
-}
-
-/** Writes the app's stored value under `key` before the app reads it (an init script). */
-export async function presetStoredValues(page, values) {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: storePrefix, entries: Object.entries(values) },
-  );
 }
 
 /**
@@ -170,7 +173,8 @@ export async function phaseBox(page) {
  */
 export async function timeDisplays(page) {
   return page.evaluate(() => {
-    const visible = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const visible = (el) =>
+      el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     const captions = [...document.querySelectorAll('div, span')].filter(
       (el) => el.childElementCount === 0 && el.textContent === 'HRS' && visible(el),
     );
@@ -209,4 +213,51 @@ export async function fastForwardTo(page, target, { exact = false } = {}) {
   }
   const rest = Math.round(target - (await pageNow(page)));
   if (rest > 0) await page.clock.runFor(rest);
+}
+
+/**
+ * The statistics cards as [name, hours, minutes, seconds], in document order: each card is the
+ * widest block around one hours-minutes-seconds display, and its name is its first text.
+ */
+export async function cardTimes(page) {
+  return page.evaluate(() => {
+    const leaves = (root) =>
+      [...root.querySelectorAll('div, span')].filter(
+        (el) => el.childElementCount === 0 && el.textContent !== '' && el.getClientRects().length,
+      );
+    const captions = leaves(document).filter((el) => el.textContent === 'HRS');
+    const count = (root) => leaves(root).filter((el) => el.textContent === 'HRS').length;
+    return captions.map((hrs) => {
+      let card = hrs.parentElement;
+      while (card.parentElement && count(card.parentElement) === 1) card = card.parentElement;
+      const row = hrs.parentElement.parentElement;
+      const figures = [...row.children].map((box) => box.firstElementChild?.textContent ?? '');
+      return [leaves(card)[0].textContent, ...figures];
+    });
+  });
+}
+
+/** The app's stored keys (without the prefix). */
+export function storedKeys(page) {
+  return page.evaluate(
+    (prefix) =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length)),
+    storePrefix,
+  );
+}
+
+/**
+ * Polls `check` in real time (media play on however the page clock stands) until it gives
+ * something truthy, which it returns.
+ */
+export async function until(what, check, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

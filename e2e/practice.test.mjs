@@ -38,7 +38,7 @@ const builtIns = ['Anulom Vilom', 'Coherent', 'Box', '4-7-8', 'Udgeet'];
 
 test('Box: preparation, phases and their sounds, pause and resume, completion, time recorded', async () => {
   const { page, context, errors } = await openPage(browser);
-  const console = collectConsole(page);
+  const logs = collectConsole(page);
   await installMediaSpy(page);
   // The clock flows as usual until the run starts; from then on the test moves it.
   await page.clock.install();
@@ -68,7 +68,7 @@ test('Box: preparation, phases and their sounds, pause and resume, completion, t
   await page.getByRole('heading', { name: 'Box', exact: true }).waitFor();
   await page.getByText('5.0-5.0-5.0-5.0', { exact: true }).waitFor();
   // Every sound loaded (the last step of the loading) before the clock stops flowing.
-  await console.waitFor(SOUNDS_LOADED, { seen: true });
+  await logs.waitFor(SOUNDS_LOADED, { since: 0 });
   assert.deepEqual(await timeDisplays(page), [['00', '08', '25']]);
   assert.deepEqual(await phaseBox(page), { phase: '', count: '0.0' });
 
@@ -182,7 +182,7 @@ test('Box: preparation, phases and their sounds, pause and resume, completion, t
   // Back: the whole technique (25 cycles of 20 s) is added to Box's total and stored.
   await page.clock.resume();
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  const dispose = await console.waitFor(/^dispose:/, { seen: true });
+  const dispose = await logs.waitFor(/^dispose:/, { since: 0 });
   await page.getByRole('heading', { name: 'Breathing Techniques', exact: true }).waitFor();
   const stored = await storedValue(page, 'box');
   const after = JSON.parse(stored);
