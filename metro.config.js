@@ -5,12 +5,47 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Paper draws its icons from the full material-design icon set, whose glyph map and font are
-// far larger than the rest of the app's icons. Hand it the app's cut-down set instead.
+// far larger than the rest of the app's icons. Hand it the app's cut-down set instead, under
+// each name Paper tries: it falls back to the react-native-vector-icons name, which Expo maps
+// back onto @expo/vector-icons, so both must be caught or the full set is bundled all the same.
 const appIcons = path.resolve(__dirname, 'src/platform/appIcons.tsx');
+const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+
+// The slider's published build is CommonJS: its require('react-native') keeps every export of
+// react-native-web in the web bundle (about 20 KB gzipped), since only ES imports can be tree
+// shaken. Its package also ships the same component as ES module source; bundle that instead on
+// the web (the phones keep the published build, whose native view is generated ahead).
+// Within that source Metro would pick the native view (RNCSliderNativeComponent.ts) over the
+// web one (.web.tsx): a platform suffix only wins among files of one extension.
+const sliderSourceDir = path.resolve(__dirname, 'node_modules/@react-native-community/slider/src');
+const sliderSource = path.join(sliderSourceDir, 'Slider.tsx');
+const sliderWebView = path.join(sliderSourceDir, 'RNCSliderNativeComponent.web.tsx');
+
+// `npm run bench` compares the app's first paint with a bare react-native-web page exported the
+// same way; EXPO_PUBLIC_BENCH_VARIANT=bare puts that page in place of the app.
+const entry = path.resolve(__dirname, 'index.ts');
+const barePage =
+  process.env.EXPO_PUBLIC_BENCH_VARIANT === 'bare'
+    ? path.resolve(__dirname, 'bench/startup/bareMain.tsx')
+    : undefined;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') {
+  if (barePage && moduleName === './src/app/main' && context.originModulePath === entry) {
+    return { type: 'sourceFile', filePath: barePage };
+  }
+  if (fullIconSet.test(moduleName)) {
     return { type: 'sourceFile', filePath: appIcons };
+  }
+  if (platform === 'web' && moduleName === '@react-native-community/slider') {
+    return { type: 'sourceFile', filePath: sliderSource };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './RNCSliderNativeComponent' &&
+    path.dirname(context.originModulePath) === sliderSourceDir
+  ) {
+    return { type: 'sourceFile', filePath: sliderWebView };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -68,8 +68,11 @@ export function HomePageOne({ navigation }: Props) {
             key={tile.label}
             accessibilityRole="button"
             accessibilityLabel={tile.label}
-            // push, not navigate: every tap opens a fresh page that loads its own data.
-            onPress={() => navigation.push(tile.target)}
+            // push, not navigate: every tap opens a fresh page that loads its own data. Only
+            // while this page is on top, so that a double tap opens one page, not two.
+            onPress={() => {
+              if (navigation.isFocused()) navigation.push(tile.target);
+            }}
             style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
           >
             <LinearGradient colors={tile.colors} style={styles.tileFill}>
@@ -122,5 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileLabel: { color: '#fff', fontSize: 20 },
-  credit: { color: 'rgba(235,235,245,0.75)', marginTop: 28, fontSize: 13 },
+  // The lightest grey-white that still reads at 4.5:1 on the page's blue-violet.
+  credit: { color: '#F0F0F8', marginTop: 28, fontSize: 13 },
 });

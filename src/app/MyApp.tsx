@@ -61,7 +61,13 @@ export function MyApp() {
                 contentStyle: { backgroundColor: appBackground },
                 headerLeft: () =>
                   navigation.canGoBack() ? (
-                    <HeaderBack onPress={() => navigation.goBack()} />
+                    // A second press before the page has gone would take the page below too
+                    // (going back takes whichever page is on top): only the page on top goes.
+                    <HeaderBack
+                      onPress={() => {
+                        if (navigation.isFocused()) navigation.goBack();
+                      }}
+                    />
                   ) : null,
               })}
             >

@@ -39,6 +39,10 @@ export function RippleSpinner({
         duration: cycleMs,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A never-ending animation must not count as an interaction: lists wait for interactions
+        // to end before they draw the rows beyond their first screenful, so on the web (no native
+        // driver) every list of the app would stop at its first eight rows.
+        isInteraction: false,
       }),
     );
     loop.start();

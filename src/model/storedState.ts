@@ -62,6 +62,28 @@ function techniqueText(technique: Technique): string | undefined {
   }
 }
 
+/**
+ * The user's technique keys: the stored list, or, when it is missing or cannot be read, every
+ * key that is neither one of the three fixed keys nor a built-in technique's (in key order). One
+ * damaged list must not hide every technique the user added, nor let the form take the name of
+ * one of them and overwrite its record. Nothing is written here.
+ */
+function userTechniqueKeys(store: PreferenceStore): string[] {
+  const listed = store.getStringList(userTechniquesKey);
+  if (listed) return listed;
+  const notUser = new Set([
+    defaultTechniquesKey,
+    userTechniquesKey,
+    userSettingsKey,
+    ...(store.getStringList(defaultTechniquesKey) ?? []),
+    ...techniques.map((t) => t.uid),
+  ]);
+  return store
+    .keys()
+    .filter((key) => !notUser.has(key))
+    .sort();
+}
+
 function readTechnique(store: PreferenceStore, key: string): Technique | undefined {
   const text = store.getString(key);
   if (text === undefined) {
@@ -80,8 +102,8 @@ export async function loadTechniques(): Promise<TechniqueLists> {
   const store = await openStore();
   const lists = emptyTechniqueLists();
 
-  const userKeys = store.getStringList(userTechniquesKey);
-  if (userKeys) {
+  const userKeys = userTechniqueKeys(store);
+  if (userKeys.length > 0) {
     for (const key of userKeys) {
       const technique = readTechnique(store, key);
       if (!technique) continue;
@@ -141,11 +163,10 @@ export function seedBuiltInTechniques(
 /** The user's technique keys; creates the empty list on first use. */
 export async function loadUserTechniqueKeys(): Promise<string[]> {
   const store = await openStore();
-  const keys = store.getStringList(userTechniquesKey);
-  if (keys) return keys;
+  const keys = userTechniqueKeys(store);
   // A damaged list is not replaced here; the next add or delete writes a good one.
-  if (!store.containsKey(userTechniquesKey)) void store.setStringList(userTechniquesKey, []);
-  return [];
+  if (!store.containsKey(userTechniquesKey)) void store.setStringList(userTechniquesKey, keys);
+  return keys;
 }
 
 /**
@@ -159,7 +180,7 @@ export function addUserTechnique(keys: string[], technique: Technique): void {
   if (text === undefined) return;
   if (!keys.includes(key)) keys.push(key);
   withStore(`add ${key}`, (store) => {
-    const stored = store.getStringList(userTechniquesKey) ?? [];
+    const stored = userTechniqueKeys(store);
     if (!stored.includes(key)) stored.push(key);
     void store.setStringList(userTechniquesKey, stored);
     void store.setString(key, text);
@@ -186,18 +207,14 @@ export async function deleteUserTechnique(
     return;
   }
   // The stored list is the one to shorten: it may hold keys the screen left out as unreadable.
-  const stored = store.getStringList(userTechniquesKey);
+  const stored = userTechniqueKeys(store);
   let isUserKey = shown >= 0;
-  let next = [...lists.userKeys];
-  if (stored) {
-    const index = stored.indexOf(key);
-    if (index >= 0) {
-      stored.splice(index, 1);
-      isUserKey = true;
-    }
-    next = stored;
+  const index = stored.indexOf(key);
+  if (index >= 0) {
+    stored.splice(index, 1);
+    isUserKey = true;
   }
-  await store.setStringList(userTechniquesKey, next);
+  await store.setStringList(userTechniquesKey, stored);
   // A key that is no user technique's (a built-in one) keeps its record, or "defaultTechniques"
   // would list a key without one.
   if (isUserKey) await store.remove(key);

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 import glyphMap from './appIconGlyphs.json';
 
@@ -9,10 +10,15 @@ export type AppIconName = keyof typeof glyphMap;
  * scripts/make-icon-font.mjs (the full font is 1.3 MB). Paper's own icons come here too (see
  * metro.config.js). A name missing from appIconNames.json shows as a question mark.
  */
-export const AppIcon = createIconSet(
-  glyphMap,
-  'app-icons',
-  require('../../assets/fonts/app-icons.ttf'),
-);
+const IconFont = createIconSet(glyphMap, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+
+/**
+ * Every icon of the app is decoration or sits inside a control that carries the name, so the
+ * glyph itself is hidden from screen readers. Paper marks its icons as images on the web, which
+ * without a name of their own would be read out as unlabelled pictures.
+ */
+export function AppIcon(props: ComponentProps<typeof IconFont>) {
+  return <IconFont aria-hidden {...props} />;
+}
 
 export default AppIcon;

@@ -276,6 +276,7 @@ function MessageDialog({
   const progress = useAnimatedValue(0);
   const [closing, setClosing] = React.useState(false);
   const closingRef = React.useRef(false);
+  const firstButton = React.useRef<View>(null);
   const titleId = `message-dialog-title-${entry.id}`;
 
   React.useEffect(() => {
@@ -304,6 +305,18 @@ function MessageDialog({
     },
     [entry, onClosed, progress, scale],
   );
+
+  // On the web the keyboard's focus moves into the dialog, so Tab does not wander through the
+  // page behind it first, and goes back to where it was once the dialog has gone.
+  React.useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const before = document.activeElement;
+    const holder = firstButton.current as unknown as HTMLElement | null;
+    holder?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
 
   React.useEffect(() => {
     if (Platform.OS !== 'web' || closing || typeof document === 'undefined') return undefined;
@@ -356,6 +369,7 @@ function MessageDialog({
         <View style={styles.buttons}>
           {options.onCancel ? (
             <Button
+              ref={firstButton}
               mode="outlined"
               accessibilityLabel="Cancel"
               textColor="#49454F"
@@ -367,6 +381,7 @@ function MessageDialog({
           ) : null}
           {options.onOk ? (
             <Button
+              ref={options.onCancel ? undefined : firstButton}
               mode="contained"
               accessibilityLabel="Ok"
               icon={options.okIcon}

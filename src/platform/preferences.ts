@@ -14,6 +14,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export interface PreferenceStore {
   containsKey(key: string): boolean;
+  /** Every key of this app that has a value, in the order the device listed them. */
+  keys(): string[];
   getString(key: string): string | undefined;
   /** A copy the caller may change; undefined if missing or not a JSON array of texts. */
   getStringList(key: string): string[] | undefined;
@@ -64,6 +66,10 @@ class AsyncStoragePreferences implements PreferenceStore {
 
   containsKey(key: string): boolean {
     return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
   }
 
   getString(key: string): string | undefined {

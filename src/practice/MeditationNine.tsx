@@ -39,6 +39,7 @@ import {
 } from '../platform/navigation';
 import { appBackground } from '../screens/display/colors';
 import { TimeDisplay } from '../screens/display/TimeDisplay';
+import { layoutCircleStyle } from './benchVariant';
 import type { PhaseName } from './engine';
 import { createPracticeSession, type PracticeSession } from './practiceSession';
 
@@ -161,7 +162,15 @@ const BreathingArea = part(function BreathingArea({ size, durationMs, phaseStart
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Animated.View style={[styles.circle, { transform: [{ scale }] }]} />
+      <Animated.View
+        style={[
+          styles.circle,
+          // The benchmarks' reference build only (see benchVariant.ts).
+          process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference'
+            ? layoutCircleStyle(scale, CIRCLE_REGION, 150, 120)
+            : { transform: [{ scale }] },
+        ]}
+      />
     </ImageBackground>
   );
 });

@@ -11,7 +11,7 @@ import {
 import { FAB, IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
-import { createRandom } from './display/colors';
+import { createRandom, textHalo } from './display/colors';
 import {
   deleteUserTechnique,
   emptyTechniqueLists,
@@ -191,19 +191,23 @@ const styles = StyleSheet.create({
     paddingBottom: 96,
   },
   builtInName: {
+    ...textHalo,
     fontFamily: 'Tangerine',
     fontSize: 36,
     color: '#fff',
   },
   userName: {
+    ...textHalo,
     fontSize: 20,
     color: '#fff',
   },
   durations: {
+    ...textHalo,
     fontSize: 16,
-    color: 'rgba(255,255,255,0.7)',
+    color: 'rgba(255,255,255,0.85)',
   },
   description: {
+    ...textHalo,
     fontSize: 14,
     color: '#fff',
   },

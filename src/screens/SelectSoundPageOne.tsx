@@ -76,6 +76,8 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
   );
 
   const back = useCallback(() => {
+    // A second press while the page is going would take the settings page with it.
+    if (!navigation.isFocused()) return;
     deliverResult(requestId, selectedSound.current);
     if (navigation.canGoBack()) navigation.goBack();
     // Opened straight from a web address there is nothing below to return to.
@@ -192,7 +194,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   checkedRow: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    // A darker band, as on the settings screen: white text on a lighter tint reads poorly.
+    backgroundColor: 'rgba(0,0,40,0.18)',
   },
   pressed: {
     backgroundColor: 'rgba(255,255,255,0.24)',

@@ -11,7 +11,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
-import { createRandom } from './display/colors';
+import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import {
   deleteAllSavedInformation,
@@ -36,6 +36,8 @@ export function StatisticsOne({ navigation }: Props) {
   const [random] = useState(createRandom);
   const mounted = useRef(true);
   const deletedAll = useRef(false);
+  // One dialog at a time: a double tap on the bin would queue a second one behind the first.
+  const confirming = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,16 +57,22 @@ export function StatisticsOne({ navigation }: Props) {
   }, []);
 
   useLayoutEffect(() => {
-    const confirmDeleteAll = () =>
-      showDialog(
-        deleteAllSavedDialog(() => {
+    const confirmDeleteAll = () => {
+      if (confirming.current) return;
+      confirming.current = true;
+      showDialog({
+        ...deleteAllSavedDialog(() => {
           if (deletedAll.current) return;
           deletedAll.current = true;
           // The store empties in the background; this page has nothing left to show.
           deleteAllSavedInformation();
           if (mounted.current) navigation.goBack();
         }),
-      );
+        onDismiss: () => {
+          confirming.current = false;
+        },
+      });
+    };
     navigation.setOptions({
       headerRight: () => (
         <IconButton
@@ -104,6 +112,11 @@ export function StatisticsOne({ navigation }: Props) {
       keyExtractor={(item) => item.key}
       initialNumToRender={8}
       windowSize={7}
+      // Nothing on the cards takes the focus, so the list itself does: keyboard users can then
+      // scroll it with the arrow keys.
+      focusable
+      role="region"
+      accessibilityLabel="Time practised per technique"
     />
   );
 }
@@ -113,6 +126,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   name: {
+    ...textHalo,
     fontSize: 20,
     color: '#fff',
   },

@@ -1,6 +1,6 @@
 // The rows of the settings screen: heading bands, volume sliders, check boxes and sound rows.
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -95,18 +95,45 @@ export function SoundRow({
   soundName: string;
   onPress: () => void;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+  const soundNameId = useId();
+  const texts = (
+    <>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.soundName} numberOfLines={1}>
+      <Text nativeID={soundNameId} style={styles.soundName} numberOfLines={1}>
         {soundName}
       </Text>
-    </Pressable>
+    </>
+  );
+  if (Platform.OS !== 'web') {
+    // The row's name is its label; screen readers read the chosen sound after it, as its value.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: soundName }}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        {texts}
+      </Pressable>
+    );
+  }
+  // On the web every text inside a button belongs in its name (a spoken command must match what
+  // is seen), while the row's name is its label alone. So the texts lie over the button, which
+  // fills the row and takes every tap through them, and the sound is read as its description.
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-describedby={soundNameId}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+      <View pointerEvents="none" style={styles.row} aria-hidden>
+        {texts}
+      </View>
+    </View>
   );
 }
 
@@ -261,7 +288,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    // Darker than the page, as the heading bands are: white on a lighter tint would read poorly.
+    backgroundColor: bandColor,
   },
   sliderRow: {
     flexDirection: 'row',

@@ -352,18 +352,33 @@ describe('damaged data', () => {
   const unreadableLists = badLists.filter(([, value]) => value !== '');
 
   test.each(unreadableLists)(
-    'a user key list that is %s reads as none and stays',
+    'a user key list that is %s stays, and the user techniques are found without it',
     async (_, value) => {
       await prepare('userTechniques', value);
       const lists = await loadTechniques();
-      expect(lists.userList).toEqual([]);
+      expect(names(lists.userList)).toEqual(['First', 'Second']);
       expect(lists.builtInList.map((t) => t.timePracticed)).toEqual([1000, 2000, 3000, 4000, 5000]);
-      expect(await loadUserTechniqueKeys()).toEqual([]);
+      // The form knows the names are taken.
+      const keys = await loadUserTechniqueKeys();
+      expect(keys).toEqual(['first', 'second']);
       await persisted();
       expect(mocked.setItem).not.toHaveBeenCalled();
       expect(onDisk('userTechniques')).toBe(value);
+
+      // The next add writes a good list that keeps them all.
+      addUserTechnique(keys, mine('Third'));
+      await persisted();
+      expect(onDisk('userTechniques')).toBe('["first","second","third"]');
     },
   );
+
+  test('a user key list lost altogether is found again when the form opens', async () => {
+    await prepare('userTechniques', null);
+    expect(names((await loadTechniques()).userList)).toEqual(['First', 'Second']);
+    expect(await loadUserTechniqueKeys()).toEqual(['first', 'second']);
+    await persisted();
+    expect(onDisk('userTechniques')).toBe('["first","second"]');
+  });
 
   test.each(badLists)(
     'a built-in key list that is %s seeds again but keeps the practised records',

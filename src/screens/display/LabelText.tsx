@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textHalo } from './colors';
+
 type Props = {
   /** The figure, shown exactly as given (for example "05"). */
   value: string;
@@ -28,12 +30,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   value: {
+    ...textHalo,
     color: '#fff',
     fontSize: 21,
     fontVariant: ['tabular-nums'],
     fontWeight: 'bold',
   },
   label: {
-    color: 'rgba(255,255,255,0.7)',
+    ...textHalo,
+    // Full white: on the light card colours a fainter caption cannot be read reliably.
+    color: '#fff',
   },
 });

@@ -40,3 +40,14 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** The blue-violet behind every page. */
 export const appBackground = '#5257F2';
+
+/**
+ * A thin dark edge around white text on the cards and the figure boxes. Several card colours
+ * (orange, light green, light blue, the pinks) are too light for plain white text to be read
+ * comfortably; the edge keeps every letter apart from any of them without changing the colours.
+ */
+export const textHalo = {
+  textShadowColor: '#000',
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 1,
+} as const;

@@ -1,0 +1,105 @@
+// The web exports the browser benchmarks measure, made once per `npm run bench` into bench/out/:
+//   app        the app as `npm run export:web` builds it;
+//   reference  the same with EXPO_PUBLIC_BENCH_VARIANT=reference (src/*/benchVariant.ts: the
+//              width/height-animated circle and the plain column of every card);
+//   bare       a bare react-native-web page (bench/startup/bareMain.tsx, swapped in by
+//              metro.config.js when EXPO_PUBLIC_BENCH_VARIANT=bare).
+// Every build runs the export:web script's own command, with only its output folder changed, so
+// the benchmarks follow whatever flags that script sets.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { delimiter, join } from 'node:path';
+
+export const variants = {
+  app: {},
+  reference: { EXPO_PUBLIC_BENCH_VARIANT: 'reference' },
+  bare: { EXPO_PUBLIC_BENCH_VARIANT: 'bare' },
+};
+
+const started = new Map();
+
+async function exportCommand(root, outputDir) {
+  const scripts = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).scripts;
+  const command = scripts['export:web'];
+  if (!/--output-dir\s+dist\b/.test(command)) {
+    throw new Error(`export:web no longer writes to dist: ${command}`);
+  }
+  return command.replace(/--output-dir\s+dist\b/, `--output-dir '${outputDir}'`);
+}
+
+async function build(root, outDir, name) {
+  const dir = join(outDir, name);
+  const log = join(outDir, `${name}-export.log`);
+  // The app's build must not inherit a variant from the shell that started the benchmarks.
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_BENCH_VARIANT;
+  Object.assign(env, variants[name]);
+  env.PATH = [join(root, 'node_modules', '.bin'), env.PATH].join(delimiter);
+  if (variants[name].EXPO_PUBLIC_BENCH_VARIANT) {
+    // Metro's transform cache does not know the EXPO_PUBLIC_ values it inlined: a variant built
+    // over the app's cache could come out as the app. Each variant keeps a cache of its own.
+    env.TMPDIR = join(outDir, `cache-${name}`);
+    await mkdir(env.TMPDIR, { recursive: true });
+  }
+  await rm(dir, { recursive: true, force: true });
+  const command = await exportCommand(root, dir);
+  const began = Date.now();
+  const output = await new Promise((resolve, reject) => {
+    const child = spawn('sh', ['-c', command], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let text = '';
+    child.stdout.on('data', (chunk) => (text += chunk));
+    child.stderr.on('data', (chunk) => (text += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(text);
+      else {
+        writeFile(log, text).catch(() => {});
+        reject(new Error(`${name} export failed (${code}); see ${log}\n${text.slice(-2000)}`));
+      }
+    });
+  });
+  await writeFile(log, `${command}\n\n${output}`);
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${name} export wrote no index.html`);
+  console.log(`built ${name} in ${((Date.now() - began) / 1000).toFixed(0)} s: ${dir}`);
+  return dir;
+}
+
+/**
+ * The folders of the exports `names`, building those not built yet in this run, side by side.
+ * BENCH_REUSE=1 takes an export already in bench/out/ (to try a bench out quickly).
+ */
+export async function exportsFor(root, outDir, names) {
+  await mkdir(outDir, { recursive: true });
+  for (const name of names) {
+    if (!(name in variants)) throw new Error(`unknown export ${name}`);
+    if (started.has(name)) continue;
+    const dir = join(outDir, name);
+    if (process.env.BENCH_REUSE && existsSync(join(dir, 'index.html'))) {
+      console.log(`reusing ${dir} (BENCH_REUSE)`);
+      started.set(name, Promise.resolve(dir));
+    } else {
+      started.set(name, build(root, outDir, name));
+    }
+  }
+  const dirs = await Promise.all(names.map((name) => started.get(name)));
+  return Object.fromEntries(names.map((name, i) => [name, dirs[i]]));
+}
+
+/** The JavaScript files of an export, with their sizes as served. */
+export async function scriptFiles(dir) {
+  const out = [];
+  const walk = async (at) => {
+    for (const entry of await readdir(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) await walk(path);
+      else if (entry.name.endsWith('.js')) out.push({ path, bytes: (await stat(path)).size });
+    }
+  };
+  await walk(join(dir, '_expo'));
+  return out;
+}

@@ -1,0 +1,238 @@
+// Start-up of the web export: the gzipped size of its JavaScript; the font files a visit of every
+// screen loads, each of which some text must use; and the first contentful paint at 4x CPU over
+// DevTools' Slow 4G, against a bare react-native-web page exported by the same command.
+import { gzipSync } from 'node:zlib';
+import { readFile } from 'node:fs/promises';
+import { relative } from 'node:path';
+
+import {
+  button,
+  fixed,
+  launchBrowser,
+  median,
+  newPage,
+  printTable,
+  quick,
+  throttleCpu,
+  throttleNetwork,
+} from './app/browser.mjs';
+import { exportsFor, scriptFiles } from './app/builds.mjs';
+import { serveExport } from './app/serve.mjs';
+
+export const name = 'startup';
+export const description =
+  'web export: gzipped JavaScript, fonts loaded vs used, first contentful paint at 4x CPU on Slow 4G vs a bare page';
+
+/** Kilobytes of 1,000 bytes. */
+const SIZE_LIMIT_KB = 300;
+const FCP_RATIO = 2.5;
+const LOADS = quick ? 1 : 3;
+
+async function gzippedScripts(dir) {
+  const files = await scriptFiles(dir);
+  let raw = 0;
+  let gzipped = 0;
+  const rows = [];
+  for (const f of files) {
+    const body = await readFile(f.path);
+    const packed = gzipSync(body, { level: 9 }).length;
+    raw += body.length;
+    gzipped += packed;
+    rows.push([relative(dir, f.path), fixed(body.length / 1000), fixed(packed / 1000)]);
+  }
+  return { raw, gzipped, rows };
+}
+
+/** The families of the page's @font-face rules, by the address of their font file. */
+function fontFaceFamilies() {
+  const families = {};
+  const visit = (rules) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSFontFaceRule) {
+        const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim();
+        for (const m of rule.style
+          .getPropertyValue('src')
+          .matchAll(/url\(["']?([^"')]+)["']?\)/g)) {
+          families[new URL(m[1], location.href).pathname] = family;
+        }
+      } else if (rule.cssRules) {
+        visit(rule.cssRules);
+      }
+    }
+  };
+  for (const sheet of document.styleSheets) {
+    try {
+      visit(sheet.cssRules);
+    } catch {
+      // A sheet from elsewhere cannot be read; the app has none.
+    }
+  }
+  return families;
+}
+
+/** The font families of the text shown now: the first family of every element with text. */
+function familiesInUse() {
+  const used = new Set();
+  for (const el of document.querySelectorAll('body *')) {
+    const hasText = [...el.childNodes].some(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '',
+    );
+    if (!hasText || !el.checkVisibility()) continue;
+    const first = getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+    used.add(first);
+  }
+  return [...used];
+}
+
+/** Visits every screen, noting the fonts loaded and the families each screen's text uses. */
+async function fontTour(browser, url) {
+  const { page, errors } = await newPage(browser);
+  const fonts = new Map();
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.request().resourceType() !== 'font' && !/\.(ttf|otf|woff2?)$/.test(path)) return;
+    const body = await response.body().catch(() => null);
+    fonts.set(path, body?.length ?? 0);
+  });
+  const used = new Map();
+  const note = async (screen) => {
+    await page.waitForLoadState('networkidle');
+    for (const family of await page.evaluate(familiesInUse)) {
+      if (!used.has(family)) used.set(family, new Set());
+      used.get(family).add(screen);
+    }
+  };
+  await page.goto(url);
+  await button(page, 'Statistics').waitFor();
+  await note('home');
+  // [what to press, the title of the page it opens (none: back home), the screen's name]
+  const steps = [
+    ['Practice', 'Breathing Techniques', 'list'],
+    ['Play Anulom Vilom', 'Anulom Vilom', 'practice'],
+    ['Back', 'Breathing Techniques', null],
+    ['New', 'Add Breathing Technique', 'add technique'],
+    ['Back', 'Breathing Techniques', null],
+    ['Back', null, null],
+    ['Settings', 'Settings', 'settings'],
+    ['Back', null, null],
+    ['Statistics', 'Practice Stats ', 'statistics'],
+    ['Back', null, null],
+  ];
+  for (const [press, title, screen] of steps) {
+    await button(page, press).click();
+    if (title) {
+      await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
+    } else {
+      await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+    }
+    if (screen) await note(screen);
+  }
+  const families = await page.evaluate(fontFaceFamilies);
+  await page.context().close();
+  if (errors.length > 0) throw new Error(errors.join('\n'));
+  return [...fonts].map(([path, bytes]) => {
+    const family = families[path];
+    return {
+      path,
+      bytes,
+      family,
+      screens: family && used.has(family) ? [...used.get(family)] : [],
+    };
+  });
+}
+
+async function firstContentfulPaint(browser, url) {
+  const { page, cdp } = await newPage(browser);
+  await throttleCpu(cdp);
+  await throttleNetwork(cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const fcp = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { timeout: 60000, polling: 100 },
+  );
+  const value = await fcp.jsonValue();
+  await page.context().close();
+  return value;
+}
+
+export async function run({ root, outDir }) {
+  const dirs = await exportsFor(root, outDir, ['app', 'bare']);
+  const goals = [];
+
+  const size = await gzippedScripts(dirs.app);
+  const bare = await gzippedScripts(dirs.bare);
+  console.log('JavaScript of the web export (kB of 1,000 bytes; gzip -9):\n');
+  printTable([['file', 'kB', 'gzipped kB'], ...size.rows]);
+  const sizeKb = size.gzipped / 1000;
+  const sizePass = sizeKb <= SIZE_LIMIT_KB;
+  console.log(
+    `\napp: ${fixed(sizeKb)} kB gzipped (${fixed(size.raw / 1000)} kB raw), goal <= ${SIZE_LIMIT_KB} kB  ` +
+      `${sizePass ? 'PASS' : 'MISS'}; bare page: ${fixed(bare.gzipped / 1000)} kB gzipped`,
+  );
+  goals.push({
+    label: `web JavaScript ${fixed(sizeKb)} kB gzipped (<= ${SIZE_LIMIT_KB} kB)`,
+    pass: sizePass,
+  });
+
+  const appServer = await serveExport(dirs.app);
+  const bareServer = await serveExport(dirs.bare);
+  const browser = await launchBrowser();
+  try {
+    const fonts = await fontTour(browser, appServer.url);
+    console.log(
+      '\nFont files loaded over a visit of every screen, and where their family is used:\n',
+    );
+    printTable([
+      ['font file', 'kB', 'family', 'used on'],
+      ...fonts.map((f) => [
+        f.path,
+        fixed(f.bytes / 1000),
+        f.family ?? '?',
+        f.screens.join(', ') || 'NOWHERE',
+      ]),
+    ]);
+    const unused = fonts.filter((f) => f.screens.length === 0);
+    const fontKb = fonts.reduce((sum, f) => sum + f.bytes, 0) / 1000;
+    console.log(
+      `\n${fonts.length} font files, ${fixed(fontKb)} kB in all; unused: ${unused.length ? unused.map((f) => f.path).join(', ') : 'none'}  ${unused.length ? 'MISS' : 'PASS'}`,
+    );
+    goals.push({
+      label: `fonts loaded: ${fonts.length} files, ${fixed(fontKb)} kB, ${unused.length} not used by the app`,
+      pass: unused.length === 0 && fonts.length > 0,
+    });
+
+    const appFcp = [];
+    const bareFcp = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      bareFcp.push(await firstContentfulPaint(browser, bareServer.url));
+      appFcp.push(await firstContentfulPaint(browser, appServer.url));
+    }
+    const ratio = median(appFcp) / median(bareFcp);
+    const fcpPass = ratio <= FCP_RATIO;
+    console.log(
+      `\nFirst contentful paint at 4x CPU on Slow 4G (gzip served), ${LOADS} loads each:\n`,
+    );
+    printTable([
+      ['page', 'median ms', 'loads ms'],
+      ['app', fixed(median(appFcp), 0), appFcp.map((v) => fixed(v, 0)).join(' ')],
+      [
+        'bare react-native-web',
+        fixed(median(bareFcp), 0),
+        bareFcp.map((v) => fixed(v, 0)).join(' '),
+      ],
+    ]);
+    console.log(
+      `\napp / bare = ${fixed(ratio, 2)}, goal <= ${FCP_RATIO}  ${fcpPass ? 'PASS' : 'MISS'}`,
+    );
+    goals.push({
+      label: `first contentful paint ${fixed(median(appFcp), 0)} ms = ${fixed(ratio, 2)}x the bare page's ${fixed(median(bareFcp), 0)} ms (<= ${FCP_RATIO}x)`,
+      pass: fcpPass,
+    });
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await bareServer.close();
+  }
+  return { goals };
+}
