@@ -124,11 +124,9 @@ describe('deleting a user technique', () => {
 });
 
 test('cards take only the first twelve colours, drawn anew at every build', async () => {
-  // Draws at both ends of the range: a bound of 14 instead of 12 would reach the reds.
-  const draws = [0, 0.9999, 0.5, 0.25, 0.75, 0.9];
-  let n = 0;
-  jest.spyOn(Math, 'random').mockImplementation(() => draws[n++ % draws.length]);
-  const allowed = colors.slice(0, 12).map((c) => withOpacity(c, 0.8));
+  // The top of the range: a bound of 14 instead of 12 would reach the reds.
+  let draw = 0.9999;
+  jest.spyOn(Math, 'random').mockImplementation(() => draw);
   const cardColours = () =>
     screen.root
       .findAll((node: TestNode) => {
@@ -139,17 +137,13 @@ test('cards take only the first twelve colours, drawn anew at every build', asyn
 
   const { user } = await openPage('MeditationsHomeTwo');
   await settle();
-  const first = cardColours();
+  expect(cardColours()).toEqual(Array(5).fill(withOpacity(colors[11], 0.8)));
+
+  draw = 0;
   await user.press(screen.getByRole('button', { name: 'New' }));
   await user.press(screen.getByRole('button', { name: 'Back' }));
   await settle();
-  const second = cardColours();
-
-  expect(first).toHaveLength(5);
-  expect(second).toHaveLength(5);
-  for (const colour of [...first, ...second]) expect(allowed).toContain(colour);
-  expect(first).toContain(withOpacity(colors[11], 0.8));
-  expect(second).not.toEqual(first);
+  expect(cardColours()).toEqual(Array(5).fill(withOpacity(colors[0], 0.8)));
 });
 
 test('a practice run of a built-in technique reloads the list; a user one needs no reload', async () => {
