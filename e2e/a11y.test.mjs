@@ -2,16 +2,9 @@
 // from the keyboard, and reduce motion.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import {
-  button,
-  presetStore,
-  settingsText,
-  techniqueText,
-  visibleHeadings,
-  waitForPage,
-} from './auditKit.mjs';
+import { button, presetStore, settingsText, techniqueText, waitForPage } from './auditKit.mjs';
 import { launchBrowser, openPage, serveApp } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -49,7 +42,6 @@ function storedFixture(techniques = userTechniques) {
 async function seriousFindings(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
-    // axe.run refuses to start while an earlier run is going; runs here are sequential anyway.
     const results = await window.axe.run(document, { resultTypes: ['violations'] });
     return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -67,7 +59,7 @@ async function assertNoSeriousFindings(page, where) {
   if (findings.length > 0) assert.fail(`axe on ${where}:\n${findings.join('\n')}`);
 }
 
-test('axe finds no serious or critical violation on any screen or dialog', async () => {
+async function axeOnEveryScreenAndDialog() {
   const { page, context, errors } = await openPage(browser);
   await presetStore(page, storedFixture());
   await page.goto(app.url);
@@ -144,7 +136,7 @@ test('axe finds no serious or critical violation on any screen or dialog', async
 
   assert.deepEqual(errors, []);
   await context.close();
-});
+}
 
 // The twelve card colours, as the cards draw them (each at 80% opacity).
 const cardColours = [
@@ -179,7 +171,7 @@ function cardColoursShown(page) {
   }, cardColours);
 }
 
-test('card texts stay readable on every card colour, on the list and the statistics', async () => {
+async function cardTextsOnEveryColour() {
   // Cards draw their colours at random; a tall window shows a dozen cards at once (axe judges
   // the contrast only of what is on screen), and rebuilding draws again until every colour has
   // been judged on both screens.
@@ -216,7 +208,7 @@ test('card texts stay readable on every card colour, on the list and the statist
   }
   assert.deepEqual(errors, []);
   await context.close();
-});
+}
 
 // --- the keyboard ---
 
@@ -294,7 +286,7 @@ function checkedState(page, name) {
   return page.getByRole('checkbox', { name, exact: true }).last().getAttribute('aria-checked');
 }
 
-test('every control is reached with Tab and pressed with Enter or Space', async () => {
+async function keyboardReachesAndPressesEveryControl() {
   const { page, context, errors } = await openPage(browser);
   await presetStore(page, storedFixture());
   await page.goto(app.url);
@@ -435,11 +427,11 @@ test('every control is reached with Tab and pressed with Enter or Space', async 
 
   assert.deepEqual(errors, []);
   await context.close();
-});
+}
 
 // --- reduce motion ---
 
-/** The inline transform and opacity of every element matched by `isPart`, in document order. */
+/** The inline transform and opacity of each ripple ring or of the circle, in document order. */
 function animatedStyles(page, part) {
   return page.evaluate((part) => {
     const matches = (el) => {
@@ -460,7 +452,7 @@ async function circleScale(page) {
   return Number(/scale\(([\d.e-]+)\)/.exec(style)?.[1]);
 }
 
-test('with reduce motion the ripple stands still while the breathing circle still grows', async () => {
+async function reduceMotion() {
   for (const reducedMotion of ['no-preference', 'reduce']) {
     const { page, context, errors } = await openPage(browser, { reducedMotion });
     await presetStore(page, storedFixture());
@@ -485,4 +477,24 @@ test('with reduce motion the ripple stands still while the breathing circle stil
     assert.deepEqual(errors, []);
     await context.close();
   }
+}
+
+// Each part works in a browser context of its own, so they run side by side.
+describe('accessibility', { concurrency: true }, () => {
+  test(
+    'axe finds no serious or critical violation on any screen or dialog',
+    axeOnEveryScreenAndDialog,
+  );
+  test(
+    'card texts stay readable on every card colour, on the list and the statistics',
+    cardTextsOnEveryColour,
+  );
+  test(
+    'every control is reached with Tab and pressed with Enter or Space',
+    keyboardReachesAndPressesEveryControl,
+  );
+  test(
+    'with reduce motion the ripple stands still while the breathing circle still grows',
+    reduceMotion,
+  );
 });

@@ -1,274 +1,39 @@
-// The robustness sweep's taps and leaks: fast repeated taps on every button leave one of each
-// thing they make, and fifty practice pages opened and closed leave no timer, no sound and little
-// memory behind.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+// The robustness sweep: damaged storage, fast repeated taps, leaks over fifty practice pages, and
+// an 11-hour run. Each part works in browser contexts of its own, so the parts run side by side
+// (the long run alone takes a minute and a half); their steps live in robustness/.
+import { after, before, describe, test } from 'node:test';
 
-import {
-  button,
-  installMediaWatch,
-  mediaPlays,
-  presetStore,
-  pressInOneTask,
-  settingsText,
-  storedTexts,
-  techniqueText,
-  visibleHeadings,
-  waitForPage,
-} from './auditKit.mjs';
-import { launchBrowser, openPage, serveApp } from './harness.mjs';
+import { launchBrowser, serveApp } from './harness.mjs';
+import { practicePagesLeaveNothing } from './robustness/leaks.mjs';
+import { elevenHourRun } from './robustness/longRun.mjs';
+import { damagedStorageSweep } from './robustness/storage.mjs';
+import { repeatedTaps } from './robustness/taps.mjs';
 
-let app;
-let browser;
+const env = {};
 
 before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
+  env.app = await serveApp();
+  env.browser = await launchBrowser();
 });
 
 after(async () => {
-  await browser?.close();
-  await app?.close();
+  await env.browser?.close();
+  await env.app?.close();
 });
 
-const evening = techniqueText({
-  name: 'Evening',
-  inhale: 3.5,
-  retain: 0,
-  exhale: 6.5,
-  sustain: 1.5,
-  cycles: 2,
-});
+describe('robustness', { concurrency: true }, () => {
+  test('an 11-hour run completes, records its time and shows its hours', (t) =>
+    elevenHourRun(env, t));
 
-/** The page shows `title` on top, and one Back takes it to `below`. */
-async function assertOnePageOpened(page, title, below) {
-  await waitForPage(page, title);
-  // Let a second page, if one was pushed, arrive.
-  await page.waitForTimeout(300);
-  await button(page, 'Back').click();
-  await waitForPage(page, below);
-  assert.ok(!(await visibleHeadings(page)).includes(title), `one "${title}" page, not two`);
-}
+  test(
+    'damaged storage never breaks a screen nor loses what is undamaged',
+    { concurrency: 4 },
+    (t) => damagedStorageSweep(env, t),
+  );
 
-/** No dialog is left once the one shown has been answered with `answer`. */
-async function assertOneDialog(page, answer) {
-  await button(page, answer).waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('button', { name: answer, exact: true }).count(), 1);
-  await button(page, answer).click();
-  await button(page, answer).waitFor({ state: 'detached' });
-  // A second dialog queued behind the first would open now.
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByRole('button', { name: answer, exact: true }).count(), 0);
-}
+  test('fast repeated taps on every button leave one page, run, technique, preview and save', () =>
+    repeatedTaps(env));
 
-/** The time left on the practice screen as "HH:MM:SS". */
-function timeLeft(page) {
-  return page.evaluate(() => {
-    const boxes = [...document.querySelectorAll('[dir="auto"]')].filter(
-      (el) => el.checkVisibility() && ['HRS', 'MIN', 'SEC'].includes(el.textContent),
-    );
-    return boxes.map((caption) => caption.previousElementSibling?.textContent).join(':');
-  });
-}
-
-test('fast repeated taps on every button leave one page, run, technique, preview and save', async () => {
-  const { page, context, errors } = await openPage(browser);
-  await installMediaWatch(page);
-  await presetStore(page, { userTechniques: '["evening"]', evening });
-  // Every setItem of the settings, to see what each save wrote.
-  await page.addInitScript(() => {
-    const writes = [];
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key, value) {
-      if (key.endsWith(':meditationUserSettings')) writes.push(value);
-      return setItem.call(this, key, value);
-    };
-    Object.defineProperty(window, '__settingsWrites', { value: writes });
-  });
-  await page.clock.install();
-  await page.goto(app.url);
-
-  // The home tiles, twice within one frame: one page each.
-  for (const [tile, title] of [
-    ['Practice', 'Breathing Techniques'],
-    ['Settings', 'Settings'],
-    ['Statistics', 'Practice Stats '],
-  ]) {
-    await pressInOneTask(button(page, tile));
-    await assertOnePageOpened(page, title, 'Tessamura Morvi');
-  }
-
-  // The list: play, New and delete.
-  await button(page, 'Practice').click();
-  await pressInOneTask(button(page, 'Play Box'));
-  await button(page, 'Start').waitFor();
-  await page.waitForTimeout(300);
-  await pressInOneTask(button(page, 'Back'));
-  await waitForPage(page, 'Breathing Techniques');
-  await page.waitForTimeout(300);
-  assert.ok((await visibleHeadings(page)).includes('Breathing Techniques'), 'Back twice: one page');
-  await pressInOneTask(button(page, 'New'));
-  await assertOnePageOpened(page, 'Add Breathing Technique', 'Breathing Techniques');
-  await pressInOneTask(button(page, 'Delete Evening'));
-  await assertOneDialog(page, 'Cancel');
-
-  // The practice screen: Start twice in one frame counts the run down once, not twice as fast.
-  await button(page, 'Play Box').click();
-  await button(page, 'Start').waitFor();
-  await page.waitForTimeout(500); // the settings (a 5-second preparation) are in force
-  assert.equal(await timeLeft(page), '00:08:25');
-  // Time stands still but for the steps given here, so the count is exact.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await pressInOneTask(button(page, 'Start'), 3);
-  for (let i = 0; i < 10; i += 1) await page.clock.runFor(300);
-  assert.equal(await timeLeft(page), '00:08:22');
-  await page.clock.resume();
-  await pressInOneTask(button(page, 'Pause'));
-  await page.getByText('Paused', { exact: true }).waitFor();
-  await pressInOneTask(button(page, 'Start'));
-  await pressInOneTask(button(page, 'Stop'));
-  await page.getByText('Completed', { exact: true }).waitFor();
-  await button(page, 'Back').click();
-
-  // The form: Add twice stores one technique and shows one dialog.
-  await button(page, 'New').click();
-  await page.getByLabel('Technique Name').fill('Twice');
-  await pressInOneTask(button(page, 'Add'));
-  await button(page, 'Ok').waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('button', { name: 'Ok', exact: true }).count(), 1);
-  // The dialog's Ok, twice: the form closes once, and the list stays.
-  await pressInOneTask(button(page, 'Ok'));
-  await button(page, 'Play Twice').waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByRole('button', { name: 'Ok', exact: true }).count(), 0);
-  assert.ok((await visibleHeadings(page)).includes('Breathing Techniques'), 'the list stays');
-  assert.equal(await page.getByRole('button', { name: 'Play Twice', exact: true }).count(), 1);
-  assert.equal((await storedTexts(page)).userTechniques, '["evening","twice"]');
-  await button(page, 'Back').click();
-  await button(page, 'Statistics').waitFor();
-
-  // The settings: one picker per double tap, one preview per row tapped five times, one Saved.
-  await button(page, 'Settings').click();
-  await pressInOneTask(button(page, 'BGM'));
-  await waitForPage(page, 'Select Background Music');
-  await page.waitForTimeout(300);
-  const rain = page.getByRole('radio', { name: 'Rain Drops ' });
-  await pressInOneTask(rain, 5);
-  await page.getByRole('radio', { name: 'Rain Drops ', checked: true }).waitFor();
-  const night = page.getByRole('radio', { name: 'Night Forest ' });
-  for (let i = 0; i < 5; i += 1) await night.click({ delay: 0 });
-  await page.getByRole('radio', { name: 'Night Forest ', checked: true }).waitFor();
-  await page.waitForTimeout(300);
-  assert.deepEqual(await mediaPlays(page), ['bgm7rain', 'bgm6night']);
-  await pressInOneTask(button(page, 'Back'));
-  await waitForPage(page, 'Settings');
-  await page.waitForTimeout(300);
-  assert.ok((await visibleHeadings(page)).includes('Settings'), 'the picker’s Back twice');
-  await page.getByText('Night Forest ', { exact: true }).waitFor();
-  await pressInOneTask(button(page, 'Save'));
-  await assertOneDialog(page, 'Ok');
-
-  // Save and Back at once: the page closes, no dialog opens over the page below, and every
-  // write holds the settings as changed.
-  await page.getByRole('checkbox', { name: 'Play Chimes', exact: true }).click();
-  const writesBefore = await page.evaluate(() => window.__settingsWrites.length);
-  await page.evaluate(() => {
-    const last = (name) =>
-      [...document.querySelectorAll(`[aria-label="${name}"]`)].filter((el) =>
-        el.checkVisibility(),
-      )[0];
-    const save = [...document.querySelectorAll('button')].find(
-      (el) => el.textContent === 'Save' && el.checkVisibility(),
-    );
-    save.click();
-    last('Back').click();
-  });
-  await button(page, 'Statistics').waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByRole('button', { name: 'Ok', exact: true }).count(), 0);
-  const writes = (await page.evaluate(() => window.__settingsWrites)).slice(writesBefore);
-  const changed = settingsText({
-    bgmFilePath: 'assets/bgm6night.mp3',
-    bgmFileName: 'Night Forest ',
-    playChimes: false,
-  });
-  assert.ok(writes.length >= 1, 'the settings were stored');
-  assert.deepEqual(new Set(writes), new Set([changed]), 'every write holds the changed settings');
-  assert.equal((await storedTexts(page)).meditationUserSettings, changed);
-
-  // The statistics: the bin twice opens one dialog.
-  await button(page, 'Statistics').click();
-  await pressInOneTask(button(page, 'Delete all saved information'));
-  await assertOneDialog(page, 'Cancel');
-
-  assert.deepEqual(errors, []);
-  await context.close();
-});
-
-test('fifty practice pages run, paused and closed leave no timer, no sound, little memory', async () => {
-  // Reduce motion stills the home screen's ripple, the one animation meant to run for ever.
-  const { page, context, errors } = await openPage(browser, { reducedMotion: 'reduce' });
-  await installMediaWatch(page);
-  await presetStore(page, {
-    meditationUserSettings: settingsText({ preparationDuration: 0.2, playBGM: true }),
-  });
-  // Counts every timer and animation-frame callback as it runs.
-  await page.addInitScript(() => {
-    const ran = { timeout: 0, interval: 0, frame: 0 };
-    for (const [name, kind] of [
-      ['setTimeout', 'timeout'],
-      ['setInterval', 'interval'],
-      ['requestAnimationFrame', 'frame'],
-    ]) {
-      const original = window[name];
-      window[name] = function (callback, ...rest) {
-        if (typeof callback !== 'function') return original.call(this, callback, ...rest);
-        return original.call(
-          this,
-          function (...args) {
-            ran[kind] += 1;
-            return callback.apply(this, args);
-          },
-          ...rest,
-        );
-      };
-    }
-    Object.defineProperty(window, '__timersRan', { value: ran });
-  });
-  await page.goto(app.url);
-  await button(page, 'Practice').click();
-  const cdp = await context.newCDPSession(page);
-  const heapUsed = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-
-  let baseline;
-  for (let i = 0; i < 50; i += 1) {
-    await button(page, 'Play Box').click();
-    await button(page, 'Start').waitFor();
-    const plays = (await mediaPlays(page)).length;
-    await button(page, 'Start').click();
-    // The first phase's chime (and the music after the preparation) play before the pause.
-    await page.waitForFunction((n) => window.__mediaWatch.plays.length > n, plays);
-    await button(page, 'Pause').click();
-    await page.getByText('Paused', { exact: true }).waitFor();
-    await button(page, 'Back').click();
-    await button(page, 'New').waitFor();
-    if (i === 0) baseline = await heapUsed();
-  }
-  await page.waitForTimeout(1000);
-
-  const before = await page.evaluate(() => ({ ...window.__timersRan }));
-  await page.waitForTimeout(2000);
-  const afterIdle = await page.evaluate(() => ({ ...window.__timersRan }));
-  const ran = Object.fromEntries(Object.keys(before).map((k) => [k, afterIdle[k] - before[k]]));
-  assert.deepEqual(ran, { timeout: 0, interval: 0, frame: 0 }, 'callbacks run while idle');
-  assert.equal(await page.evaluate(() => window.__mediaWatch.playing()), 0, 'media playing');
-  const grown = (await heapUsed()) - baseline;
-  assert.ok(grown < 5 * 2 ** 20, `the JS heap grew by ${(grown / 2 ** 20).toFixed(2)} MB`);
-  assert.deepEqual(errors, []);
-  await context.close();
+  test('fifty practice pages run, paused and closed leave no timer, no sound, little memory', () =>
+    practicePagesLeaveNothing(env));
 });

@@ -221,8 +221,7 @@ test('settings: a volume and a sound changed there are what the next practice ru
   );
   await shot(page, 'picker-chime');
   await back(page).click();
-  const chimeRow = page.getByRole('button', { name: 'Chime', exact: true });
-  await chimeRow.filter({ hasText: 'chime 4' }).waitFor();
+  await page.getByText('chime 4', { exact: true }).waitFor();
   await logs.waitFor('assets/chime4.mp3', { since: 0 });
   await shot(page, 'settings-changed');
   await page.getByRole('button', { name: 'Save', exact: true }).scrollIntoViewIfNeeded();

@@ -253,6 +253,21 @@ const RunButtons = part(function RunButtons({
   );
 });
 
+/**
+ * On the web Space ticks a check box, as it does the browser's own; the toolkit's pressables
+ * answer only Enter there unless they are buttons.
+ */
+function spaceTicks(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
 function CheckToggle({
   label,
   checked,
@@ -271,6 +286,7 @@ function CheckToggle({
       accessibilityState={{ checked }}
       aria-checked={checked}
       hitSlop={4}
+      {...spaceTicks(onPress)}
       style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
     >
       <Text style={styles.toggleLabel}>{label}</Text>

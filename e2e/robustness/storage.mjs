@@ -1,8 +1,7 @@
-// The robustness sweep over damaged storage: each stored key, damaged in each way, is written to
-// the browser's storage before the app opens; then every screen is opened. None may fail, every
-// technique and setting that was not damaged is still shown, and stays stored as it was.
+// Damaged storage: each stored key, damaged in each way, is written to the browser's storage
+// before the app opens; then every screen is opened. None may fail, and every technique and
+// setting that was not damaged is still shown and stays stored as it was.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
 import {
   button,
@@ -11,11 +10,8 @@ import {
   storedTexts,
   techniqueText,
   waitForPage,
-} from './auditKit.mjs';
-import { launchBrowser, openPage, serveApp } from './harness.mjs';
-
-let app;
-let browser;
+} from '../auditKit.mjs';
+import { openPage } from '../harness.mjs';
 /** The undamaged store: built-in records as the app seeds them, two user techniques, settings. */
 let healthy;
 
@@ -31,9 +27,8 @@ const settings = {
   playBGM: true,
 };
 
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
+/** Reads the built-in records as the app seeds them and builds the undamaged store from them. */
+async function readHealthyStore(browser, app) {
   // The built-in records exactly as the app writes them when it seeds the store.
   const { page, context } = await openPage(browser);
   await page.goto(app.url);
@@ -73,12 +68,7 @@ before(async () => {
     'defaultTechniques',
     'udgeet',
   ]);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+}
 
 /** Every way of damaging a list of texts; `keys` is the undamaged list. */
 function listDamages(keys) {
@@ -236,29 +226,30 @@ async function visitEveryScreen(page, expect) {
   await button(page, 'Statistics').waitFor();
 }
 
-test(
-  'damaged storage never breaks a screen nor loses what is undamaged',
-  { concurrency: 4 },
-  async (t) => {
-    const runs = cases().map(([key, damage, text, expect]) =>
-      t.test(`${key}: ${damage}`, async () => {
-        const { page, context, errors } = await openPage(browser);
-        try {
-          await presetStore(page, { ...healthy, [key]: text });
-          await page.goto(app.url);
-          await visitEveryScreen(page, expect);
-          assert.deepEqual(errors, [], 'page errors');
-          // Writes persist in the background; give the last ones their moment.
-          await page.waitForTimeout(200);
-          const stored = await storedTexts(page);
-          for (const [k, v] of Object.entries(healthy)) {
-            if (k !== key) assert.equal(stored[k], v, `"${k}" stays stored as it was`);
-          }
-        } finally {
-          await context.close();
+/**
+ * Runs every case in a page of its own, as a subtest of `t` (which sets how many run at once),
+ * on the harness's `browser` against the served `app`.
+ */
+export async function damagedStorageSweep({ browser, app }, t) {
+  await readHealthyStore(browser, app);
+  const runs = cases().map(([key, damage, text, expect]) =>
+    t.test(`${key}: ${damage}`, async () => {
+      const { page, context, errors } = await openPage(browser);
+      try {
+        await presetStore(page, { ...healthy, [key]: text });
+        await page.goto(app.url);
+        await visitEveryScreen(page, expect);
+        assert.deepEqual(errors, [], 'page errors');
+        // Writes persist in the background; give the last ones their moment.
+        await page.waitForTimeout(200);
+        const stored = await storedTexts(page);
+        for (const [k, v] of Object.entries(healthy)) {
+          if (k !== key) assert.equal(stored[k], v, `"${k}" stays stored as it was`);
         }
-      }),
-    );
-    await Promise.all(runs);
-  },
-);
+      } finally {
+        await context.close();
+      }
+    }),
+  );
+  await Promise.all(runs);
+}
