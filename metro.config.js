@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,7 +18,12 @@ const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialC
 // the web (the phones keep the published build, whose native view is generated ahead).
 // Within that source Metro would pick the native view (RNCSliderNativeComponent.ts) over the
 // web one (.web.tsx): a platform suffix only wins among files of one extension.
-const sliderSourceDir = path.resolve(__dirname, 'node_modules/@react-native-community/slider/src');
+// Real paths: node_modules may sit behind a link (a worktree, a monorepo), and Metro hands over
+// the real path of the importing file.
+const sliderSourceDir = path.join(
+  fs.realpathSync(path.dirname(require.resolve('@react-native-community/slider/package.json'))),
+  'src',
+);
 const sliderSource = path.join(sliderSourceDir, 'Slider.tsx');
 const sliderWebView = path.join(sliderSourceDir, 'RNCSliderNativeComponent.web.tsx');
 
@@ -43,7 +49,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === './RNCSliderNativeComponent' &&
-    path.dirname(context.originModulePath) === sliderSourceDir
+    fs.realpathSync(path.dirname(context.originModulePath)) === sliderSourceDir
   ) {
     return { type: 'sourceFile', filePath: sliderWebView };
   }
