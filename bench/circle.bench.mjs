@@ -3,7 +3,7 @@
 // 200 px, so the eye sees each movement end where the phase does. Sampled with
 // getBoundingClientRect as the phase name changes, before the new phase's animation moves it.
 import { fixed, printTable } from './app/browser.mjs';
-import { exportsFor } from './app/builds.mjs';
+import { allExports, exportsFor } from './app/builds.mjs';
 import { appRun } from './app/practiceRun.mjs';
 
 export const name = 'circle';
@@ -13,7 +13,7 @@ const TOLERANCE_PX = 2;
 const expected = { inhale: 1, retain: 200, exhale: 200, sustain: 1 };
 
 export async function run({ root, outDir }) {
-  await exportsFor(root, outDir, ['app']);
+  await exportsFor(root, outDir, allExports);
   const app = await appRun(root, outDir);
   if (app.errors.length > 0) throw new Error(app.errors.join('\n'));
   const starts = app.phases.filter((p) => p.phase in expected);

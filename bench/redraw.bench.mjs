@@ -3,8 +3,8 @@
 // memoisation turned off, and the frames longer than 25 ms over 20 s of breathing against a
 // build whose circle animates its width and height.
 import { fixed, median, percent, printTable, quantile } from './app/browser.mjs';
-import { exportsFor } from './app/builds.mjs';
-import { appRun, breathingFrames, layoutCircleRun, noMemoRun } from './app/practiceRun.mjs';
+import { allExports, exportsFor } from './app/builds.mjs';
+import { alternatingRun, appRun, breathingFrames, layoutCircleRun } from './app/practiceRun.mjs';
 
 export const name = 'redraw';
 export const description =
@@ -17,8 +17,8 @@ const LONG_FRAME_MS = 25;
 /** At most this share of the width/height-animated circle's long frames. */
 const FRAME_SHARE = 0.1;
 
-function tickFigures(run) {
-  const inhale = run.ticks.filter((t) => t.phase === 'inhale');
+function tickFigures(run, memo) {
+  const inhale = run.ticks.filter((t) => t.phase === 'inhale' && t.memo === memo);
   return {
     ticks: inhale.length,
     reactMs: median(inhale.map((t) => t.reactMs)),
@@ -43,18 +43,22 @@ function frameFigures(run) {
 }
 
 export async function run({ root, outDir }) {
-  await exportsFor(root, outDir, ['app', 'reference']);
+  await exportsFor(root, outDir, allExports);
   const app = await appRun(root, outDir);
-  const noMemo = await noMemoRun(root, outDir);
+  const alternating = await alternatingRun(root, outDir);
   const layout = await layoutCircleRun(root, outDir);
-  for (const r of [app, noMemo, layout]) {
+  for (const r of [app, alternating, layout]) {
     if (r.errors.length > 0) throw new Error(r.errors.join('\n'));
   }
 
-  const memoTicks = tickFigures(app);
-  const plainTicks = tickFigures(noMemo);
+  // One run, memoisation off for every other tick, so that both see the same load.
+  const memoTicks = tickFigures(alternating, true);
+  const plainTicks = tickFigures(alternating, false);
   const tickShare = memoTicks.reactMs / plainTicks.reactMs;
-  console.log('React work per tick during the inhales (render, commit and effects), at 4x CPU:\n');
+  console.log(
+    'React work per tick during the inhales (render, commit and effects), at 4x CPU, ' +
+      'memoisation turned off for every other tick of one run:\n',
+  );
   printTable([
     ['screen', 'ticks', 'median ms', 'p90 ms', 'engine ms', 'commits/tick', 'goal'],
     [

@@ -13,7 +13,7 @@ import {
   quick,
   throttleCpu,
 } from './app/browser.mjs';
-import { exportsFor } from './app/builds.mjs';
+import { allExports, exportsFor } from './app/builds.mjs';
 import { seedStore, storedValues } from './app/fixtures.mjs';
 import { serveExport } from './app/serve.mjs';
 
@@ -24,8 +24,10 @@ export const description =
 const COUNT = 1000;
 const LIMIT_MS = 300;
 const SHARE = 0.15;
-/** Opens measured per screen and build, after one unmeasured open that reads the store. */
+/** Opens measured per screen, after one unmeasured open that reads the store. */
 const OPENS = quick ? 1 : 3;
+/** The plain column takes seconds per open at 4x, and is far from the goal's share. */
+const PLAIN_OPENS = 1;
 /** The first card of both screens: the first built-in technique. */
 const FIRST = 'Anulom Vilom';
 
@@ -89,45 +91,54 @@ async function listOrder(page) {
   await button(page, 'Practice').click();
   await button(page, `Play ${FIRST}`).waitFor();
   const names = [];
-  for (let step = 0; step < 2000; step += 1) {
+  // The list grows as it is scrolled: it has ended once it stays at its end for a few looks.
+  let stillAtEnd = 0;
+  for (let step = 0; step < 3000 && stillAtEnd < 5; step += 1) {
     const { seen, atEnd } = await page.evaluate(() => {
       const plays = [...document.querySelectorAll('[aria-label^="Play "]')].filter((el) =>
         el.checkVisibility(),
       );
       const seen = plays.map((el) => el.getAttribute('aria-label').slice('Play '.length));
-      const scroller = [...document.querySelectorAll('div')].find(
-        (el) =>
+      const scroller = [...document.querySelectorAll('div')].find((el) => {
+        const overflow = getComputedStyle(el).overflowY;
+        return (
+          (overflow === 'auto' || overflow === 'scroll') &&
           el.scrollHeight > el.clientHeight + 10 &&
-          getComputedStyle(el).overflowY !== 'visible' &&
-          el.contains(plays[0] ?? null),
-      );
-      if (!scroller) return { seen, atEnd: true };
+          el.contains(plays[0] ?? null)
+        );
+      });
+      // Not laid out yet: look again.
+      if (!scroller) return { seen, atEnd: false };
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       scroller.scrollTop += scroller.clientHeight * 0.8;
       return { seen, atEnd };
     });
     for (const n of seen) if (!names.includes(n)) names.push(n);
-    if (atEnd) break;
+    stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
     await page.waitForTimeout(30);
   }
   await back(page);
   return names;
 }
 
-async function measureBuild(root, outDir, dir, values, { checkOrder }) {
+async function measureBuild(dir, values, { checkOrder, muted, opens }) {
   const server = await serveExport(dir);
   const browser = await launchBrowser();
   try {
     const { page, cdp, errors } = await newPage(browser);
     await seedStore(page, values);
     await page.addInitScript(`window.__timeToFirstCard = ${timeToFirstCard.toString()};`);
+    // The app writes a diagnostic line per technique it loads. Each costs about 0.3 ms at 4x
+    // while a debugger listens to the page, as Playwright does, and next to nothing in a browser
+    // without one: muted, the figures stand for the user's browser.
+    if (muted) await page.addInitScript(() => (console.log = () => {}));
     await page.goto(server.url);
     await button(page, 'Statistics').waitFor();
     await throttleCpu(cdp);
     const cold = await open(page, screens[0]);
     await back(page);
     const times = Object.fromEntries(screens.map((s) => [s.tile, []]));
-    for (let i = 0; i < OPENS; i += 1) {
+    for (let i = 0; i < opens; i += 1) {
       for (const screen of screens) {
         times[screen.tile].push(await open(page, screen));
         await back(page);
@@ -144,15 +155,16 @@ async function measureBuild(root, outDir, dir, values, { checkOrder }) {
 }
 
 export async function run({ root, outDir }) {
-  const dirs = await exportsFor(root, outDir, ['app', 'reference']);
+  const dirs = await exportsFor(root, outDir, allExports);
   const techniques = thousandTechniques();
   const values = await storedValues(root, outDir, techniques);
-  const app = await measureBuild(root, outDir, dirs.app, values, { checkOrder: true });
-  const plain = await measureBuild(root, outDir, dirs.reference, values, { checkOrder: false });
+  const app = await measureBuild(dirs.app, values, { checkOrder: true, muted: true, opens: OPENS });
+  const plain = await measureBuild(dirs.reference, values, { muted: true, opens: PLAIN_OPENS });
+  const logged = await measureBuild(dirs.app, values, { muted: false, opens: 1 });
 
   console.log(
     `${COUNT} user techniques; ms from the tap on the home tile to the frame showing the first card, ` +
-      `at 4x CPU (median of ${OPENS} opens after a first one that reads the store):\n`,
+      `at 4x CPU, console output muted (median of the opens after a first one that reads the store):\n`,
   );
   const rows = [['screen', 'app ms', 'opens', 'plain column ms', 'opens', 'share', 'goal']];
   const goals = [];
@@ -183,7 +195,9 @@ export async function run({ root, outDir }) {
   }
   printTable(rows);
   console.log(
-    `\nFirst open of the app run, store read included: app ${fixed(app.cold, 0)} ms, plain column ${fixed(plain.cold, 0)} ms.`,
+    `\nFirst open of the app run, store read included: app ${fixed(app.cold, 0)} ms, plain column ${fixed(plain.cold, 0)} ms.` +
+      `\nWith the app's console lines going to Playwright: list ${fixed(logged.times.Practice[0], 0)} ms, ` +
+      `statistics ${fixed(logged.times.Statistics[0], 0)} ms (first open ${fixed(logged.cold, 0)} ms).`,
   );
 
   const expectedOrder = [

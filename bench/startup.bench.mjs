@@ -16,7 +16,7 @@ import {
   throttleCpu,
   throttleNetwork,
 } from './app/browser.mjs';
-import { exportsFor, scriptFiles } from './app/builds.mjs';
+import { allExports, exportsFor, scriptFiles } from './app/builds.mjs';
 import { serveExport } from './app/serve.mjs';
 
 export const name = 'startup';
@@ -157,7 +157,7 @@ async function firstContentfulPaint(browser, url) {
 }
 
 export async function run({ root, outDir }) {
-  const dirs = await exportsFor(root, outDir, ['app', 'bare']);
+  const dirs = await exportsFor(root, outDir, allExports);
   const goals = [];
 
   const size = await gzippedScripts(dirs.app);

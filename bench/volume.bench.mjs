@@ -4,7 +4,7 @@
 // app's own volume code to real media elements. Every volume a media element is given is
 // watched: one outside 0..1 (or NaN) would throw there. The goal is no exception of any kind.
 import { button, fixed, launchBrowser, newPage, quick } from './app/browser.mjs';
-import { exportsFor } from './app/builds.mjs';
+import { allExports, exportsFor } from './app/builds.mjs';
 import { seedStore, storedValues } from './app/fixtures.mjs';
 import { serveExport } from './app/serve.mjs';
 
@@ -16,7 +16,7 @@ const EVENTS = quick ? 1000 : 10000;
 const SESSIONS = quick ? 1 : 4;
 const TOGGLES = ['Breathe?', 'BGM?', 'Chimes?'];
 /** Phase lengths that take each path of the fade: 1 s or less, exactly 2 s, under 3 s, longer. */
-const PHASES = [0.5, 1, 1.5, 2, 2.5, 3, 4.1];
+const PHASES = [0.5, 1, 1.5, 2, 2.5, 3, 4.1, 5];
 
 /** A small seeded generator, so that a run can be repeated (BENCH_SEED). */
 function generator(seed) {
@@ -89,6 +89,56 @@ function watchVolumes(TOGGLES) {
   };
 }
 
+/**
+ * Runs in the page: `n` random steps, each a click on one or two of the boxes or a jump of the
+ * page clock by less than the shortest phase. Uses the page side of Playwright's clock (what
+ * page.clock.fastForward calls) to spare a round trip per jump; null when it is not there.
+ */
+async function steps({ n, seed, shortest, toggles }) {
+  const controller = globalThis.__pwClock?.controller;
+  if (typeof controller?.fastForward !== 'function') return null;
+  let s = seed >>> 0 || 1;
+  const random = () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 2 ** 32;
+  };
+  const done = { toggles: 0, lost: 0 };
+  for (let i = 0; i < n; i += 1) {
+    // About as many toggles as fades.
+    if (random() < 0.1) {
+      const labels = Array.from(
+        { length: 1 + Math.floor(random() * 2) },
+        () => toggles[Math.floor(random() * toggles.length)],
+      );
+      done.lost += window.__toggle(labels);
+      done.toggles += labels.length;
+      // The app redraws in a microtask after a click; the next check reads what it drew.
+      await new Promise((resolve) => queueMicrotask(resolve));
+    } else {
+      await controller.fastForward(Math.round(20 + random() * (shortest - 30)));
+    }
+  }
+  return done;
+}
+
+/** The same steps driven from here, one round trip each. */
+async function nodeSteps(page, random, shortest, counts) {
+  for (let i = 0; i < 100; i += 1) {
+    if (random() < 0.1) {
+      const labels = Array.from(
+        { length: 1 + Math.floor(random() * 2) },
+        () => TOGGLES[Math.floor(random() * TOGGLES.length)],
+      );
+      counts.lost += await page.evaluate((l) => window.__toggle(l), labels);
+      counts.toggles += labels.length;
+    } else {
+      await page.clock.fastForward(Math.round(20 + random() * (shortest - 30)));
+    }
+  }
+}
+
 async function session(browser, url, values, phases, random, quota) {
   const { page, errors } = await newPage(browser);
   try {
@@ -112,28 +162,29 @@ async function session(browser, url, values, phases, random, quota) {
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 100);
 
-    // Jumps shorter than the shortest phase: the app's clock runs every tick they pass in order
-    // (fade steps included), and no phase can begin and end unseen within one jump.
-    const shortest = Math.min(...phases.filter((p) => p > 0)) * 1000;
-    let toggles = 0;
-    let lost = 0;
-    let fades = 0;
-    while (fades + toggles < quota) {
-      // About as many toggles as fades: a toggle step for every five or so jumps.
-      if (random() < 0.15) {
-        const labels = Array.from(
-          { length: 1 + Math.floor(random() * 2) },
-          () => TOGGLES[Math.floor(random() * TOGGLES.length)],
-        );
-        lost += await page.evaluate((l) => window.__toggle(l), labels);
-        toggles += labels.length;
+    // Jumps shorter than the shortest phase and than a second: the app's clock runs every tick
+    // they pass in order (fade steps included; a wake over a second late would count as a stall
+    // and skip them), and no phase can begin and end unseen within one jump.
+    const shortest = Math.min(900, ...phases.filter((p) => p > 0).map((p) => p * 1000));
+    const counts = { toggles: 0, lost: 0, fades: 0 };
+    while (counts.fades + counts.toggles < quota && errors.length === 0) {
+      const batch = await page.evaluate(steps, {
+        n: 500,
+        seed: Math.floor(random() * 2 ** 31),
+        shortest,
+        toggles: TOGGLES,
+      });
+      if (batch === null) {
+        // Without the page's own clock controller, each jump goes through Playwright (slower).
+        await nodeSteps(page, random, shortest, counts);
       } else {
-        await page.clock.fastForward(Math.round(20 + random() * (shortest - 30)));
-        fades = await page.evaluate(() => window.__volume.fades);
+        counts.toggles += batch.toggles;
+        counts.lost += batch.lost;
       }
-      if (errors.length > 0) break;
+      counts.fades = await page.evaluate(() => window.__volume.fades);
     }
-    lost += await page.evaluate(() => window.__toggle([]));
+    counts.lost += await page.evaluate(() => window.__toggle([]));
+    const { toggles, lost } = counts;
     const stats = await page.evaluate(() => window.__volume);
     return { toggles, lost, ...stats, errors };
   } finally {
@@ -142,7 +193,7 @@ async function session(browser, url, values, phases, random, quota) {
 }
 
 export async function run({ root, outDir }) {
-  const dirs = await exportsFor(root, outDir, ['app']);
+  const dirs = await exportsFor(root, outDir, allExports);
   const seed = Number(process.env.BENCH_SEED) || Date.now() % 2 ** 31;
   const random = generator(seed);
   const pick = (list) => list[Math.floor(random() * list.length)];
@@ -155,12 +206,16 @@ export async function run({ root, outDir }) {
   const began = Date.now();
   try {
     for (let i = 0; i < SESSIONS; i += 1) {
+      // Phases within a factor of two of one another, so that jumps below the shortest still
+      // pass a phase start every few steps.
+      const base = pick(PHASES.slice(0, 5));
+      const near = PHASES.filter((p) => p >= base && p <= 2 * base);
       const technique = {
         name: 'Volume Run',
-        inhale: pick(PHASES),
-        retain: random() < 0.3 ? 0 : pick(PHASES),
-        exhale: pick(PHASES),
-        sustain: random() < 0.3 ? 0 : pick(PHASES),
+        inhale: pick(near),
+        retain: random() < 0.3 ? 0 : pick(near),
+        exhale: pick(near),
+        sustain: random() < 0.3 ? 0 : pick(near),
         cycles: 999,
       };
       const settings = {

@@ -17,6 +17,12 @@ export const variants = {
   bare: { EXPO_PUBLIC_BENCH_VARIANT: 'bare' },
 };
 
+/**
+ * What the benchmarks ask for: every export at the first call, built side by side, so that a
+ * whole `npm run bench` waits for the builds once.
+ */
+export const allExports = Object.keys(variants);
+
 const started = new Map();
 
 async function exportCommand(root, outputDir) {

@@ -2,7 +2,7 @@
 // tick, every animation frame, and the breathing circle's size at every phase start. The redraw
 // and circle benchmarks share these runs (a run is made once per variant and reused).
 import { button, launchBrowser, newPage, quick, throttleCpu } from './browser.mjs';
-import { exportsFor } from './builds.mjs';
+import { allExports, exportsFor } from './builds.mjs';
 import { seedStore, storedValues } from './fixtures.mjs';
 import { serveExport } from './serve.mjs';
 
@@ -12,8 +12,9 @@ export function benchTechnique(cycles) {
 }
 
 /** Runs in the page before the app: counts React commits and times the work of each tick. */
-function instrument({ noMemo }) {
+function instrument({ noMemo, alternate }) {
   if (noMemo) globalThis.__TM_NO_MEMO__ = true;
+  let tickCount = 0;
   const commits = { count: 0 };
   // React DOM reports each commit to the DevTools hook when one is present, production build
   // included; this stand-in only counts them.
@@ -46,6 +47,10 @@ function instrument({ noMemo }) {
       window,
       function timed(...a) {
         if (!state.recording) return handler.apply(this, a);
+        // Every other tick with memoisation off: both kinds of redraw under the same load. The
+        // screen reads the switch as it redraws, which follows in this task.
+        if (alternate) globalThis.__TM_NO_MEMO__ = tickCount++ % 2 === 1;
+        const memo = !globalThis.__TM_NO_MEMO__;
         const before = commits.count;
         const t0 = performance.now();
         try {
@@ -62,6 +67,7 @@ function instrument({ noMemo }) {
                 reactMs: t2 - t1,
                 commits: n,
                 phase: phaseText(),
+                memo,
               });
             }
           });
@@ -120,8 +126,16 @@ function instrument({ noMemo }) {
  * A practice run of the bench technique in export `build` ('app' or 'reference'), memoisation on
  * or off, measured over `seconds` of breathing from the first inhale.
  */
-export async function measurePractice({ root, outDir, build, memo = true, seconds, cycles }) {
-  const dirs = await exportsFor(root, outDir, [build]);
+export async function measurePractice({
+  root,
+  outDir,
+  build,
+  memo = true,
+  alternate = false,
+  seconds,
+  cycles,
+}) {
+  const dirs = await exportsFor(root, outDir, allExports);
   const server = await serveExport(dirs[build]);
   const browser = await launchBrowser();
   try {
@@ -135,7 +149,7 @@ export async function measurePractice({ root, outDir, build, memo = true, second
       page,
       await storedValues(root, outDir, [benchTechnique(cycles)], { preparationDuration: 1.0 }),
     );
-    await page.addInitScript(instrument, { noMemo: !memo });
+    await page.addInitScript(instrument, { noMemo: !memo, alternate });
     await page.goto(server.url);
     await button(page, 'Practice').click();
     await button(page, 'Play Bench Breath').click();
@@ -165,7 +179,13 @@ const runs = new Map();
 
 /** The same run for every bench that asks for it in one `npm run bench`. */
 export function sharedPracticeRun(options) {
-  const key = JSON.stringify([options.build, options.memo, options.seconds, options.cycles]);
+  const key = JSON.stringify([
+    options.build,
+    options.memo,
+    options.alternate,
+    options.seconds,
+    options.cycles,
+  ]);
   if (!runs.has(key)) runs.set(key, measurePractice(options));
   return runs.get(key);
 }
@@ -177,9 +197,9 @@ export const breathing = quick ? { seconds: 8, cycles: 1 } : { seconds: 20, cycl
 export const appRun = (root, outDir) =>
   sharedPracticeRun({ root, outDir, build: 'app', memo: true, ...breathing });
 
-/** The app with memoisation turned off: only its inhale ticks are used. */
-export const noMemoRun = (root, outDir) =>
-  sharedPracticeRun({ root, outDir, build: 'app', memo: false, seconds: 8, cycles: 1 });
+/** The app with memoisation off for every other tick: only its inhale ticks are used. */
+export const alternatingRun = (root, outDir) =>
+  sharedPracticeRun({ root, outDir, build: 'app', alternate: true, ...breathing });
 
 /** The reference build's width/height-animated circle. */
 export const layoutCircleRun = (root, outDir) =>

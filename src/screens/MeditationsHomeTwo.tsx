@@ -11,6 +11,7 @@ import {
 import { FAB, IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
+import { PlainCardColumn } from './benchVariant';
 import { createRandom, textHalo } from './display/colors';
 import {
   deleteUserTechnique,
@@ -23,6 +24,9 @@ import { deleteTechniqueDialog, useDialogs } from '../platform/dialogs';
 import { handOver, releaseHandOver, type RootStackParamList } from '../platform/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
+
+// The benchmarks' reference build only lays out every card at once (see benchVariant.tsx).
+const CardList = process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference' ? PlainCardColumn : FlatList;
 
 /** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
 export function durationsLine(t: Technique): string {
@@ -170,7 +174,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <FlatList
+      <CardList
         data={cards}
         renderItem={renderCard}
         keyExtractor={(item) => item.key}

@@ -11,6 +11,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
+import { PlainCardColumn } from './benchVariant';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import {
@@ -23,6 +24,9 @@ import { deleteAllSavedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
+
+// The benchmarks' reference build only lays out every card at once (see benchVariant.tsx).
+const CardList = process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference' ? PlainCardColumn : FlatList;
 
 /** The total practised, given in seconds. */
 export function totalTimePracticed(seconds: number) {
@@ -105,7 +109,7 @@ export function StatisticsOne({ navigation }: Props) {
   );
 
   return (
-    <FlatList
+    <CardList
       style={styles.page}
       data={cards}
       renderItem={renderCard}
