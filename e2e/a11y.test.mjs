@@ -5,22 +5,11 @@ import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import { button, presetStore, settingsText, techniqueText, waitForPage } from './auditKit.mjs';
-import { launchBrowser, openPage, serveApp } from './harness.mjs';
+import { openPage, serveAppInBrowser } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-let app;
-let browser;
-
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = serveAppInBrowser({ before, after });
 
 // Two user techniques, so the list has delete buttons; a short preparation, so a run reaches its
 // first phase quickly.
@@ -60,9 +49,9 @@ async function assertNoSeriousFindings(page, where) {
 }
 
 async function axeOnEveryScreenAndDialog() {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   await presetStore(page, storedFixture());
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await button(page, 'Practice').waitFor();
   await assertNoSeriousFindings(page, 'the home screen');
 
@@ -130,7 +119,7 @@ async function axeOnEveryScreenAndDialog() {
   await button(page, 'Cancel').click();
 
   // A practice page whose technique is not known any more (a reloaded web address).
-  await page.goto(`${app.url}/practice`);
+  await page.goto(`${suite.app.url}/practice`);
   await page.getByText('This practice is no longer open', { exact: false }).waitFor();
   await assertNoSeriousFindings(page, 'the practice page without its technique');
 
@@ -184,11 +173,11 @@ async function cardTextsOnEveryColour() {
     cycles: 4,
     timePracticed: 3_700_000 * (i + 1),
   }));
-  const { page, context, errors } = await openPage(browser, {
+  const { page, context, errors } = await openPage(suite.browser, {
     viewport: { width: 412, height: 3000 },
   });
   await presetStore(page, storedFixture(many));
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   for (const [tile, title, lastCard] of [
     ['Practice', 'Breathing Techniques', button(page, 'Play Technique 7')],
     ['Statistics', 'Practice Stats ', page.getByText('Technique 7', { exact: true })],
@@ -287,9 +276,9 @@ function checkedState(page, name) {
 }
 
 async function keyboardReachesAndPressesEveryControl() {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   await presetStore(page, storedFixture());
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await button(page, 'Practice').waitFor();
   await assertTabReachesEveryControl(page, 'the home screen');
   await tabTo(page, 'Practice');
@@ -454,9 +443,9 @@ async function circleScale(page) {
 
 async function reduceMotion() {
   for (const reducedMotion of ['no-preference', 'reduce']) {
-    const { page, context, errors } = await openPage(browser, { reducedMotion });
+    const { page, context, errors } = await openPage(suite.browser, { reducedMotion });
     await presetStore(page, storedFixture());
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await button(page, 'Practice').waitFor();
     await page.waitForTimeout(500);
     const first = await animatedStyles(page, 'ripple');

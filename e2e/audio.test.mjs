@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openPage, serveApp } from './harness.mjs';
+import { openPage, serveAppInBrowser } from './harness.mjs';
 import {
   collectConsole,
   fastForwardTo,
@@ -16,18 +16,7 @@ import {
   until,
 } from './journey.mjs';
 
-let app;
-let browser;
-
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = serveAppInBrowser({ before, after });
 
 async function playOutcome(page, entry) {
   return until(`the outcome of ${entry.sound}'s play`, async () => {
@@ -40,11 +29,11 @@ async function playOutcome(page, entry) {
 }
 
 test('a phase chime plays, is stopped and plays again from its beginning', async () => {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   const logs = collectConsole(page);
   await installMediaSpy(page);
   await page.clock.install();
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByRole('button', { name: 'Practice', exact: true }).click();
   await page.getByRole('button', { name: 'Play Coherent', exact: true }).click();
   await logs.waitFor(SOUNDS_LOADED, { since: 0 });
@@ -101,9 +90,9 @@ test('a phase chime plays, is stopped and plays again from its beginning', async
 });
 
 test('sound picker: a tapped row previews at full volume and stops the preview before it', async () => {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   await installMediaSpy(page);
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'Chime', exact: true }).click();
   await page.getByRole('heading', { name: 'Select Chime', exact: true }).waitFor();

@@ -1,7 +1,7 @@
 // Shared setup of the browser journeys: serve the exported web app on 127.0.0.1 and drive it
 // in headless Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -104,3 +104,21 @@ export async function openPage(browser, options = {}) {
 }
 
 export const screenshotDir = resolve(import.meta.dirname, 'screenshots');
+
+/**
+ * The app served and a browser launched for one test file, closed again after it. Read
+ * `suite.app` and `suite.browser` inside the tests.
+ */
+export function serveAppInBrowser({ before, after }) {
+  const suite = { app: undefined, browser: undefined };
+  before(async () => {
+    suite.app = await serveApp();
+    suite.browser = await launchBrowser();
+    mkdirSync(screenshotDir, { recursive: true });
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.app?.close();
+  });
+  return suite;
+}

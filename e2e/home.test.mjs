@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openPage, screenshotDir, serveApp } from './harness.mjs';
+import { openPage, screenshotDir, serveAppInBrowser } from './harness.mjs';
 
-let app;
-let browser;
-
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = serveAppInBrowser({ before, after });
 
 test('home screen shows its emblem, title and tiles; each tile opens its page and back returns', async () => {
-  const { page, context, errors } = await openPage(browser);
-  await page.goto(app.url);
+  const { page, context, errors } = await openPage(suite.browser);
+  await page.goto(suite.app.url);
   await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
   // document.title collapses white space when read; the <title> element keeps the text as set.
   const title = await page.evaluate(() => document.querySelector('title')?.textContent);

@@ -1,11 +1,10 @@
 // A whole practice run of Box on the page clock: the list, the preparation, every phase of the
 // first cycle with its sounds, a pause and a resume, the completion and the time recorded.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openPage, screenshotDir, serveApp } from './harness.mjs';
+import { openPage, screenshotDir, serveAppInBrowser } from './harness.mjs';
 import {
   collectConsole,
   fastForwardTo,
@@ -20,29 +19,17 @@ import {
   timeDisplays,
 } from './journey.mjs';
 
-let app;
-let browser;
-
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = serveAppInBrowser({ before, after });
 
 const builtIns = ['Anulom Vilom', 'Coherent', 'Box', '4-7-8', 'Udgeet'];
 
 test('Box: preparation, phases and their sounds, pause and resume, completion, time recorded', async () => {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   const logs = collectConsole(page);
   await installMediaSpy(page);
   // The clock flows as usual until the run starts; from then on the test moves it.
   await page.clock.install();
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
 
   // Background music is off by default: turn it on, so the run has all its sounds.
   await page.getByRole('button', { name: 'Settings', exact: true }).click();

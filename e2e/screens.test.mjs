@@ -2,11 +2,10 @@
 // a technique of one's own; changing a volume and a sound and hearing them in the next run; the
 // statistics and deleting everything.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openPage, screenshotDir, serveApp } from './harness.mjs';
+import { openPage, screenshotDir, serveAppInBrowser } from './harness.mjs';
 import {
   cardTimes,
   collectConsole,
@@ -21,19 +20,7 @@ import {
   until,
 } from './journey.mjs';
 
-let app;
-let browser;
-
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = serveAppInBrowser({ before, after });
 
 const builtIns = ['Anulom Vilom', 'Coherent', 'Box', '4-7-8', 'Udgeet'];
 const back = (page) => page.getByRole('button', { name: 'Back', exact: true }).last();
@@ -60,10 +47,10 @@ async function startRun(page) {
 }
 
 test('a technique of one’s own: added through the form, practised, deleted', async () => {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   const logs = collectConsole(page);
   await page.clock.install();
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByRole('button', { name: 'Practice', exact: true }).click();
   await page.getByRole('button', { name: 'Play Udgeet', exact: true }).waitFor();
 
@@ -159,11 +146,11 @@ test('a technique of one’s own: added through the form, practised, deleted', a
 });
 
 test('settings: a volume and a sound changed there are what the next practice run plays', async () => {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   const logs = collectConsole(page);
   await installMediaSpy(page);
   await page.clock.install();
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
 
   // Chimes by keyboard, down from 100 to 37.
@@ -256,10 +243,10 @@ test('settings: a volume and a sound changed there are what the next practice ru
 });
 
 test('statistics: the time of a run is shown; deleting everything leaves the five at zero', async () => {
-  const { page, context, errors } = await openPage(browser);
+  const { page, context, errors } = await openPage(suite.browser);
   const logs = collectConsole(page);
   await page.clock.install();
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
 
   // A run of Coherent stopped 65 s after its preparation ended, and a user technique.
   await page.getByRole('button', { name: 'Practice', exact: true }).click();
