@@ -4,7 +4,7 @@
 // getBoundingClientRect as the phase name changes, before the new phase's animation moves it.
 import { fixed, printTable } from './app/browser.mjs';
 import { allExports, exportsFor } from './app/builds.mjs';
-import { appRun } from './app/practiceRun.mjs';
+import { appAndLayoutCircleRuns } from './app/practiceRun.mjs';
 
 export const name = 'circle';
 export const description = "breathing circle's size at every phase start, at 4x CPU";
@@ -14,7 +14,7 @@ const expected = { inhale: 1, retain: 200, exhale: 200, sustain: 1 };
 
 export async function run({ root, outDir }) {
   await exportsFor(root, outDir, allExports);
-  const app = await appRun(root, outDir);
+  const { app } = await appAndLayoutCircleRuns(root, outDir);
   if (app.errors.length > 0) throw new Error(app.errors.join('\n'));
   const starts = app.phases.filter((p) => p.phase in expected);
   if (starts.length === 0) throw new Error('no phase start was seen');

@@ -2,9 +2,11 @@
 // React's work per tick during an inhale with the unchanging parts memoised and with that
 // memoisation turned off, and the frames longer than 25 ms over 20 s of breathing against a
 // build whose circle animates its width and height.
+import { cpus, loadavg } from 'node:os';
+
 import { fixed, median, percent, printTable, quantile } from './app/browser.mjs';
 import { allExports, exportsFor } from './app/builds.mjs';
-import { alternatingRun, appRun, breathingFrames, layoutCircleRun } from './app/practiceRun.mjs';
+import { alternatingRun, appAndLayoutCircleRuns } from './app/practiceRun.mjs';
 
 export const name = 'redraw';
 export const description =
@@ -32,7 +34,7 @@ function tickFigures(run, memo) {
 }
 
 function frameFigures(run) {
-  const intervals = breathingFrames(run);
+  const intervals = run.intervals;
   const long = intervals.filter((d) => d > LONG_FRAME_MS);
   return {
     frames: intervals.length,
@@ -44,9 +46,8 @@ function frameFigures(run) {
 
 export async function run({ root, outDir }) {
   await exportsFor(root, outDir, allExports);
-  const app = await appRun(root, outDir);
+  const { app, reference: layout } = await appAndLayoutCircleRuns(root, outDir);
   const alternating = await alternatingRun(root, outDir);
-  const layout = await layoutCircleRun(root, outDir);
   for (const r of [app, alternating, layout]) {
     if (r.errors.length > 0) throw new Error(r.errors.join('\n'));
   }
@@ -84,7 +85,10 @@ export async function run({ root, outDir }) {
   const ours = frameFigures(app);
   const theirs = frameFigures(layout);
   const frameShare = theirs.long > 0 ? ours.long / theirs.long : ours.long === 0 ? 0 : Infinity;
-  console.log(`\nFrames over ${app.seconds} s of breathing from the first inhale, at 4x CPU:\n`);
+  console.log(
+    `\nFrames over ${app.seconds} s of breathing, in turns of the app and the reference build, ` +
+      `at 4x CPU (load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):\n`,
+  );
   printTable([
     ['circle', 'frames', `> ${LONG_FRAME_MS} ms`, 'p95 ms', 'longest ms', 'goal'],
     [

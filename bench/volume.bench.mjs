@@ -106,10 +106,10 @@ async function steps({ n, seed, shortest, toggles }) {
   };
   const done = { toggles: 0, lost: 0 };
   for (let i = 0; i < n; i += 1) {
-    // About as many toggles as fades.
-    if (random() < 0.1) {
+    // Somewhat more toggles than fades, which take many more steps of the clock.
+    if (random() < 0.15) {
       const labels = Array.from(
-        { length: 1 + Math.floor(random() * 2) },
+        { length: 1 + Math.floor(random() * 3) },
         () => toggles[Math.floor(random() * toggles.length)],
       );
       done.lost += window.__toggle(labels);
@@ -126,9 +126,9 @@ async function steps({ n, seed, shortest, toggles }) {
 /** The same steps driven from here, one round trip each. */
 async function nodeSteps(page, random, shortest, counts) {
   for (let i = 0; i < 100; i += 1) {
-    if (random() < 0.1) {
+    if (random() < 0.15) {
       const labels = Array.from(
-        { length: 1 + Math.floor(random() * 2) },
+        { length: 1 + Math.floor(random() * 3) },
         () => TOGGLES[Math.floor(random() * TOGGLES.length)],
       );
       counts.lost += await page.evaluate((l) => window.__toggle(l), labels);

@@ -193,22 +193,43 @@ export function sharedPracticeRun(options) {
 /** Seconds of breathing the runs measure, and the cycles of the bench technique that give them. */
 export const breathing = quick ? { seconds: 8, cycles: 1 } : { seconds: 20, cycles: 2 };
 
-/** The app's run with memoisation on: ticks, frames and circle. */
-export const appRun = (root, outDir) =>
-  sharedPracticeRun({ root, outDir, build: 'app', memo: true, ...breathing });
-
-/** The app with memoisation off for every other tick: only its inhale ticks are used. */
-export const alternatingRun = (root, outDir) =>
-  sharedPracticeRun({ root, outDir, build: 'app', alternate: true, ...breathing });
-
-/** The reference build's width/height-animated circle. */
-export const layoutCircleRun = (root, outDir) =>
-  sharedPracticeRun({ root, outDir, build: 'reference', memo: true, ...breathing });
-
 /** The frames of a run from its first inhale on, over its `seconds`, as intervals in ms. */
 export function breathingFrames(run) {
   const from = run.phases.find((p) => p.phase === 'inhale')?.t ?? run.frames[0];
   const to = from + run.seconds * 1000;
   const frames = run.frames.filter((t) => t >= from && t <= to);
   return frames.slice(1).map((t, i) => t - frames[i]);
+}
+
+/** The app with memoisation off for every other tick: only its inhale ticks are used. */
+export const alternatingRun = (root, outDir) =>
+  sharedPracticeRun({ root, outDir, build: 'app', alternate: true, ...breathing });
+
+let framesComparison;
+
+/**
+ * The app (memoisation on) and the reference build's width/height-animated circle, in turns of
+ * 10 s of breathing each (app, reference, app, reference), so that both meet the same load of a
+ * shared machine. Each gives its frame intervals and its phase starts over all its turns.
+ */
+export function appAndLayoutCircleRuns(root, outDir) {
+  framesComparison ??= (async () => {
+    const turns = quick ? 1 : 2;
+    const turn = { seconds: breathing.seconds / turns, cycles: 1 };
+    const merged = {
+      app: { intervals: [], phases: [], errors: [] },
+      reference: { intervals: [], phases: [], errors: [] },
+    };
+    for (let i = 0; i < turns; i += 1) {
+      for (const build of ['app', 'reference']) {
+        const run = await measurePractice({ root, outDir, build, memo: true, ...turn });
+        merged[build].intervals.push(...breathingFrames(run));
+        merged[build].phases.push(...run.phases);
+        merged[build].errors.push(...run.errors);
+      }
+    }
+    for (const m of Object.values(merged)) m.seconds = breathing.seconds;
+    return merged;
+  })();
+  return framesComparison;
 }
