@@ -29,15 +29,15 @@ export function storedValues(
 ): Record<string, string> {
   const values: Record<string, string> = {};
   const keys: string[] = [];
-  for (const spec of techniques) {
+  for (const wanted of techniques) {
     const t = new Technique(
-      spec.name,
-      spec.inhale,
-      spec.retain,
-      spec.exhale,
-      spec.sustain,
-      spec.timePracticed ?? 0,
-      spec.cycles,
+      wanted.name,
+      wanted.inhale,
+      wanted.retain,
+      wanted.exhale,
+      wanted.sustain,
+      wanted.timePracticed ?? 0,
+      wanted.cycles,
     );
     keys.push(t.uid);
     values[t.uid] = stringifyJson(t.toJson());

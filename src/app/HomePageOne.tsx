@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -42,6 +43,7 @@ const tiles: {
 
 /** The hub: the emblem, the app's name and the three tiles. */
 export function HomePageOne({ navigation }: Props) {
+  const focused = useIsFocused();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.emblem}>
@@ -50,7 +52,7 @@ export function HomePageOne({ navigation }: Props) {
           style={styles.gradientCircle}
         />
         <View style={styles.layer}>
-          <RippleSpinner size={300} ringWidth={6} cycleMs={15000} />
+          <RippleSpinner size={300} ringWidth={6} cycleMs={15000} running={focused} />
         </View>
         <Image
           source={require('../../assets/bg1.png')}

@@ -11,10 +11,13 @@ export function RippleSpinner({
   size,
   ringWidth,
   cycleMs,
+  running = true,
 }: {
   size: number;
   ringWidth: number;
   cycleMs: number;
+  /** False while the page is covered: nobody sees it, and it would cost the page above frames. */
+  running?: boolean;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   const [reduceMotion, setReduceMotion] = useState(false);
@@ -32,7 +35,7 @@ export function RippleSpinner({
   }, []);
 
   useEffect(() => {
-    if (reduceMotion) return;
+    if (reduceMotion || !running) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -47,7 +50,7 @@ export function RippleSpinner({
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, cycleMs, reduceMotion]);
+  }, [progress, cycleMs, reduceMotion, running]);
 
   return (
     <View
