@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 // E2E_DIST lets a second export (a bench, a parallel run) be served instead of dist/.
@@ -19,21 +20,29 @@ const types = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
 };
+const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.ico']);
 
-/** Serves dist/ (the `npm run export:web` output); unknown paths get index.html. */
-export async function serveApp() {
-  if (!existsSync(join(root, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run `npm run export:web` first.');
+/**
+ * Serves a web export as a host would: media with range requests (media elements seek with
+ * them), unknown paths answered with index.html (the app's own addresses), and with `gzip` text,
+ * scripts and fonts compressed when the browser accepts it (first paint over a slow network
+ * depends on it).
+ */
+export async function serveDir(dir, { gzip = false } = {}) {
+  const base = resolve(dir);
+  if (!existsSync(join(base, 'index.html'))) {
+    throw new Error(`${base}/index.html is missing: run \`npm run export:web\` first.`);
   }
+  const gzipped = new Map();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
+    let file = normalize(join(base, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(base, 'index.html');
     }
-    const body = readFileSync(file);
-    const type = types[extname(file)] ?? 'application/octet-stream';
-    // Media elements seek with range requests; answer them so audio plays as on a real host.
+    const ext = extname(file);
+    const type = types[ext] ?? 'application/octet-stream';
+    let body = readFileSync(file);
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range) {
       const start = range[1] ? Number(range[1]) : 0;
@@ -47,12 +56,25 @@ export async function serveApp() {
       res.end(body.subarray(start, end + 1));
       return;
     }
-    res.writeHead(200, { 'Content-Type': type, 'Accept-Ranges': 'bytes' });
+    const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+    if (gzip && compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
     res.end(body);
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address();
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+/** Serves the `npm run export:web` output (dist/, or E2E_DIST). */
+export function serveApp() {
+  return serveDir(root);
 }
 
 /** Chromium from CHROMIUM_PATH or PATH. */

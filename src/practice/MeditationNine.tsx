@@ -208,6 +208,29 @@ type RunButtonsProps = {
   onStop: () => void;
 };
 
+function RunButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor="#fff"
+      onPress={onPress}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
 const RunButtons = part(function RunButtons({
   showStart,
   onStart,
@@ -217,38 +240,11 @@ const RunButtons = part(function RunButtons({
   return (
     <View style={styles.buttons}>
       {showStart ? (
-        <Button
-          mode="contained"
-          buttonColor={startGreen}
-          textColor="#fff"
-          onPress={onStart}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-        >
-          Start
-        </Button>
+        <RunButton label="Start" color={startGreen} onPress={onStart} />
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={pauseBlue}
-          textColor="#fff"
-          onPress={onPause}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-        >
-          Pause
-        </Button>
+        <RunButton label="Pause" color={pauseBlue} onPress={onPause} />
       )}
-      <Button
-        mode="contained"
-        buttonColor={stopRed}
-        textColor="#fff"
-        onPress={onStop}
-        style={styles.button}
-        labelStyle={styles.buttonLabel}
-      >
-        Stop
-      </Button>
+      <RunButton label="Stop" color={stopRed} onPress={onStop} />
     </View>
   );
 });
