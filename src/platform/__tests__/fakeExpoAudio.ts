@@ -21,6 +21,9 @@ export class FakeExpoPlayer {
   media: object | undefined;
   /** Set to make play() throw, as iOS does while it cannot take the audio session. */
   playThrows = false;
+  loop = false;
+  /** The lock screen's text while this player holds it; undefined when it does not. */
+  lockScreen: { title?: string; artist?: string } | undefined;
   private level = 1;
   private readonly listeners = new Set<StatusListener>();
 
@@ -69,6 +72,16 @@ export class FakeExpoPlayer {
     if (event !== 'playbackStatusUpdate') throw new Error(`unexpected event ${event}`);
     this.listeners.add(listener);
     return { remove: () => this.listeners.delete(listener) };
+  }
+
+  setActiveForLockScreen(active: boolean, metadata?: { title?: string; artist?: string }): void {
+    this.calls.push(`lock screen ${active}`);
+    this.lockScreen = active ? { ...metadata } : undefined;
+  }
+
+  updateLockScreenMetadata(metadata: { title?: string; artist?: string }): void {
+    this.calls.push(`lock screen shows ${metadata.title} / ${metadata.artist}`);
+    if (this.lockScreen) this.lockScreen = { ...metadata };
   }
 
   release(): void {
