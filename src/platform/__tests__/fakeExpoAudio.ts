@@ -112,6 +112,8 @@ export class FakeExpoPlayer {
 export const fakeExpoAudio = {
   players: [] as FakeExpoPlayer[],
   audioModeCalls: [] as unknown[],
+  /** Set to make setAudioModeAsync reject and createAudioPlayer throw. */
+  refuses: false as boolean,
   /** Set to give each player a web-like media element. */
   makeMedia: undefined as (() => object) | undefined,
   /** The player most recently created. */
@@ -123,6 +125,7 @@ export const fakeExpoAudio = {
 };
 
 export function createAudioPlayer(source: unknown = null): FakeExpoPlayer {
+  if (fakeExpoAudio.refuses) throw new Error('no audio');
   const player = new FakeExpoPlayer(source);
   fakeExpoAudio.players.push(player);
   return player;
@@ -130,5 +133,5 @@ export function createAudioPlayer(source: unknown = null): FakeExpoPlayer {
 
 export function setAudioModeAsync(mode: unknown): Promise<void> {
   fakeExpoAudio.audioModeCalls.push(mode);
-  return Promise.resolve();
+  return fakeExpoAudio.refuses ? Promise.reject(new Error('busy')) : Promise.resolve();
 }
