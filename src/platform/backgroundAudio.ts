@@ -11,7 +11,6 @@ import {
   createAudioPlayer,
   setAudioModeAsync,
   type AudioPlayer as ExpoAudioPlayer,
-  type AudioStatus,
 } from 'expo-audio';
 
 /** What the lock screen shows: the technique as the title, the phase as the artist line. */
@@ -164,9 +163,7 @@ class ExpoBackgroundAudio implements BackgroundAudio {
     try {
       const player = createAudioPlayer(KEEP_ALIVE_ASSET);
       player.loop = true;
-      this.subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
-        this.onStatus(status),
-      );
+      this.subscription = player.addListener('playbackStatusUpdate', () => this.onStatus());
       this.player = player;
       return player;
     } catch {
@@ -178,8 +175,15 @@ class ExpoBackgroundAudio implements BackgroundAudio {
   // state that the app did not ask for is such a control (or the platform taking the session,
   // as a call does), and goes to the run as a command. Only changes count: a report still on
   // its way from before the app's own last command agrees with the state reported before it.
-  private onStatus(status: AudioStatus): void {
-    const playing = status?.playing === true;
+  // The state is the player's own: on the web a status's `playing` also drops while the media
+  // merely buffers or wraps round, which no control did.
+  private onStatus(): void {
+    let playing: boolean;
+    try {
+      playing = this.player?.playing === true;
+    } catch {
+      return;
+    }
     if (playing === this.reportedPlaying) return;
     this.reportedPlaying = playing;
     if (playing === this.wantPlaying) return;

@@ -303,10 +303,14 @@ type SoundTogglesProps = {
   bgmOn: boolean;
   breatheOn: boolean;
   playInBackground: boolean;
+  vibrateOn: boolean;
+  voiceOn: boolean;
   onChimes: () => void;
   onBgm: () => void;
   onBreathe: () => void;
   onPlayInBackground: () => void;
+  onVibrate: () => void;
+  onVoice: () => void;
 };
 
 const SoundToggles = part(function SoundToggles(props: SoundTogglesProps) {
@@ -323,6 +327,10 @@ const SoundToggles = part(function SoundToggles(props: SoundTogglesProps) {
           checked={props.playInBackground}
           onPress={props.onPlayInBackground}
         />
+      </View>
+      <View style={styles.toggleRow}>
+        <CheckToggle label="Vibrate?" checked={props.vibrateOn} onPress={props.onVibrate} />
+        <CheckToggle label="Voice?" checked={props.voiceOn} onPress={props.onVoice} />
       </View>
     </View>
   );
@@ -425,6 +433,10 @@ function PracticeView({
         onBgm={session.toggleBgm}
         onBreathe={session.toggleBreathe}
         onPlayInBackground={session.togglePlayInBackground}
+        vibrateOn={session.guide.vibrateOn}
+        voiceOn={session.guide.voiceOn}
+        onVibrate={session.toggleVibrate}
+        onVoice={session.toggleVoice}
       />
     </ScrollView>
   );

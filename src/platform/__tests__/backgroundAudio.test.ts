@@ -1,5 +1,5 @@
 import { createBackgroundAudio, KEEP_ALIVE_ASSET, type RemoteCommand } from '../backgroundAudio';
-import { fakeExpoAudio } from './fakeExpoAudio';
+import { fakeExpoAudio, type FakeExpoPlayer } from './fakeExpoAudio';
 
 // The fake of src/__mocks__/expo-audio.ts.
 jest.mock('expo-audio');
@@ -21,13 +21,19 @@ beforeEach(() => {
   fakeExpoAudio.audioModeCalls.length = 0;
 });
 
+/** The player's state changes, and it reports so. */
+function report(player: FakeExpoPlayer, playing: boolean) {
+  player.playing = playing;
+  player.emit({ playing });
+}
+
 function held() {
   const audio = createBackgroundAudio();
   const commands: RemoteCommand[] = [];
   audio.onRemoteCommand((command) => commands.push(command));
   audio.hold(box('prepare'));
   const player = fakeExpoAudio.last;
-  player.emit({ playing: true });
+  report(player, true);
   return { audio, player, commands };
 }
 
@@ -63,21 +69,22 @@ test('hold, show, pause, release and dispose', () => {
 
 test('only changes of the playing state that the app did not ask for are commands', () => {
   const { audio, player, commands } = held();
-  player.emit({ playing: true });
+  report(player, true);
   expect(commands).toEqual([]);
-  player.emit({ playing: false });
-  player.emit({ playing: false });
+  report(player, false);
+  report(player, false);
   expect(commands).toEqual(['pause']);
-  player.emit({ playing: true });
+  report(player, true);
   expect(commands).toEqual(['pause', 'play']);
 
-  // The app's own pause, with a report from before it still on the way.
+  // The app's own pause and play, and a status that claims something else (as the web's do
+  // while the media buffers): no command.
   audio.pause(box('paused'));
   player.emit({ playing: true });
-  player.emit({ playing: false });
+  report(player, false);
   audio.hold(box('prepare'));
   player.emit({ playing: false });
-  player.emit({ playing: true });
+  report(player, true);
   expect(commands).toEqual(['pause', 'play']);
 });
 
