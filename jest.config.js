@@ -11,6 +11,29 @@ const base = {
 
 const platformTests = ['<rootDir>/src/platform/__tests__/*.test.ts'];
 
+/**
+ * A platform project. jest-expo's platform presets name the platform for Babel but leave the
+ * preset to a Babel config file, which this app does not have (the build uses Expo's own), so
+ * the project names Expo's preset itself, as jest-expo's default preset does.
+ */
+function platformProject(platform) {
+  return {
+    ...base,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: platformTests,
+    transform: {
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        {
+          presets: [require.resolve('expo/internal/babel-preset')],
+          caller: { name: 'metro', bundler: 'metro', platform },
+        },
+      ],
+    },
+  };
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -24,7 +47,7 @@ module.exports = {
         '<rootDir>/src/platform/__tests__/[^/]*\\.test\\.ts$',
       ],
     },
-    { ...base, displayName: 'ios', preset: 'jest-expo/ios', testMatch: platformTests },
-    { ...base, displayName: 'android', preset: 'jest-expo/android', testMatch: platformTests },
+    platformProject('ios'),
+    platformProject('android'),
   ],
 };
