@@ -12,6 +12,7 @@ import {
   newPage,
   printTable,
   quick,
+  serviceWorkerSettled,
   throttleCpu,
 } from './app/browser.mjs';
 import { allExports, exportsFor } from './app/builds.mjs';
@@ -146,6 +147,7 @@ async function session(browser, url, values, { first, muted, laterOpens }) {
     if (muted) await page.addInitScript(() => (console.log = () => {}));
     await page.goto(url);
     await button(page, 'Statistics').waitFor();
+    await serviceWorkerSettled(page);
     await throttleCpu(cdp);
     const firstMs = await open(page, first);
     await back(page);

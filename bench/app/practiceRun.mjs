@@ -2,7 +2,14 @@
 // tick with the style and layout it causes, every animation frame, and the breathing circle's
 // size at every phase start and at a quarter, half and three quarters of every inhale and exhale.
 // The redraw and circle benchmarks share these runs (a run is made once per variant and reused).
-import { button, launchBrowser, newPage, quick, throttleCpu } from './browser.mjs';
+import {
+  button,
+  launchBrowser,
+  newPage,
+  quick,
+  serviceWorkerSettled,
+  throttleCpu,
+} from './browser.mjs';
 import { allExports, exportsFor } from './builds.mjs';
 import { seedStore, storedValues } from './fixtures.mjs';
 import { serveExport } from './serve.mjs';
@@ -208,6 +215,7 @@ export async function measurePractice({
       fractions: CIRCLE_FRACTIONS,
     });
     await page.goto(server.url);
+    await serviceWorkerSettled(page);
     await button(page, 'Practice').click();
     await button(page, 'Play Bench Breath').click();
     await button(page, 'Start').waitFor();
