@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Regenerates the 22 audio assets in assets/ from fixed seeds (same script, same set).
+# Regenerates the 23 audio assets in assets/ from fixed seeds (same script, same set).
 # Needs node, sox and lame. Usage: scripts/make-sounds.sh [NAME ...]   (default: all)
 # JOBS=N sets how many sounds are made at once (default 4).
 #
@@ -40,6 +40,9 @@ SOUNDS=(
   "breathe3|-20|80|highpass 200 lowpass 8000 pad 0 0.3 reverb 15 60 30"
   "breathe4|-20|80|highpass 120 lowpass 6000 pad 0 0.3 reverb 15 60 30"
   "breathe5wind|-20|80|highpass 40 lowpass 4000"
+  # The near-silent loop for background play: its level is set by the generator (about
+  # -72 dBFS RMS), with no levelling and no end fade, so its loop point stays seamless.
+  "silence|raw|32|"
 )
 for i in 1 2 3 4 5 6 7 8 9 10; do
   SOUNDS+=("chime$i|-18|96|highpass 70 pad 0 0.5 reverb 20 50 50 100 0")
@@ -52,12 +55,16 @@ build() {
   node "$SYNTH" "$name" "$dry"
   # shellcheck disable=SC2086 # fx is a word list of sox effects
   sox -R "$dry" -e floating-point -b 32 "$wet" $fx
-  local gain
-  read -r gain _ < <(node "$LOUDNESS" "$wet" "$target" "$CEILING_DB")
-  # A last short fade so an effect's tail never stops on a click.
-  sox -R "$wet" -b 16 "$final" gain "$gain" fade h 0.002 "$(soxi -D "$wet")" 0.25
+  local gain=0
+  if [[ "$target" == raw ]]; then
+    sox -R "$wet" -b 16 "$final"
+  else
+    read -r gain _ < <(node "$LOUDNESS" "$wet" "$target" "$CEILING_DB")
+    # A last short fade so an effect's tail never stops on a click.
+    sox -R "$wet" -b 16 "$final" gain "$gain" fade h 0.002 "$(soxi -D "$wet")" 0.25
+  fi
   local khz=44.1
-  [[ "$name" == bgm* ]] && khz=22.05
+  [[ "$name" == bgm* || "$name" == silence ]] && khz=22.05
   lame --quiet -m m -q 2 -b "$kbps" --resample "$khz" \
     "$final" "$OUT/$name.mp3.part"
   mv -f "$OUT/$name.mp3.part" "$OUT/$name.mp3"

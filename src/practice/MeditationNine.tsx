@@ -16,6 +16,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -274,6 +275,19 @@ function PracticeView({
     else deactivateKeepAwake(wakeTag);
   }, [running, wakeTag]);
 
+  // Where the breathing area sits in the run's column and how tall the column is, as last laid
+  // out: "Paused" and "Completed" take a box of the area's size at the same place, so neither
+  // the buttons nor the toggles move under the user's finger.
+  const [slot, setSlot] = useState({ top: 0, columnHeight: 0 });
+  const onColumnLayout = useCallback((event: LayoutChangeEvent) => {
+    const columnHeight = event.nativeEvent.layout.height;
+    setSlot((old) => (old.columnHeight === columnHeight ? old : { ...old, columnHeight }));
+  }, []);
+  const onSlotLayout = useCallback((event: LayoutChangeEvent) => {
+    const top = event.nativeEvent.layout.y;
+    setSlot((old) => (old.top === top ? old : { ...old, top }));
+  }, []);
+
   const start = useCallback(() => engine.startBreathingTechnique(), [engine]);
   const pause = useCallback(() => engine.pauseTechnique(), [engine]);
   const stop = useCallback(() => engine.stopTechnique(), [engine]);
@@ -281,20 +295,26 @@ function PracticeView({
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {engine.completed ? (
-        <Text style={styles.completed}>Completed</Text>
+        <View style={[styles.main, slot.columnHeight > 0 && { height: slot.columnHeight }]}>
+          <View style={[styles.areaSlot, { marginTop: slot.top }]}>
+            <Text style={styles.completed}>Completed</Text>
+          </View>
+        </View>
       ) : (
-        <View style={styles.main}>
+        <View style={styles.main} onLayout={onColumnLayout}>
           <TimeRow session={session} />
-          {engine.paused ? (
-            <Text style={styles.paused}>Paused</Text>
-          ) : (
-            <BreathingArea
-              size={engine.circleWidth}
-              durationMs={engine.circleAnimationMs}
-              phaseStart={circleMove(engine.phaseName, engine.cyclesLeft)}
-              lateMs={circleLateMs}
-            />
-          )}
+          <View style={styles.areaSlot} onLayout={onSlotLayout}>
+            {engine.paused ? (
+              <Text style={styles.paused}>Paused</Text>
+            ) : (
+              <BreathingArea
+                size={engine.circleWidth}
+                durationMs={engine.circleAnimationMs}
+                phaseStart={circleMove(engine.phaseName, engine.cyclesLeft)}
+                lateMs={circleLateMs}
+              />
+            )}
+          </View>
           <PhaseBox session={session} />
           <RunButtons
             showStart={engine.showStartButton}
@@ -374,8 +394,14 @@ const styles = StyleSheet.create({
   title: { alignItems: 'center' },
   titleName: { color: '#fff', fontFamily: 'Niconne', fontSize: 32, lineHeight: 36 },
   titleTimings: { color: '#fff', fontSize: 13, lineHeight: 16 },
-  completed: { color: '#AED581', fontSize: 30, marginVertical: 40 },
-  paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40, marginVertical: 24 },
+  completed: { color: '#AED581', fontSize: 30 },
+  paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40 },
+  areaSlot: {
+    width: AREA_WIDTH,
+    height: AREA_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   area: { width: AREA_WIDTH, height: AREA_HEIGHT, overflow: 'hidden', borderRadius: 12 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 4 },
   button: { minWidth: 110, borderRadius: 24 },

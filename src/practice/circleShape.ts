@@ -7,9 +7,12 @@ export const CIRCLE_REGION = 200;
 /** The breathing area the circle sits in. */
 export const AREA_WIDTH = 300;
 export const AREA_HEIGHT = 280;
-/** The circle's centre, from the area's left and top edges. */
+/**
+ * The circle's centre, from the area's left and top edges: high enough that the full circle
+ * clears the head of the figure at the foot of the picture (assets/bgwo.png is drawn around it).
+ */
 export const CENTRE_X = AREA_WIDTH / 2;
-export const CENTRE_Y = 120;
+export const CENTRE_Y = 100;
 
 export type BreathingCircleProps = {
   /** Target width and height (the engine always sets both together, to 1 or 200). */
