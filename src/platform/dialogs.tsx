@@ -11,6 +11,7 @@ import {
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { AppIcon } from './appIcons';
+import { navigationRef } from './navigation';
 
 export type DialogKind = 'success' | 'warning';
 
@@ -250,13 +251,28 @@ function WarningEmblem({ loop }: { loop: boolean }) {
 interface Entry {
   id: number;
   options: DialogOptions;
+  /** The page that was in front when the dialog was asked for; none before navigation is up. */
+  pageKey: string | undefined;
+}
+
+// A dialog belongs to the page it was shown over: once that page is no longer the one in front
+// (the browser's back button, a deep link, the system back on a page the dialog does not cover),
+// the dialog closes as by Cancel, so that its Ok can never act on a page that has gone.
+function pageInFront(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+function watchPages(listener: () => void): () => void {
+  return navigationRef.addListener('state', listener);
 }
 
 function MessageDialog({
   entry,
+  pageLeft,
   onClosed,
 }: {
   entry: Entry;
+  pageLeft: boolean;
   onClosed: (entry: Entry, reason: DialogCloseReason) => void;
 }) {
   const { options } = entry;
@@ -296,6 +312,10 @@ function MessageDialog({
     },
     [entry, onClosed, progress, scale],
   );
+
+  React.useEffect(() => {
+    if (pageLeft) close('cancel');
+  }, [pageLeft, close]);
 
   // On the web the keyboard's focus moves into the dialog, so Tab does not wander through the
   // page behind it first, and goes back to where it was once the dialog has gone.
@@ -448,7 +468,7 @@ export function DialogHost({ children }: { children?: React.ReactNode }) {
   const afterClose = React.useRef<(() => void)[]>([]);
 
   const showDialog = React.useCallback<ShowDialog>((options) => {
-    const entry = { id: nextEntryId++, options };
+    const entry = { id: nextEntryId++, options, pageKey: pageInFront() };
     setQueue((current) => [...current, entry]);
   }, []);
 
@@ -470,13 +490,20 @@ export function DialogHost({ children }: { children?: React.ReactNode }) {
 
   const value = React.useMemo(() => ({ showDialog }), [showDialog]);
   const current = queue[0];
+  const pageKey = React.useSyncExternalStore(watchPages, pageInFront);
+  const pageLeft = current?.pageKey !== undefined && current.pageKey !== pageKey;
 
   return (
     <DialogsContext.Provider value={value}>
       {children}
       {current ? (
         <Portal>
-          <MessageDialog key={current.id} entry={current} onClosed={handleClosed} />
+          <MessageDialog
+            key={current.id}
+            entry={current}
+            pageLeft={pageLeft}
+            onClosed={handleClosed}
+          />
         </Portal>
       ) : null}
     </DialogsContext.Provider>
