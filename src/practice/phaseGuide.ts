@@ -54,17 +54,16 @@ export class PhaseGuide {
     private readonly speech: Speech,
   ) {}
 
-  subscribe(listener: () => void): () => void {
+  // Shaped for useSyncExternalStore: stable functions, not methods that need their `this`.
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   /** Grows with every change of the flags or the volume. */
-  getVersion(): number {
-    return this.version;
-  }
+  readonly getVersion = (): number => this.version;
 
   apply(flags: GuideFlags, voiceVolume: number | undefined): void {
     this.vibrateOn = flags.vibrate;
