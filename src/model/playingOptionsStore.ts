@@ -1,0 +1,92 @@
+// The playing options beside the settings record ("Vibrate on each phase", "Voice guide") as a
+// store: the options stored, and the draft the settings page edits until it is saved (with the
+// settings: on Save and when the page closes).
+//
+// The draft is a new frozen object after every change; screens never change it in place.
+import {
+  defaultPlayingOptions,
+  loadPlayingOptions,
+  savePlayingOptions,
+  type PlayingOptions,
+} from './playingOptions';
+
+export interface PlayingOptionsSnapshot {
+  readonly status: 'loading' | 'ready';
+  readonly draft: Readonly<PlayingOptions> | undefined;
+  /** True while the draft holds changes that are not stored. */
+  readonly changed: boolean;
+}
+
+const initial: PlayingOptionsSnapshot = Object.freeze({
+  status: 'loading',
+  draft: undefined,
+  changed: false,
+});
+
+const same = (a: PlayingOptions, b: PlayingOptions) =>
+  a.vibrate === b.vibrate && a.voice === b.voice;
+
+export class PlayingOptionsStore {
+  private snapshot: PlayingOptionsSnapshot = initial;
+  private stored: PlayingOptions = defaultPlayingOptions();
+  private readonly listeners = new Set<() => void>();
+  private latestLoad = 0;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PlayingOptionsSnapshot => this.snapshot;
+
+  private publish(next: PlayingOptionsSnapshot): void {
+    this.snapshot = Object.freeze(next);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Reads the stored options (the defaults when none or damaged) into a fresh draft. */
+  async load(): Promise<void> {
+    const load = ++this.latestLoad;
+    const loaded = await loadPlayingOptions();
+    if (load !== this.latestLoad) return;
+    this.stored = loaded;
+    this.publish({ status: 'ready', draft: Object.freeze({ ...loaded }), changed: false });
+  }
+
+  /** Changes the draft through a copy; nothing happens before it is loaded. */
+  edit(change: (options: PlayingOptions) => void): void {
+    const { draft } = this.snapshot;
+    if (!draft) return;
+    const next = { ...draft };
+    change(next);
+    this.publish({
+      status: 'ready',
+      draft: Object.freeze(next),
+      changed: !same(next, this.stored),
+    });
+  }
+
+  /** Stores the draft; resolves with whether it was kept (nothing loaded: nothing to keep). */
+  async save(): Promise<boolean> {
+    const { draft } = this.snapshot;
+    if (!draft) return true;
+    try {
+      await savePlayingOptions(draft);
+    } catch {
+      return false;
+    }
+    this.stored = { ...draft };
+    if (this.snapshot.draft === draft) this.publish({ ...this.snapshot, changed: false });
+    return true;
+  }
+
+  resetForTests(): void {
+    this.snapshot = initial;
+    this.stored = defaultPlayingOptions();
+    this.latestLoad += 1;
+  }
+}
+
+export const playingOptionsStore = new PlayingOptionsStore();
