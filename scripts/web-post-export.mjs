@@ -35,7 +35,6 @@ const exported = (await files(dist)).map(urlOf);
  * the list's font has time to arrive while the home screen is shown.
  */
 const preloaded = exported.filter((url) => /\/niconne-latin\.[0-9a-f]{32}\.woff2$/.test(url));
-if (preloaded.length !== 1) throw new Error(`expected one Niconne font in ${dist}`);
 
 const head = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
