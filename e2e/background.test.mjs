@@ -79,14 +79,27 @@ test('hidden tab: woken every 5 s, Box keeps wall time, vibrating and speaking e
   await installGuideSpies(page);
   await page.clock.install();
   await page.goto(suite.app.url);
+
+  // The settings' playing options: background play, vibration and the voice guide, saved.
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  for (const name of ['Play in the Background ?', 'Vibrate on each phase', 'Voice guide']) {
+    await page.getByRole('checkbox', { name, exact: true }).click();
+  }
+  await page.getByRole('slider', { name: 'Voice Guide', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Saved', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  const options = JSON.parse(await storedValue(page, 'playingOptions'));
+  assert.deepEqual(options, { vibrate: true, voice: true });
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.getByRole('button', { name: 'Practice', exact: true }).click();
   await page.getByRole('button', { name: 'Play Box', exact: true }).click();
   const start = page.getByRole('button', { name: 'Start', exact: true });
   await start.waitFor();
   await logs.waitFor(SOUNDS_LOADED, { since: 0 });
 
+  // The practice screen starts from them.
   for (const name of ['Play in the Background ?', 'Vibrate?', 'Voice?']) {
-    await page.getByRole('checkbox', { name, exact: true }).click();
     assert.equal(
       await page.getByRole('checkbox', { name, exact: true }).getAttribute('aria-checked'),
       'true',

@@ -3,9 +3,9 @@
 // capital letter, so it can never be a technique's uid, which is always lower case).
 import type { PreferenceStore } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
-import { openStore } from './storedState';
+import { openStore, playingOptionsKey } from './storedState';
 
-export const playingOptionsKey = 'playingOptions';
+export { playingOptionsKey };
 
 export interface PlayingOptions {
   /** "Vibrate on each phase" */

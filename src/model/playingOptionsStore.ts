@@ -68,10 +68,13 @@ export class PlayingOptionsStore {
     });
   }
 
-  /** Stores the draft; resolves with whether it was kept (nothing loaded: nothing to keep). */
+  /**
+   * Stores the draft when it differs from what is stored; resolves with whether it is kept
+   * (nothing loaded or nothing changed: nothing to write).
+   */
   async save(): Promise<boolean> {
-    const { draft } = this.snapshot;
-    if (!draft) return true;
+    const { draft, changed } = this.snapshot;
+    if (!draft || !changed) return true;
     try {
       await savePlayingOptions(draft);
     } catch {

@@ -15,6 +15,8 @@ import { defaultUserSettings, UserSettings } from './usersettings';
 export const defaultTechniquesKey = 'defaultTechniques';
 export const userTechniquesKey = 'userTechniques';
 export const userSettingsKey = 'meditationUserSettings';
+/** "Vibrate on each phase" and "Voice guide", beside the settings record (see playingOptions). */
+export const playingOptionsKey = 'playingOptions';
 
 /**
  * What `loadTechniques` gives; owned by the screen that loaded it. The records are shared: the
@@ -64,7 +66,7 @@ function techniqueText(technique: Technique): string | undefined {
 
 /**
  * The user's technique keys: the stored list, or, when it is missing or cannot be read, every
- * key that is neither one of the three fixed keys nor a built-in technique's (in key order). One
+ * key that is neither one of the fixed keys nor a built-in technique's (in key order). One
  * damaged list must not hide every technique the user added, nor let the form take the name of
  * one of them and overwrite its record. Nothing is written here.
  */
@@ -75,6 +77,7 @@ function userTechniqueKeys(store: PreferenceStore): string[] {
     defaultTechniquesKey,
     userTechniquesKey,
     userSettingsKey,
+    playingOptionsKey,
     ...(store.getStringList(defaultTechniquesKey) ?? []),
     ...techniques.map((t) => t.uid),
   ]);

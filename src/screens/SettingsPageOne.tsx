@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CheckBoxRow, HeadingBand, SliderRow, SoundRow } from './settingsRows';
+import type { PlayingOptions } from '../model/playingOptions';
+import { playingOptionsStore } from '../model/playingOptionsStore';
 import type { Sound, SoundKind } from '../model/soundsdata';
 import { loadUserSettings, saveUserSettings } from '../model/storedState';
 import type { UserSettings } from '../model/usersettings';
@@ -17,7 +19,8 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingsPageOne'>;
 
-type VolumeField = 'breathingSoundVolume' | 'bgmVolume' | 'chimesVolume' | 'endSoundVolume';
+type VolumeField =
+  'breathingSoundVolume' | 'bgmVolume' | 'chimesVolume' | 'endSoundVolume' | 'voiceGuideVolume';
 type FlagField = 'playBGM' | 'playChimes' | 'playBreathingSound' | 'playEndSound';
 type PathField =
   'bgmFilePath' | 'breathingSoundFilePath' | 'chimeSoundFilePath' | 'endSoundFilePath';
@@ -29,6 +32,7 @@ const sliders: readonly { label: string; field: VolumeField }[] = [
   { label: 'Background', field: 'bgmVolume' },
   { label: 'Chimes', field: 'chimesVolume' },
   { label: 'End Chime', field: 'endSoundVolume' },
+  { label: 'Voice Guide', field: 'voiceGuideVolume' },
 ];
 
 const soundRows: readonly { label: string; kind: SoundKind; path: PathField; name: NameField }[] = [
@@ -50,6 +54,12 @@ const playingOptions: readonly { label: string; field: FlagField }[] = [
   { label: 'Play ending chime?', field: 'playEndSound' },
 ];
 
+/** Stored beside the settings record, under a key of their own. */
+const guideOptions: readonly { label: string; field: keyof PlayingOptions }[] = [
+  { label: 'Vibrate on each phase', field: 'vibrate' },
+  { label: 'Voice guide', field: 'voice' },
+];
+
 /**
  * Volumes, sound choices and playing options. The record is edited in place and stored on Save
  * and again when the page closes, so leaving always keeps what was changed.
@@ -59,6 +69,10 @@ export function SettingsPageOne({ navigation }: Props) {
   // The same navigation, typed for any page of the stack, as the picker helper takes it.
   const stack = useNavigation<RootNavigation>();
   const [userSettings, setUserSettings] = useState<UserSettings>();
+  const { draft: guides } = useSyncExternalStore(
+    playingOptionsStore.subscribe,
+    playingOptionsStore.getSnapshot,
+  );
   const [, setVersion] = useState(0);
   // The handlers and the closing listener read the record from here, never from a stale render.
   const settingsRef = useRef<UserSettings | undefined>(undefined);
@@ -72,6 +86,7 @@ export function SettingsPageOne({ navigation }: Props) {
   const _init = useCallback(async () => {
     const load = ++latestLoad.current;
     console.log('vol');
+    void playingOptionsStore.load();
     let loaded: UserSettings;
     try {
       loaded = await loadUserSettings();
@@ -89,7 +104,9 @@ export function SettingsPageOne({ navigation }: Props) {
     if (closed.current) return;
     closed.current = true;
     const settings = settingsRef.current;
-    if (settings) void saveUserSettings(settings);
+    if (!settings) return;
+    void saveUserSettings(settings);
+    void playingOptionsStore.save();
   }, []);
 
   useEffect(() => {
@@ -134,7 +151,14 @@ export function SettingsPageOne({ navigation }: Props) {
     if (!settings) return;
     // The store writes one after another, in call order, and each write takes the record as it
     // is at that moment: a Save racing the closing write leaves the later state stored.
-    await saveUserSettings(settings);
+    const [, guidesKept] = await Promise.all([
+      saveUserSettings(settings),
+      playingOptionsStore.save(),
+    ]);
+    if (!guidesKept) {
+      console.log('playing options not saved');
+      return;
+    }
     // A second Save while "Saved" is still up stores again but shows no second dialog.
     if (closed.current || savedDialogShown.current) return;
     savedDialogShown.current = true;
@@ -195,6 +219,17 @@ export function SettingsPageOne({ navigation }: Props) {
             onToggle={() => edit((s) => (s[field] = !s[field]))}
           />
         ))}
+        {guides &&
+          guideOptions.map(({ label, field }) => (
+            <CheckBoxRow
+              key={field}
+              label={label}
+              checked={guides[field]}
+              onToggle={() => {
+                if (!closed.current) playingOptionsStore.edit((o) => (o[field] = !o[field]));
+              }}
+            />
+          ))}
 
         <Button
           mode="contained"

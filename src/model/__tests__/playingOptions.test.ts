@@ -1,3 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetPreferencesForTests } from '../../platform/preferences';
+import { stringifyJson } from '../json';
+import { loadUserTechniqueKeys } from '../storedState';
+import { Technique } from '../techniques';
 import {
   defaultPlayingOptions,
   playingOptionsFromText,
@@ -19,4 +25,15 @@ test('the stored text reads back, in a fixed order without blanks', () => {
   const options = { ...defaultPlayingOptions(), voice: true };
   expect(playingOptionsText(options)).toBe('{"vibrate":false,"voice":true}');
   expect(playingOptionsFromText(playingOptionsText(options))).toEqual(options);
+});
+
+test('a damaged user technique list never takes the options for a technique', async () => {
+  resetPreferencesForTests();
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['tessamura-morvi:userTechniques', '[broken'],
+    ['tessamura-morvi:playingOptions', '{"vibrate":true,"voice":false}'],
+    ['tessamura-morvi:first', stringifyJson(new Technique('First', 1, 0, 1, 0, 0, 1).toJson())],
+  ]);
+  expect(await loadUserTechniqueKeys()).toEqual(['first']);
 });

@@ -170,6 +170,48 @@ test.each(checkBoxes)('the check box "%s" flips %s and nothing else', async (lab
   expect(await storedSettings()).toEqual({ ...defaults, [field]: !defaults[field] });
 });
 
+describe('the voice guide and vibration', () => {
+  const storedOptions = async () => {
+    await settle();
+    return AsyncStorage.getItem('tessamura-morvi:playingOptions');
+  };
+
+  test('off by default, beside the record; Save stores them under their own key', async () => {
+    const { user } = await openFromHome('Open Settings');
+    expect(isTicked('Vibrate on each phase')).toBe(false);
+    expect(isTicked('Voice guide')).toBe(false);
+    expect(sliderNow('Voice Guide')).toBe(100);
+
+    await user.press(checkBox('Voice guide'));
+    fireEvent(slider('Voice Guide'), 'valueChange', 0.37);
+    fireEvent(slider('Voice Guide'), 'slidingComplete', 0.37);
+    expect(isTicked('Voice guide')).toBe(true);
+    expect(await storedOptions()).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    expect(await storedOptions()).toBe('{"vibrate":false,"voice":true}');
+    const settings = await storedSettings();
+    // The record keeps its 21 keys, in their order; the volume is its reserved member.
+    expect(Object.keys(settings ?? {})).toEqual(Object.keys(defaultSettingsValues()));
+    expect(settings).toEqual({ ...defaultSettingsValues(), voiceGuideVolume: 0.37 });
+  });
+
+  test('closing stores them without Save; the next opening shows them', async () => {
+    const { user } = await openFromHome('Open Settings');
+    await user.press(checkBox('Vibrate on each phase'));
+    await systemBack();
+    expect(await storedOptions()).toBe('{"vibrate":true,"voice":false}');
+
+    await restartApp();
+    await user.press(screen.getByRole('button', { name: 'Open Settings' }));
+    await settle();
+    expect(isTicked('Vibrate on each phase')).toBe(true);
+    expect(isTicked('Voice guide')).toBe(false);
+  });
+});
+
 test('Save waits for the store, then shows "Saved"; the page stays open', async () => {
   const { user } = await openFromHome('Open Settings');
   await user.press(checkBox('Play background music?'));
