@@ -118,8 +118,8 @@ async function axeOnEveryScreenAndDialog() {
   await assertNoSeriousFindings(page, 'the delete-all dialog');
   await button(page, 'Cancel').click();
 
-  // A practice page whose technique is not known any more (a reloaded web address).
-  await page.goto(`${suite.app.url}/practice`);
+  // A practice page whose technique is not stored (deleted, or a mistyped address).
+  await page.goto(`${suite.app.url}/practice/no-such-technique`);
   await page.getByText('This practice is no longer open', { exact: false }).waitFor();
   await assertNoSeriousFindings(page, 'the practice page without its technique');
 

@@ -103,6 +103,8 @@ function userTechniqueKeys(store: PreferenceStore): string[] {
   return store
     .keys()
     .filter((key) => !notUser.has(key) && key === key.toLowerCase())
+    // Read each now: another tab may have removed it (after "Delete all") since this copy was read.
+    .filter((key) => store.getString(key) !== undefined)
     .sort();
 }
 
@@ -244,7 +246,7 @@ export async function repairTechniqueLists(): Promise<void> {
   const store = await openStore();
   const builtInKeys = store.getStringList(defaultTechniquesKey);
   for (const key of builtInKeys ?? []) {
-    if (store.containsKey(key)) continue;
+    if (store.heldOnDevice(key)) continue;
     const definition = techniques.find((t) => t.uid === key);
     const text = definition && techniqueText(definition.copy());
     if (text === undefined) continue;
@@ -253,7 +255,8 @@ export async function repairTechniqueLists(): Promise<void> {
   }
   const userKeys = store.getStringList(userTechniquesKey);
   if (!userKeys) return;
-  const kept = userKeys.filter((key) => store.containsKey(key));
+  // A damaged record (an empty text) is the user's still: only a key with nothing stored goes.
+  const kept = userKeys.filter((key) => store.heldOnDevice(key));
   if (kept.length === userKeys.length) return;
   const dropped = userKeys.filter((key) => !kept.includes(key));
   console.log(`repaired ${userTechniquesKey}: dropped ${dropped.join(', ')}`);

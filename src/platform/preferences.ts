@@ -30,6 +30,11 @@ export interface PreferenceStore {
   /** False when the device's storage cannot be used: the store then lives in memory only. */
   readonly persistent: boolean;
   containsKey(key: string): boolean;
+  /**
+   * True when the device holds anything under the key, even a value the store cannot give
+   * (an empty text, which counts as missing): such a key is damaged, not gone.
+   */
+  heldOnDevice(key: string): boolean;
   /** Every key of this app that has a value, in the order the device listed them. */
   keys(): string[];
   getString(key: string): string | undefined;
@@ -103,7 +108,10 @@ class AsyncStoragePreferences implements PreferenceStore {
   private readonly generations = new Map<string, number>();
   private readonly listeners = new Set<(key: string | null) => void>();
 
-  constructor(private readonly values: Map<string, string>) {
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly emptyOnDevice: ReadonlySet<string> = new Set(),
+  ) {
     onStorageChangedElsewhere((fullKey) => this.changedElsewhere(fullKey));
   }
 
@@ -159,6 +167,10 @@ class AsyncStoragePreferences implements PreferenceStore {
 
   keys(): string[] {
     return [...this.values.keys()];
+  }
+
+  heldOnDevice(key: string): boolean {
+    return this.values.has(key) || this.emptyOnDevice.has(key);
   }
 
   getString(key: string): string | undefined {
@@ -225,6 +237,9 @@ class UnavailablePreferences implements PreferenceStore {
   containsKey(): boolean {
     return false;
   }
+  heldOnDevice(): boolean {
+    return false;
+  }
   keys(): string[] {
     return [];
   }
@@ -262,15 +277,18 @@ async function readAll(): Promise<PreferenceStore> {
   await writes;
   const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(preferenceKeyPrefix));
   const values = new Map<string, string>();
+  const empty = new Set<string>();
   if (keys.length > 0) {
     for (const [key, stored] of await AsyncStorage.multiGet(keys)) {
       // The app never stores an empty value; one found (a web page can write it) counts as missing.
       if (typeof stored === 'string' && stored !== '') {
         values.set(key.slice(preferenceKeyPrefix.length), decode(stored));
+      } else if (stored === '') {
+        empty.add(key.slice(preferenceKeyPrefix.length));
       }
     }
   }
-  return new AsyncStoragePreferences(values);
+  return new AsyncStoragePreferences(values, empty);
 }
 
 /**
