@@ -227,7 +227,9 @@ test('full storage: built-ins still shown and kept listed; refused writes say "N
   await fillStorage(page, 20);
   await addTechnique(page, 'Alpha');
   await page.getByText('Not saved', { exact: true }).waitFor();
-  await page.getByText(/The technique "Alpha" was not kept: the storage on this device is full/).waitFor();
+  await page
+    .getByText(/The technique "Alpha" was not kept: the storage on this device is full/)
+    .waitFor();
   await pressOk(page);
   assert.equal(await page.getByLabel('Technique Name').inputValue(), 'Alpha');
   assert.equal(await page.getByText('Success', { exact: true }).count(), 0);
@@ -258,7 +260,9 @@ test('a practice that cannot be stored is reported when its page closes', async 
   await practiseBox(page, 20000);
   await fillStorage(page, 0);
   await button(page, 'Back').click();
-  await page.getByText(/Your practice of Box was not kept: the storage on this device is full/).waitFor();
+  await page
+    .getByText(/Your practice of Box was not kept: the storage on this device is full/)
+    .waitFor();
   await context.close();
 });
 

@@ -4,7 +4,7 @@
 //   rsvg-convert (Debian: librsvg2-bin) renders the SVGs;
 //   pngquant and optipng, when installed, shrink the PNGs (otherwise they stay as rendered).
 //
-// Usage: npm run make:images
+// Usage: npm run make:images [NAME...]   (every picture, or only those named)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -150,12 +150,13 @@ function bg1() {
 }
 
 // Practice screen backdrop, 300 x 280: the breathing disc grows up to 200 across, centred at
-// (150, 120). A glow and rings mark where it swells; the figure sits beneath it.
+// (150, 100). A glow and rings mark where it swells; the figure sits beneath it, its head just
+// below the full disc (y 200), so the disc never hides it.
 function bgwo() {
   const w = 300;
   const h = 280;
   const cx = 150;
-  const cy = 120;
+  const cy = 100;
   const rings = [
     { r: 100, opacity: 0.3, width: 1.5 },
     { r: 72, opacity: 0.16, width: 1 },
@@ -176,7 +177,7 @@ function bgwo() {
     </radialGradient>
     <mask id="clear-head" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">
       <rect width="${w}" height="${h}" fill="#fff"/>
-      <ellipse cx="${cx}" cy="212" rx="38" ry="30" fill="url(#head-gap)"/>
+      <ellipse cx="${cx}" cy="214" rx="30" ry="24" fill="url(#head-gap)"/>
     </mask>
     <radialGradient id="ground" cx="0.5" cy="0.5" r="0.5">
       <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.22"/>
@@ -193,7 +194,7 @@ function bgwo() {
       .join('\n    ')}
   </g>
   <ellipse cx="${cx}" cy="275" rx="90" ry="7" fill="url(#ground)"/>
-  ${softFigure(placeFigure(cx, 237, 82), { shadow: 0.25, opacity: 0.9 })}`,
+  ${softFigure(placeFigure(cx, 241, 74), { shadow: 0.25, opacity: 0.9 })}`,
   );
 }
 
@@ -268,6 +269,15 @@ const pictures = [
   { name: 'adaptive-icon', draw: adaptiveIcon, sizes: [1], width: 1024, height: 1024 },
   { name: 'splash', draw: splash, sizes: [1], width: 1284, height: 2778 },
   { name: 'favicon', draw: favicon, sizes: [1], width: 48, height: 48 },
+  // The web app's icons for the home screen of a phone (public/ is copied into the web export).
+  {
+    name: 'web-icon',
+    draw: icon,
+    width: 1024,
+    height: 1024,
+    pixels: [192, 512],
+    dir: 'public/icons',
+  },
 ];
 
 function hasTool(name) {
@@ -309,11 +319,31 @@ function main() {
     console.warn('pngquant/optipng not found: PNGs are left unoptimised');
   }
   mkdirSync(srcDir, { recursive: true });
+  const wanted = process.argv.slice(2);
 
   for (const picture of pictures) {
+    if (wanted.length > 0 && !wanted.includes(picture.name)) continue;
     const source = join(srcDir, `${picture.name}.svg`);
     writeFileSync(source, picture.draw());
-    for (const scale of picture.sizes) {
+    for (const px of picture.pixels ?? []) {
+      const dir = join(root, picture.dir);
+      mkdirSync(dir, { recursive: true });
+      const out = join(dir, `${picture.name}-${px}.png`);
+      execFileSync('rsvg-convert', [
+        '--width',
+        String(px),
+        '--height',
+        String(px),
+        '--output',
+        out,
+        source,
+      ]);
+      optimise(out, tools);
+      console.log(
+        `${picture.dir}/${picture.name}-${px}.png ${px}x${px} ${(statSync(out).size / 1024).toFixed(1)} KB`,
+      );
+    }
+    for (const scale of picture.sizes ?? []) {
       const suffix = scale === 1 ? '' : `@${scale}x`;
       const out = join(assetsDir, `${picture.name}${suffix}.png`);
       execFileSync('rsvg-convert', [

@@ -100,12 +100,14 @@ function userTechniqueKeys(store: PreferenceStore): string[] {
     ...(store.getStringList(defaultTechniquesKey) ?? []),
     ...techniques.map((t) => t.uid),
   ]);
-  return store
-    .keys()
-    .filter((key) => !notUser.has(key) && key === key.toLowerCase())
-    // Read each now: another tab may have removed it (after "Delete all") since this copy was read.
-    .filter((key) => store.getString(key) !== undefined)
-    .sort();
+  return (
+    store
+      .keys()
+      .filter((key) => !notUser.has(key) && key === key.toLowerCase())
+      // Read each now: another tab may have removed it (after "Delete all") since this copy was read.
+      .filter((key) => store.getString(key) !== undefined)
+      .sort()
+  );
 }
 
 // Parsed records by key, with the text they were parsed from: screens load the same records over

@@ -20,6 +20,8 @@ export interface PracticeCues {
   restartMusic(): void;
   restartEndSound(): void;
   silenceSounds(): void;
+  /** A phase has started (whatever the sound flags): the guides that follow the breath. */
+  phaseStarted?(phase: PhaseName, phaseMs: number): void;
 }
 
 export type PhaseName = '' | 'prepare' | 'inhale' | 'retain' | 'exhale' | 'sustain' | 'paused';
@@ -72,12 +74,20 @@ export class PracticeEngine {
   circleWidth = CIRCLE_EMPTY;
   circleHeight = CIRCLE_EMPTY;
   circleAnimationMs = 0;
+  /**
+   * When the circle's current movement was due to begin, on the clock's scale: the due time of
+   * the tick that started it. A screen that starts the movement later can shorten it by as much,
+   * so that it still ends where the phase does.
+   */
+  circleAnimationStartMs = 0;
 
   private readonly listeners = new Set<() => void>();
   private version = 0;
   /** Nesting of the handler now running; listeners hear of its changes once, at its end. */
   private depth = 0;
   private disposed = false;
+  /** A caught-up late wake started a phase; its cues wait for the wake's end. */
+  private landingPending = false;
 
   constructor(
     technique: EngineTechnique,
@@ -147,6 +157,12 @@ export class PracticeEngine {
   }
 
   pauseTechnique(): void {
+    // A run that has ended has nothing left to pause: the time practised is computed from the
+    // countdowns a pause would reset, so only the sounds go quiet.
+    if (this.completed) {
+      this.cue((c) => c.silenceSounds());
+      return;
+    }
     this.update(() => {
       this.cancelTimers();
       this.cue((c) => c.silenceSounds());
@@ -156,6 +172,7 @@ export class PracticeEngine {
       this.phaseName = 'paused';
       this.phaseLeftMs = 0;
       this.circleAnimationMs = 0;
+      this.circleAnimationStartMs = this.dueTime();
       this.circleWidth = this.circleHeight = CIRCLE_EMPTY;
       this.showStartButton = true;
       this.preparing = true;
@@ -176,6 +193,7 @@ export class PracticeEngine {
   startInhale(): void {
     this.update(() => {
       this.circleAnimationMs = this.inhaleMs;
+      this.circleAnimationStartMs = this.dueTime();
       this.phaseLeftMs = this.inhaleMs;
       this.phaseName = 'inhale';
       this.circleWidth = this.circleHeight = CIRCLE_FULL;
@@ -216,6 +234,7 @@ export class PracticeEngine {
   startExhale(): void {
     this.update(() => {
       this.circleAnimationMs = this.exhaleMs;
+      this.circleAnimationStartMs = this.dueTime();
       this.phaseName = 'exhale';
       this.phaseLeftMs = this.exhaleMs;
       this.circleWidth = this.circleHeight = CIRCLE_EMPTY;
@@ -292,7 +311,16 @@ export class PracticeEngine {
     this.cancelTimers();
   }
 
+  /** How long ago the circle's current movement was due to begin, in milliseconds. */
+  circleAnimationLateMs(): number {
+    return Math.max(0, this.clock.now() - this.circleAnimationStartMs);
+  }
+
   // --- internals ---
+
+  private dueTime(): number {
+    return this.clock.dueTime?.() ?? this.clock.now();
+  }
 
   private get cycleMs(): number {
     return this.inhaleMs + this.retainMs + this.exhaleMs + this.sustainMs;
@@ -337,8 +365,25 @@ export class PracticeEngine {
   }
 
   private cuePhaseStart(phaseMs: number): void {
+    // A late wake that steps through many ticks at once sounds only the phase it lands in.
+    if (this.clock.catchingUp === true) {
+      if (!this.landingPending) {
+        this.landingPending = true;
+        this.clock.afterCatchUp?.(() => this.land());
+      }
+      return;
+    }
     if (this.chimesOn) this.cue((c) => c.restartChime());
     if (this.breatheOn) this.cue((c) => c.restartBreathing(phaseMs));
+    this.cue((c) => c.phaseStarted?.(this.phaseName, phaseMs));
+  }
+
+  /** After a caught-up wake: the cues of the phase the run is in, for the time it has left. */
+  private land(): void {
+    this.landingPending = false;
+    // A run that completed within the wake has had its end sound; a closed one sounds nothing.
+    if (this.phaseTimer === null || this.disposed) return;
+    this.cuePhaseStart(this.phaseLeftMs);
   }
 
   // Sound is an accompaniment: a failing cue must not stop the pacing half-way through a tick.

@@ -3,6 +3,7 @@
 // the time practised to the technique's total. Plain TypeScript, so that all of it can be driven
 // with a stepped clock and fake players; the screen only draws it and forwards the taps.
 import { formatReal } from '../model/json';
+import { loadPlayingOptions } from '../model/playingOptions';
 import {
   localIsoTime,
   removeCheckpoint,
@@ -13,11 +14,21 @@ import { loadUserSettings, openStore, type WriteResult } from '../model/storedSt
 import { runLockName, techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { UserSettings } from '../model/usersettings';
-import { onAppBecameInactive, onAppHidden } from '../platform/appLifecycle';
+import {
+  isAppAway,
+  onAppBecameActive,
+  onAppBecameInactive,
+  onAppHidden,
+} from '../platform/appLifecycle';
+import { createBackgroundAudio, type BackgroundAudio } from '../platform/backgroundAudio';
+import { createHaptics, type Haptics } from '../platform/haptics';
 import type { PreferenceStore } from '../platform/preferences';
 import { holdRunLock } from '../platform/runLocks';
+import { createSpeech, type Speech } from '../platform/speech';
+import { BackgroundRun, type AppPresence } from './backgroundRun';
 import { realClock, type Clock, type Timer } from './clock';
 import { PracticeEngine } from './engine';
+import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
 
 export interface PracticeSessionOptions {
@@ -29,6 +40,12 @@ export interface PracticeSessionOptions {
   log?: (...values: unknown[]) => void;
   /** Subscribes to the app stopping being the active one; the platform's lifecycle by default. */
   onAppInactive?: (listener: () => void) => () => void;
+  /** Whether the app is away and when it goes and comes back; the platform's by default. */
+  presence?: AppPresence;
+  /** The session and lock screen kept for a run that goes on behind; expo-audio's by default. */
+  backgroundAudio?: BackgroundAudio;
+  haptics?: Haptics;
+  speech?: Speech;
   /** Subscribes to the app or page being hidden, reloaded or closed; the platform's by default. */
   onAppHidden?: (listener: () => void) => () => void;
   /** Adds a closed run's time to its technique's total; the technique store by default. */
@@ -68,6 +85,9 @@ export class PracticeSession {
   readonly engine: PracticeEngine;
   readonly sound: PracticeSound;
   readonly players: PracticePlayers;
+  /** Vibration and voice at each phase. */
+  readonly guide: PhaseGuide;
+  readonly background: BackgroundRun;
   /** The settings in force; absent until loaded, and for good if they cannot be read. */
   userSettings: UserSettings | undefined;
   /** The opened preference store; absent until opened. */
@@ -105,10 +125,20 @@ export class PracticeSession {
     const clock = options.clock ?? realClock;
     this.log = options.log ?? ((...values) => console.log(...values));
     this.players = options.players ?? createPracticePlayers();
-    this.sound = new PracticeSound(this.players, clock, (line) => this.log(line));
+    this.guide = new PhaseGuide(
+      options.haptics ?? createHaptics(),
+      options.speech ?? createSpeech(),
+    );
+    this.sound = new PracticeSound(this.players, clock, (line) => this.log(line), this.guide);
     this.engine = new PracticeEngine(technique, this.sound, clock);
     const observe = options.onAppInactive ?? onAppBecameInactive;
     this.removeLifecycleObserver = observe(() => this.sound.onAppInactive(this.engine));
+    this.background = new BackgroundRun(
+      this.engine,
+      clock,
+      options.backgroundAudio ?? createBackgroundAudio(),
+      options.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
+    );
     this.clock = clock;
     this.record = options.record ?? ((run) => techniqueStore.recordPractice(run));
     this.checkpoints = options.checkpoints ?? { write: writeCheckpoint, remove: removeCheckpoint };
@@ -175,13 +205,23 @@ export class PracticeSession {
   }
 
   // Shaped for useSyncExternalStore: stable functions, not methods that need their `this`.
-  readonly subscribe = (listener: () => void): (() => void) => this.engine.subscribe(listener);
-  readonly getVersion = (): number => this.engine.getVersion();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const fromEngine = this.engine.subscribe(listener);
+    const fromGuide = this.guide.subscribe(listener);
+    return () => {
+      fromEngine();
+      fromGuide();
+    };
+  };
+  // Both counts only grow, so their sum changes with every change of either.
+  readonly getVersion = (): number => this.engine.getVersion() + this.guide.getVersion();
 
   readonly toggleChimes = (): void => this.sound.toggleChimes(this.engine);
   readonly toggleBgm = (): void => this.sound.toggleBgm(this.engine);
   readonly toggleBreathe = (): void => this.sound.toggleBreathe(this.engine);
   readonly togglePlayInBackground = (): void => this.sound.togglePlayInBackground(this.engine);
+  readonly toggleVibrate = (): void => this.guide.toggleVibrate();
+  readonly toggleVoice = (): void => this.guide.toggleVoice();
 
   /**
    * Opens the store, puts the stored settings in force and loads the sounds. A step that fails
@@ -199,6 +239,9 @@ export class PracticeSession {
     this.preferences = store;
     this.log(store);
     if (store.containsKey(this.technique.uid)) this.log(realText(this.technique.timePracticed));
+    const guideFlags = await loadPlayingOptions();
+    if (this.isClosed) return;
+    this.guide.apply(guideFlags, undefined);
 
     let settings: UserSettings;
     try {
@@ -217,6 +260,7 @@ export class PracticeSession {
       settings.playChimes,
       settings.playBreathingSound,
     );
+    this.guide.apply(guideFlags, settings.voiceGuideVolume);
     await this.sound.loadSounds(settings);
   }
 
@@ -255,6 +299,7 @@ export class PracticeSession {
 
     this.engine.dispose();
     this.sound.close();
+    this.background.close();
   }
 }
 

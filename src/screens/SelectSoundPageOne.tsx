@@ -106,7 +106,6 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
           onPress={back}
           accessibilityLabel="Back"
           accessibilityRole="button"
-          style={styles.back}
         />
       ),
     });
@@ -177,9 +176,6 @@ function SoundChoice({
 }
 
 const styles = StyleSheet.create({
-  back: {
-    marginLeft: -8,
-  },
   page: {
     flex: 1,
     backgroundColor: appBackground,

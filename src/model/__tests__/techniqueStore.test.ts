@@ -70,6 +70,7 @@ interface Tab {
 /** A new instance of the app over the shared storage, as a tab opened now. */
 async function openTab(): Promise<Tab> {
   let tab!: Tab;
+  /* eslint-disable @typescript-eslint/no-require-imports -- each tab loads its own modules */
   jest.isolateModules(() => {
     const failures = require('../storeFailures') as typeof StoreFailuresModule;
     const notices: string[] = [];
@@ -84,6 +85,7 @@ async function openTab(): Promise<Tab> {
       notices,
     };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   await tab.store.load();
   return tab;
 }

@@ -47,6 +47,7 @@ async function open(technique: Technique = box.copy(), { stored = true } = {}) {
     players,
     log: (value) => lines.push(value),
     onAppInactive: lifecycle.subscribe,
+    presence: { isAway: () => false, onAway: lifecycle.subscribe, onBack: () => () => {} },
   });
   const textLines = () => lines.filter((line): line is string => typeof line === 'string');
   return {
@@ -188,7 +189,8 @@ describe('closing', () => {
   test('runs once, and the app turning inactive no longer reaches the closed run', async () => {
     const { session, engine, lifecycle, textLines } = await open();
     await session.ready;
-    expect(lifecycle.observers).toBe(1);
+    // The pause reaction and the background run's.
+    expect(lifecycle.observers).toBe(2);
     session.close();
     session.close();
     expect(lifecycle.observers).toBe(0);
@@ -222,4 +224,16 @@ test('the app turning inactive pauses the run unless it may play in the backgrou
   session.togglePlayInBackground();
   lifecycle.turnInactive();
   expect(engine.paused).toBe(false);
+});
+
+test('Stop 3 s into the breathing, then the app turning inactive, then Back records the 3 s', async () => {
+  const { session, engine, clock, lifecycle, textLines } = await open();
+  await session.ready;
+  engine.startBreathingTechnique();
+  clock.advance(5000 + 3000);
+  engine.stopTechnique();
+  lifecycle.turnInactive();
+  session.close();
+  expect(textLines().at(-1)).toBe('dispose:3000.0');
+  expect(await storedAfterRestart('box')).toContain('"timePracticed":3000.0');
 });
