@@ -164,7 +164,10 @@ test('a run counts when the page is reloaded, closed after "Completed", or crash
   await practiseBox(crashing, 25000);
   await context.clock.resume();
   const cdp = await context.newCDPSession(crashing);
-  await cdp.send('Page.crash').catch(() => {});
+  const crashed = new Promise((resolve) => crashing.once('crash', resolve));
+  // The crash ends the page before it can answer.
+  cdp.send('Page.crash').catch(() => {});
+  await crashed;
   await crashing.close().catch(() => {});
   await next.reload();
   await until('the crashed run counted', async () => (await timeOf(next, 'box')) >= 530000 + 15000);
@@ -201,7 +204,7 @@ async function fillStorage(page, free) {
     while (fits(size * 2)) size *= 2;
     let low = size;
     let high = size * 2;
-    while (high - low > 16) {
+    while (high - low > 1) {
       const mid = Math.floor((low + high) / 2);
       if (fits(mid)) low = mid;
       else high = mid;
@@ -258,6 +261,7 @@ test('a practice that cannot be stored is reported when its page closes', async 
   await page.clock.install();
   await page.goto(`${suite.app.url}/practice/box`);
   await practiseBox(page, 20000);
+  await context.clock.resume();
   await fillStorage(page, 0);
   await button(page, 'Back').click();
   await page
