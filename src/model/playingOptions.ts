@@ -1,7 +1,7 @@
 // The playing options that live beside the settings record rather than in it: vibration on each
 // phase and the voice guide. Stored as their own JSON text under "playingOptions" (a key with a
 // capital letter, so it can never be a technique's uid, which is always lower case).
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore, WriteResult } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
 import { openStore, playingOptionsKey } from './storedState';
 
@@ -55,8 +55,13 @@ export async function loadPlayingOptions(): Promise<PlayingOptions> {
   }
 }
 
-/** Stores the options; resolves when persisted. Rejects when the store cannot be opened. */
-export async function savePlayingOptions(options: PlayingOptions): Promise<void> {
-  const store = await openStore();
-  await store.setString(playingOptionsKey, playingOptionsText(options));
+/** Stores the options; resolves with whether the device kept them. Never rejects. */
+export async function savePlayingOptions(options: PlayingOptions): Promise<WriteResult> {
+  let store: PreferenceStore;
+  try {
+    store = await openStore();
+  } catch (e) {
+    return { ok: false, failure: 'failed', message: e instanceof Error ? e.message : String(e) };
+  }
+  return store.setString(playingOptionsKey, playingOptionsText(options));
 }

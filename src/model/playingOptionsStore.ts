@@ -3,12 +3,14 @@
 // settings: on Save and when the page closes).
 //
 // The draft is a new frozen object after every change; screens never change it in place.
+import { onPreferencesResetForTests, type WriteResult } from '../platform/preferences';
 import {
   defaultPlayingOptions,
   loadPlayingOptions,
   savePlayingOptions,
   type PlayingOptions,
 } from './playingOptions';
+import { reportIfNotSaved } from './storeFailures';
 
 export interface PlayingOptionsSnapshot {
   readonly status: 'loading' | 'ready';
@@ -72,17 +74,14 @@ export class PlayingOptionsStore {
    * Stores the draft when it differs from what is stored; resolves with whether it is kept
    * (nothing loaded or nothing changed: nothing to write).
    */
-  async save(): Promise<boolean> {
+  async save(): Promise<WriteResult> {
     const { draft, changed } = this.snapshot;
-    if (!draft || !changed) return true;
-    try {
-      await savePlayingOptions(draft);
-    } catch {
-      return false;
-    }
+    if (!draft || !changed) return { ok: true };
+    const result = reportIfNotSaved('Your playing options', await savePlayingOptions(draft));
+    if (!result.ok) return result;
     this.stored = { ...draft };
     if (this.snapshot.draft === draft) this.publish({ ...this.snapshot, changed: false });
-    return true;
+    return result;
   }
 
   resetForTests(): void {
@@ -93,3 +92,4 @@ export class PlayingOptionsStore {
 }
 
 export const playingOptionsStore = new PlayingOptionsStore();
+onPreferencesResetForTests(() => playingOptionsStore.resetForTests());

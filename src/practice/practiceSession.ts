@@ -4,16 +4,29 @@
 // with a stepped clock and fake players; the screen only draws it and forwards the taps.
 import { formatReal } from '../model/json';
 import { loadPlayingOptions } from '../model/playingOptions';
-import { loadUserSettings, openStore, recordTimePracticed } from '../model/storedState';
+import {
+  localIsoTime,
+  removeCheckpoint,
+  writeCheckpoint,
+  type RecordedPractice,
+} from '../model/practiceCheckpoint';
+import { loadUserSettings, openStore, type WriteResult } from '../model/storedState';
+import { runLockName, techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { UserSettings } from '../model/usersettings';
-import { isAppAway, onAppBecameActive, onAppBecameInactive } from '../platform/appLifecycle';
+import {
+  isAppAway,
+  onAppBecameActive,
+  onAppBecameInactive,
+  onAppHidden,
+} from '../platform/appLifecycle';
 import { createBackgroundAudio, type BackgroundAudio } from '../platform/backgroundAudio';
 import { createHaptics, type Haptics } from '../platform/haptics';
 import type { PreferenceStore } from '../platform/preferences';
+import { holdRunLock } from '../platform/runLocks';
 import { createSpeech, type Speech } from '../platform/speech';
 import { BackgroundRun, type AppPresence } from './backgroundRun';
-import { realClock, type Clock } from './clock';
+import { realClock, type Clock, type Timer } from './clock';
 import { PracticeEngine } from './engine';
 import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
@@ -33,6 +46,27 @@ export interface PracticeSessionOptions {
   backgroundAudio?: BackgroundAudio;
   haptics?: Haptics;
   speech?: Speech;
+  /** Subscribes to the app or page being hidden, reloaded or closed; the platform's by default. */
+  onAppHidden?: (listener: () => void) => () => void;
+  /** Adds a closed run's time to its technique's total; the technique store by default. */
+  record?: (run: RecordedPractice) => { total: number | undefined };
+  /** Keeps the open run's checkpoint; the stored checkpoints by default. */
+  checkpoints?: {
+    write(run: RecordedPractice): Promise<WriteResult>;
+    remove(runId: string): Promise<void>;
+  };
+  /** The wall clock, for the run's start and end times. */
+  wallClock?: () => Date;
+}
+
+/** A checkpoint is written at least this often while a run goes on. */
+export const CHECKPOINT_PERIOD_MS = 10_000;
+
+let nextRun = 0;
+
+function newRunId(): string {
+  nextRun += 1;
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${nextRun}`;
 }
 
 /** Console line written as the session's settings are put in force. */
@@ -61,8 +95,22 @@ export class PracticeSession {
   /** Settles when the loading has ended, however it ended. Never rejects. */
   readonly ready: Promise<void>;
 
+  /** Names this run's checkpoint. */
+  readonly runId = newRunId();
+
   private readonly log: (...values: unknown[]) => void;
   private removeLifecycleObserver: (() => void) | undefined;
+  private removeHiddenObserver: (() => void) | undefined;
+  private removeEngineObserver: (() => void) | undefined;
+  private readonly record: (run: RecordedPractice) => { total: number | undefined };
+  private readonly checkpoints: NonNullable<PracticeSessionOptions['checkpoints']>;
+  private readonly wallClock: () => Date;
+  private readonly clock: Clock;
+  private checkpointTimer: Timer | null = null;
+  private startedAt: Date | undefined;
+  private checkpointedMs = 0;
+  private checkpointedPhase = '';
+  private releaseRunLock: (() => void) | undefined;
   private isClosed = false;
 
   /**
@@ -70,7 +118,7 @@ export class PracticeSession {
    * once with the engine's initial values (a 2-second preparation, every sound on).
    */
   constructor(
-    /** The record shared with the list screen; only its `timePracticed` changes, on closing. */
+    /** The technique as the store had it when the page opened; never changed here. */
     readonly technique: Technique,
     options: PracticeSessionOptions = {},
   ) {
@@ -91,7 +139,65 @@ export class PracticeSession {
       options.backgroundAudio ?? createBackgroundAudio(),
       options.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
     );
+    this.clock = clock;
+    this.record = options.record ?? ((run) => techniqueStore.recordPractice(run));
+    this.checkpoints = options.checkpoints ?? { write: writeCheckpoint, remove: removeCheckpoint };
+    this.wallClock = options.wallClock ?? (() => new Date());
+    // What has been practised is kept safe as the run goes: at each phase start, every ten
+    // seconds, and whenever the app may be about to lose its memory.
+    this.removeEngineObserver = this.engine.subscribe(() => this.onEngineChanged());
+    const observeHidden = options.onAppHidden ?? onAppHidden;
+    this.removeHiddenObserver = observeHidden(() => this.checkpoint(true));
     this.ready = this._init();
+  }
+
+  /** The run as it would be recorded if it ended now. */
+  private runNow(): RecordedPractice {
+    const engine = this.engine;
+    const cyclesCompleted = engine.completed
+      ? engine.totalCycles
+      : Math.max(0, engine.totalCycles - engine.cyclesLeft);
+    const now = this.wallClock();
+    return {
+      runId: this.runId,
+      uid: this.technique.uid,
+      name: engine.techniqueName,
+      startedAt: localIsoTime(this.startedAt ?? now),
+      endedAt: localIsoTime(now),
+      practisedMs: engine.practisedMs(),
+      cyclesCompleted,
+      completed: engine.completed,
+    };
+  }
+
+  private onEngineChanged(): void {
+    const engine = this.engine;
+    if (this.isClosed) return;
+    const running = !engine.showStartButton && !engine.completed;
+    if (running && !this.startedAt) this.startedAt = this.wallClock();
+    if (running && !this.checkpointTimer) {
+      this.checkpointTimer = this.clock.every(CHECKPOINT_PERIOD_MS, () => this.checkpoint(false));
+    } else if (!running && this.checkpointTimer) {
+      this.checkpointTimer.cancel();
+      this.checkpointTimer = null;
+    }
+    if (engine.phaseName !== this.checkpointedPhase) {
+      this.checkpointedPhase = engine.phaseName;
+      this.checkpoint(false);
+    } else if (engine.completed) {
+      this.checkpoint(false);
+    }
+  }
+
+  /** Stores the run's checkpoint if there is practice to keep and it changed (or `always`). */
+  private checkpoint(always: boolean): void {
+    if (this.isClosed || !this.preferences) return;
+    const run = this.runNow();
+    if (run.practisedMs <= 0) return;
+    if (!always && run.practisedMs === this.checkpointedMs) return;
+    this.checkpointedMs = run.practisedMs;
+    this.releaseRunLock ??= holdRunLock(runLockName(this.runId));
+    void this.checkpoints.write(run);
   }
 
   get closed(): boolean {
@@ -164,17 +270,32 @@ export class PracticeSession {
    */
   close(): void {
     if (this.isClosed) return;
+    const run = this.runNow();
     this.isClosed = true;
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = undefined;
+    this.removeHiddenObserver?.();
+    this.removeHiddenObserver = undefined;
+    this.removeEngineObserver?.();
+    this.removeEngineObserver = undefined;
+    this.checkpointTimer?.cancel();
+    this.checkpointTimer = null;
 
-    const ms = this.engine.practisedMs();
+    let total = this.technique.timePracticed;
     // Without an opened store (its opening failed) nothing is recorded.
-    if (ms > 0 && this.preferences) {
+    if (run.practisedMs > 0 && this.preferences) {
       this.log(this.preferences);
-      recordTimePracticed(this.technique, ms);
+      total = this.record(run).total ?? total + run.practisedMs;
     }
-    this.log('dispose:' + realText(this.technique.timePracticed));
+    this.log('dispose:' + realText(total));
+    // The total holds the run now; its checkpoint must not be added again at the next start.
+    if (this.checkpointedMs > 0) {
+      const release = this.releaseRunLock;
+      void this.checkpoints.remove(this.runId).finally(() => release?.());
+    } else {
+      this.releaseRunLock?.();
+    }
+    this.releaseRunLock = undefined;
 
     this.engine.dispose();
     this.sound.close();

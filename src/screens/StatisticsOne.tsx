@@ -14,14 +14,10 @@ import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } fro
 import { PlainCardColumn } from './benchVariant';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
-import {
-  deleteAllSavedInformation,
-  emptyTechniqueLists,
-  loadTechniques,
-  type TechniqueLists,
-} from '../model/storedState';
+import { techniqueStore } from '../model/techniqueStore';
 import { deleteAllSavedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
+import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
 
@@ -36,7 +32,7 @@ export function totalTimePracticed(seconds: number) {
 /** Time practised per technique, and the way to delete everything the app keeps. */
 export function StatisticsOne({ navigation }: Props) {
   const { showDialog } = useDialogs();
-  const [lists, setLists] = useState<TechniqueLists>(emptyTechniqueLists);
+  const snapshot = useStore(techniqueStore);
   const [random] = useState(createRandom);
   const mounted = useRef(true);
   const deletedAll = useRef(false);
@@ -45,15 +41,7 @@ export function StatisticsOne({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    const _init = async () => {
-      let loaded: TechniqueLists;
-      try {
-        loaded = await loadTechniques();
-      } catch {
-        return;
-      }
-      if (mounted.current) setLists(loaded);
-    };
+    const _init = () => techniqueStore.load();
     void _init();
     return () => {
       mounted.current = false;
@@ -68,9 +56,12 @@ export function StatisticsOne({ navigation }: Props) {
         ...deleteAllSavedDialog(() => {
           if (deletedAll.current) return;
           deletedAll.current = true;
-          // The store empties in the background; this page has nothing left to show.
-          deleteAllSavedInformation();
-          if (mounted.current) navigation.goBack();
+          // The store empties in the background; this page has nothing left to show. Should
+          // the storage refuse, the failure is shown and the page stays.
+          void techniqueStore.deleteAll().then((result) => {
+            if (!result.ok) deletedAll.current = false;
+            else if (mounted.current) navigation.goBack();
+          });
         }),
         onDismiss: () => {
           confirming.current = false;
@@ -95,7 +86,7 @@ export function StatisticsOne({ navigation }: Props) {
 
   // A change of the window's size rebuilds the cards, and so recolours them.
   const { width } = useWindowDimensions();
-  const cards = buildCardItems(lists, random);
+  const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
     <CardFrame color={item.color} screenWidth={width}>

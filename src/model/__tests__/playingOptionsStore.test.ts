@@ -35,7 +35,7 @@ test('a draft from the store, edited through copies and saved under its own key'
   expect(heard).toHaveBeenCalledTimes(3);
   expect(await storedText()).toBeNull();
 
-  expect(await store.save()).toBe(true);
+  expect(await store.save()).toEqual({ ok: true });
   expect(store.getSnapshot().changed).toBe(false);
   expect(await storedText()).toBe('{"vibrate":false,"voice":true}');
 
