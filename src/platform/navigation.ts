@@ -12,6 +12,7 @@ export type RootStackParamList = {
   /** `requestId` ties the picker to the `openForResult` call that waits for it. */
   SelectSoundPageOne: { kind: string; requestId: string };
   StatisticsOne: undefined;
+  HistoryPageOne: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -33,6 +34,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SettingsPageOne: 'settings',
       SelectSoundPageOne: 'settings/sound',
       StatisticsOne: 'statistics',
+      HistoryPageOne: 'statistics/history',
     },
   },
 };

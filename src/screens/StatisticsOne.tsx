@@ -20,6 +20,7 @@ import {
   loadTechniques,
   type TechniqueLists,
 } from '../model/storedState';
+import { historyStore } from '../model/historyStore';
 import { deleteAllSavedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
 
@@ -70,6 +71,7 @@ export function StatisticsOne({ navigation }: Props) {
           deletedAll.current = true;
           // The store empties in the background; this page has nothing left to show.
           deleteAllSavedInformation();
+          void historyStore.deleteAll();
           if (mounted.current) navigation.goBack();
         }),
         onDismiss: () => {
@@ -79,14 +81,24 @@ export function StatisticsOne({ navigation }: Props) {
     };
     navigation.setOptions({
       headerRight: () => (
-        <IconButton
-          icon="delete-forever"
-          iconColor="#F44336"
-          size={24}
-          accessibilityLabel="Delete all saved information"
-          accessibilityRole="button"
-          onPress={confirmDeleteAll}
-        />
+        <View style={styles.titleButtons}>
+          <IconButton
+            icon="calendar-month"
+            iconColor="#fff"
+            size={24}
+            accessibilityLabel="History"
+            accessibilityRole="button"
+            onPress={() => navigation.push('HistoryPageOne')}
+          />
+          <IconButton
+            icon="delete-forever"
+            iconColor="#F44336"
+            size={24}
+            accessibilityLabel="Delete all saved information"
+            accessibilityRole="button"
+            onPress={confirmDeleteAll}
+          />
+        </View>
       ),
     });
   }, [navigation, showDialog]);
@@ -128,6 +140,9 @@ export function StatisticsOne({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
+  },
+  titleButtons: {
+    flexDirection: 'row',
   },
   name: {
     ...textHalo,
