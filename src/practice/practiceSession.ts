@@ -2,6 +2,8 @@
 // sound, the reaction to the app turning inactive, the settings load, and the closing that adds
 // the time practised to the technique's total. Plain TypeScript, so that all of it can be driven
 // with a stepped clock and fake players; the screen only draws it and forwards the taps.
+import { makeSession } from '../model/history';
+import { historyStore, type HistoryStore } from '../model/historyStore';
 import { formatReal } from '../model/json';
 import { loadUserSettings, openStore, recordTimePracticed } from '../model/storedState';
 import type { Technique } from '../model/techniques';
@@ -21,6 +23,10 @@ export interface PracticeSessionOptions {
   log?: (...values: unknown[]) => void;
   /** Subscribes to the app stopping being the active one; the platform's lifecycle by default. */
   onAppInactive?: (listener: () => void) => () => void;
+  /** Where the closing keeps the session; the app's history by default. */
+  history?: Pick<HistoryStore, 'append'>;
+  /** Wall-clock time in ms, for the session's start and end; Date.now by default. */
+  wallClock?: () => number;
 }
 
 /** Console line written as the session's settings are put in force. */
@@ -49,6 +55,12 @@ export class PracticeSession {
   private readonly log: (...values: unknown[]) => void;
   private removeLifecycleObserver: (() => void) | undefined;
   private isClosed = false;
+  private readonly history: Pick<HistoryStore, 'append'>;
+  private readonly wallClock: () => number;
+  /** Wall-clock times of the first Start and of the run's end (completion or Stop). */
+  private startedAt: number | undefined;
+  private endedAt: number | undefined;
+  private readonly stopWatching: () => void;
 
   /**
    * Creates everything at once and starts loading without waiting: the run can be started at
@@ -66,6 +78,14 @@ export class PracticeSession {
     this.engine = new PracticeEngine(technique, this.sound, clock);
     const observe = options.onAppInactive ?? onAppBecameInactive;
     this.removeLifecycleObserver = observe(() => this.sound.onAppInactive(this.engine));
+    this.history = options.history ?? historyStore;
+    this.wallClock = options.wallClock ?? Date.now;
+    this.stopWatching = this.engine.subscribe(() => {
+      if (this.startedAt === undefined && !this.engine.showStartButton) {
+        this.startedAt = this.wallClock();
+      }
+      if (this.endedAt === undefined && this.engine.completed) this.endedAt = this.wallClock();
+    });
     this.ready = this._init();
   }
 
@@ -134,11 +154,36 @@ export class PracticeSession {
     if (ms > 0 && this.preferences) {
       this.log(this.preferences);
       recordTimePracticed(this.technique, ms);
+      this.keepSession(ms);
     }
+    this.stopWatching();
     this.log('dispose:' + realText(this.technique.timePracticed));
 
     this.engine.dispose();
     this.sound.close();
+  }
+
+  /** Appends the run to the history, with the same time that went into the total. */
+  private keepSession(practisedMs: number): void {
+    const engine = this.engine;
+    const now = this.wallClock();
+    const endMs = this.endedAt ?? now;
+    // A run is recorded only after its preparation, so it has been started; the fallback is for
+    // a start this session did not see.
+    const startMs = this.startedAt ?? endMs - practisedMs;
+    const finished = engine.completed && engine.cyclesLeft < 1;
+    const session = makeSession({
+      uid: this.technique.uid,
+      name: this.technique.name,
+      startMs,
+      endMs,
+      practisedMs,
+      cycles: engine.totalCycles - Math.max(0, engine.cyclesLeft),
+      completed: finished,
+    });
+    this.history.append(session).catch((e: unknown) => {
+      this.log(`history: session not saved: ${e instanceof Error ? e.message : String(e)}`);
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SessionRecord } from '../../model/history';
 import { stringifyJson } from '../../model/json';
 import {
   openStore,
@@ -183,6 +184,46 @@ describe('closing', () => {
     expect(await storedAfterRestart('box')).toBe(
       added > 0 ? stringifyJson(technique.toJson()) : undefined,
     );
+  });
+
+  test.each([
+    ['a completed run', 505000, false, { practisedMs: 500000, cycles: 25, completed: true }],
+    [
+      'Stop in the second cycle',
+      5000 + 20000 + 3000,
+      true,
+      {
+        practisedMs: 23000,
+        cycles: 1,
+        completed: false,
+      },
+    ],
+    ['back during the preparation', 3000, false, undefined],
+  ])('%s: the history gets the same time as the total', async (_, runMs, stop, expected) => {
+    const appended: SessionRecord[] = [];
+    let wall = Date.UTC(2026, 11, 19, 6, 0, 0);
+    const clock = new ManualClock();
+    const session = new PracticeSession(box.copy(), {
+      clock,
+      players: createFakePracticePlayers(),
+      log: () => {},
+      onAppInactive: fakeLifecycle().subscribe,
+      history: { append: async (s) => void appended.push(s) },
+      wallClock: () => wall,
+    });
+    await session.ready;
+    session.engine.startBreathingTechnique();
+    clock.advance(runMs);
+    if (stop) session.engine.stopTechnique();
+    wall += 600_000;
+    session.close();
+    if (!expected) {
+      expect(appended).toEqual([]);
+      return;
+    }
+    expect(appended).toEqual([expect.objectContaining({ uid: 'box', name: 'Box', ...expected })]);
+    expect(Date.parse(appended[0].start)).toBe(Date.UTC(2026, 11, 19, 6, 0, 0));
+    expect(session.technique.timePracticed).toBe(expected.practisedMs);
   });
 
   test('runs once, and the app turning inactive no longer reaches the closed run', async () => {
