@@ -4,9 +4,10 @@
 // Sessions are kept in month shards, one preference key per month under "practiceHistory:"
 // (for example "practiceHistory:2026-12", the month in which the session started as the phone
 // wrote it). A key with a capital letter can never be a technique's uid, which is lower case. One
-// shard is the JSON text of an array of session objects, oldest first. A shard that cannot be
-// read is skipped with a console line and takes no other month with it; a session in a readable
-// shard that is not a session is skipped the same way.
+// shard is the JSON text of a list of sessions in the order they were added, each session a list
+// of its fields in `sessionFields` order: ten years of practice fit the web's storage and read
+// quickly that way. A shard that cannot be read is skipped with a console line and takes no other
+// month with it; an entry of a readable shard that is not a session is skipped the same way.
 //
 // Days are the phone's local calendar days; a session counts wholly on the day it started, also
 // when it ran past midnight.
@@ -33,8 +34,6 @@ export const historyKeyPrefix = 'practiceHistory:';
 export const damagedHistoryKeyPrefix = 'practiceHistoryDamaged:';
 
 const shardKeyPattern = /^practiceHistory:(\d{4}-\d{2})$/;
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
 
 export type DayKey = string; // "2026-12-19"
 export type MonthKey = string; // "2026-12"
@@ -82,9 +81,87 @@ export function isoWithOffset(
   );
 }
 
-/** The instant of an ISO 8601 time of this format, or NaN. */
+function digitsAt(text: string, from: number, length: number): number {
+  let n = 0;
+  for (let i = from; i < from + length; i += 1) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return NaN;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function monthLength(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : monthLengths[month - 1];
+}
+
+/**
+ * The instant of an ISO 8601 time as this app writes it ("2026-12-19T07:30:00+01:00", seconds
+ * with an optional fraction, "Z" or an offset), or NaN for anything else. Read by hand: loading
+ * ten years of history reads tens of thousands of them.
+ */
 export function isoInstant(text: string): number {
-  return isoPattern.test(text) ? Date.parse(text) : NaN;
+  if (typeof text !== 'string' || text.length < 20) return NaN;
+  if (
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':'
+  ) {
+    return NaN;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const date = digitsAt(text, 8, 2);
+  const hours = digitsAt(text, 11, 2);
+  const minutes = digitsAt(text, 14, 2);
+  const seconds = digitsAt(text, 17, 2);
+  let at = 19;
+  let ms = 0;
+  if (text[at] === '.') {
+    let scale = 100;
+    at += 1;
+    const from = at;
+    while (
+      at < text.length &&
+      at - from < 3 &&
+      text.charCodeAt(at) >= 48 &&
+      text.charCodeAt(at) <= 57
+    ) {
+      ms += (text.charCodeAt(at) - 48) * scale;
+      scale /= 10;
+      at += 1;
+    }
+    if (at === from) return NaN;
+  }
+  let offset = 0;
+  if (text[at] === 'Z' && at + 1 === text.length) {
+    offset = 0;
+  } else if (
+    (text[at] === '+' || text[at] === '-') &&
+    at + 6 === text.length &&
+    text[at + 3] === ':'
+  ) {
+    const offHours = digitsAt(text, at + 1, 2);
+    const offMinutes = digitsAt(text, at + 4, 2);
+    if (!(offHours < 24 && offMinutes < 60)) return NaN;
+    offset = (text[at] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
+  } else {
+    return NaN;
+  }
+  if (
+    !(year >= 1000) ||
+    !(month >= 1 && month <= 12) ||
+    !(date >= 1 && date <= monthLength(year, month)) ||
+    !(hours < 24 && minutes < 60 && seconds < 60)
+  ) {
+    return NaN;
+  }
+  return Date.UTC(year, month - 1, date, hours, minutes, seconds, ms) - offset * 60_000;
 }
 
 /** Turns instants into local calendar days. */
@@ -96,13 +173,28 @@ function dayFromParts(year: number, month: number, date: number): DayKey {
   return `${pad(year, 4)}-${pad(month)}-${pad(date)}`;
 }
 
-/** Days in the phone's time zone. */
-export const phoneCalendar: Calendar = {
-  dayOf(instantMs) {
-    const d = new Date(instantMs);
-    return dayFromParts(d.getFullYear(), d.getMonth() + 1, d.getDate());
-  },
-};
+/**
+ * Days in the phone's time zone. The last day found is remembered with its bounds (local
+ * midnights, so summer time moves them as it should): sessions come in runs of the same day.
+ */
+export const phoneCalendar: Calendar = (() => {
+  let from = 0;
+  let to = -1;
+  let day = '';
+  return {
+    dayOf(instantMs: number) {
+      if (instantMs >= from && instantMs < to) return day;
+      const d = new Date(instantMs);
+      const y = d.getFullYear();
+      const m = d.getMonth();
+      const date = d.getDate();
+      day = dayFromParts(y, m + 1, date);
+      from = new Date(y, m, date).getTime();
+      to = new Date(y, m, date + 1).getTime();
+      return day;
+    },
+  };
+})();
 
 /** Days in a zone with a fixed offset (minutes east of UTC). */
 export function fixedOffsetCalendar(offsetMinutes: number): Calendar {
@@ -116,7 +208,12 @@ export function fixedOffsetCalendar(offsetMinutes: number): Calendar {
 
 // Day arithmetic on calendar days, which no time zone or summer time can shift.
 function dayUtc(day: DayKey): number {
-  return Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+  return Date.UTC(digitsAt(day, 0, 4), digitsAt(day, 5, 2) - 1, digitsAt(day, 8, 2));
+}
+
+/** Days since 1970-01-01 of a calendar day. */
+function dayNumber(day: DayKey): number {
+  return Math.round(dayUtc(day) / 86_400_000);
 }
 
 export function addDays(day: DayKey, days: number): DayKey {
@@ -154,41 +251,79 @@ function numberOf(v: unknown): number | undefined {
   return undefined;
 }
 
-/** A session from its JSON object, or an error message saying what is wrong with it. */
+/** The fields of a session in their order: an export's keys, and a shard entry's positions. */
+export const sessionFields = [
+  'id',
+  'uid',
+  'name',
+  'start',
+  'end',
+  'practisedMs',
+  'cycles',
+  'completed',
+] as const;
+
+/** A session from its fields in order, or an error message saying what is wrong. */
+function checkSession(
+  id: unknown,
+  uid: unknown,
+  name: unknown,
+  start: unknown,
+  end: unknown,
+  practised: unknown,
+  cycleCount: unknown,
+  completed: unknown,
+): SessionRecord | string {
+  if (typeof id !== 'string') return '"id" must be a text';
+  if (typeof uid !== 'string') return '"uid" must be a text';
+  if (typeof name !== 'string') return '"name" must be a text';
+  if (typeof start !== 'string') return '"start" must be a text';
+  if (typeof end !== 'string') return '"end" must be a text';
+  if (id === '' || id.length > 100) return '"id" must be 1 to 100 characters';
+  if (Number.isNaN(isoInstant(start))) return '"start" is not a time';
+  if (Number.isNaN(isoInstant(end))) return '"end" is not a time';
+  const practisedMs = numberOf(practised);
+  if (practisedMs === undefined || !Number.isFinite(practisedMs) || practisedMs < 0) {
+    return '"practisedMs" must be a number of 0 or more';
+  }
+  const cycles = numberOf(cycleCount);
+  if (cycles === undefined || !Number.isInteger(cycles) || cycles < 0) {
+    return '"cycles" must be a whole number of 0 or more';
+  }
+  if (typeof completed !== 'boolean') return '"completed" must be true or false';
+  return { id, uid, name, start, end, practisedMs, cycles, completed };
+}
+
+/** A session from its JSON object (as exported), or an error message saying what is wrong. */
 export function readSession(value: unknown): SessionRecord | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return 'not an object';
   }
   const v = value as Record<string, unknown>;
-  for (const key of ['id', 'uid', 'name', 'start', 'end'] as const) {
-    if (typeof v[key] !== 'string') return `"${key}" must be a text`;
-  }
-  const id = v.id as string;
-  if (id === '' || id.length > 100) return '"id" must be 1 to 100 characters';
-  if (!Number.isFinite(isoInstant(v.start as string))) return '"start" is not a time';
-  if (!Number.isFinite(isoInstant(v.end as string))) return '"end" is not a time';
-  const practisedMs = numberOf(v.practisedMs);
-  if (practisedMs === undefined || !Number.isFinite(practisedMs) || practisedMs < 0) {
-    return '"practisedMs" must be a number of 0 or more';
-  }
-  const cycles = numberOf(v.cycles);
-  if (cycles === undefined || !Number.isInteger(cycles) || cycles < 0) {
-    return '"cycles" must be a whole number of 0 or more';
-  }
-  if (typeof v.completed !== 'boolean') return '"completed" must be true or false';
-  return {
-    id,
-    uid: v.uid as string,
-    name: v.name as string,
-    start: v.start as string,
-    end: v.end as string,
-    practisedMs,
-    cycles,
-    completed: v.completed,
-  };
+  return checkSession(v.id, v.uid, v.name, v.start, v.end, v.practisedMs, v.cycles, v.completed);
 }
 
-/** The session as a plain JSON object, keys in field order. */
+/**
+ * A session from a shard entry: its fields as a list in `sessionFields` order. Fields past the
+ * eighth are a later version's and are passed over.
+ */
+export function readShardEntry(value: unknown): SessionRecord | string {
+  if (!Array.isArray(value) || value.length < sessionFields.length) {
+    return 'not a list of the session fields';
+  }
+  return checkSession(
+    value[0],
+    value[1],
+    value[2],
+    value[3],
+    value[4],
+    value[5],
+    value[6],
+    value[7],
+  );
+}
+
+/** The session as a plain JSON object, keys in field order (the export's form). */
 export function sessionJson(s: SessionRecord): Record<string, string | number | boolean> {
   return {
     id: s.id,
@@ -202,9 +337,14 @@ export function sessionJson(s: SessionRecord): Record<string, string | number | 
   };
 }
 
+/** The session as a shard entry. */
+export function shardEntry(s: SessionRecord): (string | number | boolean)[] {
+  return [s.id, s.uid, s.name, s.start, s.end, s.practisedMs, s.cycles, s.completed];
+}
+
 /**
  * The sessions of one shard's text, or undefined when the shard cannot be read (a console line
- * says why). Sessions that are not sessions are left out, each with a console line.
+ * says why). Entries that are not sessions are left out, each with a console line.
  */
 export function parseShard(
   key: string,
@@ -223,36 +363,39 @@ export function parseShard(
     return undefined;
   }
   const sessions: SessionRecord[] = [];
-  raw.forEach((entry, index) => {
-    const session = readSession(entry);
+  for (let index = 0; index < raw.length; index += 1) {
+    const session = readShardEntry(raw[index]);
     if (typeof session === 'string') log(`history: skipped session ${index} of ${key}: ${session}`);
     else sessions.push(session);
-  });
+  }
   return sessions;
 }
 
 /** The shard's JSON text of these sessions. */
 export function serialiseShard(sessions: readonly SessionRecord[]): string {
-  return JSON.stringify(sessions.map(sessionJson));
+  return JSON.stringify(sessions.map(shardEntry));
+}
+
+/** Whether `text` is a shard's JSON list, that entries can be appended to. */
+export function isShardList(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
 }
 
 /**
- * The stored shard text `text` with `added` appended, keeping every entry already there as it is
- * (also one that is not a readable session). Undefined when `text` is not a readable shard.
+ * The shard text `text` (a JSON list, or missing) with `added` appended after every entry that is
+ * already there, each of which stays exactly as it was written.
  */
-export function appendToShard(
-  text: string | undefined,
-  added: readonly SessionRecord[],
-): string | undefined {
-  if (text === undefined) return serialiseShard(added);
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(raw)) return undefined;
-  return JSON.stringify([...raw, ...added.map(sessionJson)]);
+export function appendToShard(text: string | undefined, added: readonly SessionRecord[]): string {
+  const entries = added.map((s) => JSON.stringify(shardEntry(s))).join(',');
+  if (text === undefined) return `[${entries}]`;
+  const body = text.trimEnd();
+  // The list's closing bracket goes after the new entries; an empty list takes no comma.
+  const open = body.slice(0, -1).trimEnd();
+  return open.endsWith('[') ? `${open}${entries}]` : `${open},${entries}]`;
 }
 
 // --- identity ---
@@ -298,6 +441,18 @@ export function makeSession(run: NewSession, random?: () => number): SessionReco
 
 /** Sessions newest first (by start instant; equal starts keep their order). */
 export function newestFirst(sessions: readonly SessionRecord[]): SessionRecord[] {
+  // Shards read newest month first, each reversed, are nearly always in order already.
+  let ordered = true;
+  let previous = Infinity;
+  for (const s of sessions) {
+    const t = isoInstant(s.start);
+    if (t > previous) {
+      ordered = false;
+      break;
+    }
+    previous = t;
+  }
+  if (ordered) return sessions.slice();
   const keyed = sessions.map((s, i) => ({ s, t: isoInstant(s.start), i }));
   keyed.sort((a, b) => b.t - a.t || a.i - b.i);
   return keyed.map((k) => k.s);
@@ -324,19 +479,21 @@ export interface Streaks {
 }
 
 export function streaks(days: ReadonlyMap<DayKey, number>, today: DayKey): Streaks {
+  const numbers = [...days.keys()].map(dayNumber);
+  const practised = new Set(numbers);
   let current = 0;
-  let day = days.has(today) ? today : addDays(today, -1);
-  while (days.has(day)) {
+  let day = dayNumber(today);
+  if (!practised.has(day)) day -= 1;
+  while (practised.has(day)) {
     current += 1;
-    day = addDays(day, -1);
+    day -= 1;
   }
+  numbers.sort((a, b) => a - b);
   let longest = 0;
   let run = 0;
-  let previous: DayKey | undefined;
-  for (const d of [...days.keys()].sort()) {
-    run = previous !== undefined && addDays(previous, 1) === d ? run + 1 : 1;
+  for (let i = 0; i < numbers.length; i += 1) {
+    run = i > 0 && numbers[i - 1] + 1 === numbers[i] ? run + 1 : 1;
     longest = Math.max(longest, run);
-    previous = d;
   }
   return { current, longest };
 }

@@ -8,6 +8,7 @@ import { openPreferences, openedPreferences, type PreferenceStore } from '../pla
 import {
   appendToShard,
   damagedHistoryKeyPrefix,
+  isShardList,
   dayTotals,
   isHistoryKey,
   isoInstant,
@@ -39,6 +40,11 @@ export interface HistoryStore {
    * else once it has opened. Resolves when the snapshot is loaded; never rejects.
    */
   load(): Promise<void>;
+  /**
+   * Starts reading the shards in the background, a few at a time between other work, so that a
+   * later `load` finds little or nothing left to read.
+   */
+  preload(): void;
   /** Stores one session in its month's shard. Resolves when persisted. */
   append(session: SessionRecord): Promise<void>;
   /** Removes every session. Resolves when persisted. */
@@ -57,6 +63,8 @@ export interface HistoryStoreOptions {
   opened?: () => PreferenceStore | undefined;
   calendar?: Calendar;
   log?: (line: string) => void;
+  /** Ms one background slice of reading may take (0: one shard a slice). */
+  sliceMs?: number;
 }
 
 const notLoaded: HistorySnapshot = Object.freeze({
@@ -64,6 +72,9 @@ const notLoaded: HistorySnapshot = Object.freeze({
   sessions: Object.freeze([]) as readonly SessionRecord[],
   days: new Map<DayKey, number>(),
 });
+
+/** How long one background slice of reading may hold the thread. */
+const SLICE_MS = 4;
 
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -74,9 +85,13 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   const opened = options.opened ?? openedPreferences;
   const calendar = options.calendar ?? phoneCalendar;
   const log = options.log ?? ((line: string) => console.log(line));
+  const sliceMs = options.sliceMs ?? SLICE_MS;
 
   let snapshot: HistorySnapshot = notLoaded;
   const listeners = new Set<() => void>();
+  // Shard texts known to be JSON lists (read, or written here): appending to one of them needs
+  // no parsing, which keeps an append as quick with a month of sessions as with none.
+  const verified = new Map<string, string>();
 
   function publish(next: HistorySnapshot): void {
     snapshot = next;
@@ -86,21 +101,92 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   function loadedSnapshot(sessions: SessionRecord[]): HistorySnapshot {
     return Object.freeze({
       loaded: true,
-      sessions: Object.freeze(newestFirst(sessions)),
+      sessions: newestFirst(sessions),
       days: dayTotals(sessions, calendar),
     });
   }
 
+  /** Every readable session, newest month first and each month newest first. */
   function readAll(store: PreferenceStore): SessionRecord[] {
-    const sessions: SessionRecord[] = [];
-    for (const key of store.keys()) {
-      if (shardMonth(key) === undefined) continue;
-      const text = store.getString(key);
-      if (text === undefined) continue;
-      const shard = parseShard(key, text, log);
-      if (shard) for (const s of shard) sessions.push(s);
+    const reading = startReading(store);
+    readSome(reading, store, Infinity);
+    return reading.sessions;
+  }
+
+  // --- reading the shards, all at once or a few at a time in the background ---
+
+  interface Reading {
+    /** Shard keys, newest month first, and how many have been read. */
+    keys: string[];
+    next: number;
+    sessions: SessionRecord[];
+    days: Map<DayKey, number>;
+    /** Whether `sessions` is newest first so far, and the start of its last. */
+    ordered: boolean;
+    last: number;
+    /** Sessions appended meanwhile to a shard already read. */
+    appended: SessionRecord[];
+  }
+
+  let reading: Reading | undefined;
+
+  function startReading(store: PreferenceStore): Reading {
+    const keys = store.keys().filter((key) => shardMonth(key) !== undefined);
+    keys.sort().reverse();
+    return {
+      keys,
+      next: 0,
+      sessions: [],
+      days: new Map(),
+      ordered: true,
+      last: Infinity,
+      appended: [],
+    };
+  }
+
+  function addRead(r: Reading, session: SessionRecord): void {
+    const t = isoInstant(session.start);
+    if (t > r.last) r.ordered = false;
+    r.last = t;
+    r.sessions.push(session);
+    if (session.practisedMs > 0) {
+      const day = calendar.dayOf(t);
+      r.days.set(day, (r.days.get(day) ?? 0) + session.practisedMs);
     }
-    return sessions;
+  }
+
+  /** Reads shards until `budgetMs` has passed; true once every shard has been read. */
+  function readSome(r: Reading, store: PreferenceStore, budgetMs: number): boolean {
+    const until = Date.now() + budgetMs;
+    while (r.next < r.keys.length) {
+      const key = r.keys[r.next];
+      r.next += 1;
+      const text = store.getString(key);
+      const shard = text === undefined ? undefined : parseShard(key, text, log);
+      if (shard && text !== undefined) {
+        verified.set(key, text);
+        for (let i = shard.length - 1; i >= 0; i -= 1) addRead(r, shard[i]);
+      }
+      if (Date.now() >= until) break;
+    }
+    return r.next >= r.keys.length;
+  }
+
+  function finishReading(r: Reading): HistorySnapshot {
+    for (const session of r.appended) addRead(r, session);
+    return Object.freeze({
+      loaded: true,
+      sessions: r.ordered ? r.sessions : newestFirst(r.sessions),
+      days: r.days,
+    });
+  }
+
+  /** Publishes the whole history, reading at once whatever the background has not read yet. */
+  function loadNow(store: PreferenceStore): void {
+    const r = reading ?? startReading(store);
+    reading = undefined;
+    readSome(r, store, Infinity);
+    publish(finishReading(r));
   }
 
   async function storeNow(): Promise<PreferenceStore> {
@@ -117,32 +203,52 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     added: readonly SessionRecord[],
   ): Promise<void>[] {
     const key = shardKey(month);
-    const text = store.getString(key);
-    let next = appendToShard(text, added);
+    let text = store.getString(key);
     const writes: Promise<void>[] = [];
-    if (next === undefined) {
+    if (text !== undefined && verified.get(key) !== text && !isShardList(text)) {
       const aside = `${damagedHistoryKeyPrefix}${month}:${Date.now()}`;
       log(`history: ${key} could not be read; its text is kept under ${aside}`);
-      writes.push(store.setString(aside, text as string));
-      next = appendToShard(undefined, added) as string;
+      writes.push(store.setString(aside, text));
+      text = undefined;
     }
+    const next = appendToShard(text, added);
+    verified.set(key, next);
     writes.push(store.setString(key, next));
     return writes;
   }
 
+  /**
+   * The snapshot with one more session. The lists are built when first read (by a page showing
+   * them), not while the practice page closes.
+   */
   function withSession(current: HistorySnapshot, session: SessionRecord): HistorySnapshot {
-    const t = isoInstant(session.start);
-    const sessions = current.sessions.slice();
-    // Nearly always the newest: it goes first, and the search below is a formality.
-    let at = 0;
-    while (at < sessions.length && isoInstant(sessions[at].start) > t) at += 1;
-    sessions.splice(at, 0, session);
-    const days = new Map(current.days);
-    if (session.practisedMs > 0) {
-      const day = calendar.dayOf(t);
-      days.set(day, (days.get(day) ?? 0) + session.practisedMs);
-    }
-    return Object.freeze({ loaded: true, sessions: Object.freeze(sessions), days });
+    let built:
+      { sessions: readonly SessionRecord[]; days: ReadonlyMap<DayKey, number> } | undefined;
+    const build = () => {
+      if (built) return built;
+      const t = isoInstant(session.start);
+      const sessions = current.sessions.slice();
+      // Nearly always the newest: it goes first.
+      let at = 0;
+      while (at < sessions.length && isoInstant(sessions[at].start) > t) at += 1;
+      sessions.splice(at, 0, session);
+      const days = new Map(current.days);
+      if (session.practisedMs > 0) {
+        const day = calendar.dayOf(t);
+        days.set(day, (days.get(day) ?? 0) + session.practisedMs);
+      }
+      built = { sessions, days };
+      return built;
+    };
+    return Object.freeze({
+      loaded: true,
+      get sessions() {
+        return build().sessions;
+      },
+      get days() {
+        return build().days;
+      },
+    });
   }
 
   let loading: Promise<void> | undefined;
@@ -163,13 +269,13 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       if (snapshot.loaded) return Promise.resolve();
       const prefs = opened();
       if (prefs) {
-        publish(loadedSnapshot(readAll(prefs)));
+        loadNow(prefs);
         return Promise.resolve();
       }
       loading ??= open().then(
         (p) => {
           loading = undefined;
-          if (!snapshot.loaded) publish(loadedSnapshot(readAll(p)));
+          if (!snapshot.loaded) loadNow(p);
         },
         (e: unknown) => {
           loading = undefined;
@@ -179,11 +285,39 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       return loading;
     },
 
+    preload() {
+      if (snapshot.loaded || reading) return;
+      const begin = (store: PreferenceStore) => {
+        if (snapshot.loaded || reading) return;
+        const r = startReading(store);
+        reading = r;
+        const step = () => {
+          // Loaded at once meanwhile, or dropped by a change to the whole history.
+          if (reading !== r) return;
+          if (readSome(r, store, sliceMs)) {
+            reading = undefined;
+            publish(finishReading(r));
+          } else {
+            setTimeout(step, 0);
+          }
+        };
+        setTimeout(step, 0);
+      };
+      const prefs = opened();
+      if (prefs) begin(prefs);
+      else open().then(begin, () => {});
+    },
+
     append(session) {
       const prefs = opened();
       const write = (p: PreferenceStore): Promise<void> => {
-        const writes = writeShard(p, sessionMonth(session), [session]);
+        const month = sessionMonth(session);
+        const writes = writeShard(p, month, [session]);
         if (snapshot.loaded) publish(withSession(snapshot, session));
+        // A month the background reading has passed (or never listed) would miss the session.
+        else if (reading && reading.keys.indexOf(shardKey(month)) < reading.next) {
+          reading.appended.push(session);
+        }
         return Promise.all(writes).then(() => undefined);
       };
       // The practice screen's closing appends at once; the store is open by then.
@@ -194,6 +328,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     },
 
     async deleteAll() {
+      reading = undefined;
       let prefs: PreferenceStore;
       try {
         prefs = await storeNow();
@@ -211,6 +346,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
 
     async importSessions(sessions) {
       const prefs = await storeNow();
+      reading = undefined;
       // Ids are checked against the stored shards themselves, so the screen's state cannot
       // matter.
       const stored = readAll(prefs);
@@ -238,6 +374,8 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     },
 
     reload() {
+      verified.clear();
+      reading = undefined;
       if (!snapshot.loaded) return;
       const prefs = opened();
       if (prefs) publish(loadedSnapshot(readAll(prefs)));

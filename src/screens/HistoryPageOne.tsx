@@ -408,7 +408,7 @@ export function HistoryPageOne({
       renderItem={renderRow}
       keyExtractor={(item) => item.id}
       ListHeaderComponent={header}
-      initialNumToRender={6}
+      initialNumToRender={4}
       windowSize={5}
       focusable
       role="region"

@@ -12,6 +12,7 @@ import { IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
 import { PlainCardColumn } from './benchVariant';
+import { preloadHistoryScreen } from './HistoryLazy';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import {
@@ -56,8 +57,11 @@ export function StatisticsOne({ navigation }: Props) {
       if (mounted.current) setLists(loaded);
     };
     void _init();
+    // After the cards: the History page's code loads while the user looks at them.
+    const preload = setTimeout(() => preloadHistoryScreen().catch(() => {}), 100);
     return () => {
       mounted.current = false;
+      clearTimeout(preload);
     };
   }, []);
 

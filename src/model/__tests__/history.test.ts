@@ -3,6 +3,7 @@ import {
   appendToShard,
   dayTotals,
   fixedOffsetCalendar,
+  isoInstant,
   isoWithOffset,
   last30DaysTotal,
   lastDays,
@@ -188,23 +189,50 @@ describe('sessions and shards', () => {
     const log = (line: string) => lines.push(line);
     expect(parseShard('practiceHistory:2026-11', '[{"id":', log)).toBeUndefined();
     expect(parseShard('practiceHistory:2026-10', '{"id":"x"}', log)).toBeUndefined();
-    const text = JSON.stringify([JSON.parse(serialiseShard([good]))[0], { id: 7 }]);
+    const text = JSON.stringify([JSON.parse(serialiseShard([good]))[0], { id: 7 }, ['x', 1]]);
     expect(parseShard('practiceHistory:2026-12', text, log)).toEqual([good]);
     expect(lines).toEqual([
       expect.stringMatching(/^history: skipped practiceHistory:2026-11: /),
       'history: skipped practiceHistory:2026-10: not a list of sessions',
-      'history: skipped session 1 of practiceHistory:2026-12: "id" must be a text',
+      'history: skipped session 1 of practiceHistory:2026-12: not a list of the session fields',
+      'history: skipped session 2 of practiceHistory:2026-12: not a list of the session fields',
     ]);
   });
 
-  test('appending keeps every entry of the shard as it was, and refuses a damaged shard', () => {
-    const kept = JSON.stringify([{ id: 7, unknown: true }]);
+  test('appending keeps every entry of the shard exactly as it was written', () => {
+    const kept = '[ {"id": 7, "unknown": true} ]';
     const next = appendToShard(kept, [good]);
-    expect(JSON.parse(next as string)).toEqual([
-      { id: 7, unknown: true },
-      JSON.parse(serialiseShard([good]))[0],
-    ]);
-    expect(appendToShard('[{"id":', [good])).toBeUndefined();
-    expect(appendToShard(undefined, [good])).toBe(serialiseShard([good]));
+    expect(next.startsWith('[ {"id": 7, "unknown": true},')).toBe(true);
+    expect(parseShard('k', next, () => {})).toEqual([good]);
+    expect(appendToShard('[]', [good])).toBe(serialiseShard([good]));
+    expect(appendToShard(undefined, [good, good])).toBe(serialiseShard([good, good]));
+  });
+
+  test('a later version’s extra fields on an entry are passed over', () => {
+    const entry = [...JSON.parse(serialiseShard([good]))[0], 'mood: calm'];
+    expect(parseShard('k', JSON.stringify([entry]), () => {})).toEqual([good]);
+  });
+});
+
+describe('reading times', () => {
+  test.each([
+    '2026-12-19T07:30:00+01:00',
+    '2026-12-19T07:30:00.5-09:30',
+    '2026-12-19T07:30:00.123Z',
+    '2028-02-29T23:59:59+14:00',
+  ])('%s reads as the platform reads it', (text) => {
+    expect(isoInstant(text)).toBe(Date.parse(text));
+  });
+
+  test.each([
+    '2026-12-19T07:30:00',
+    '2026-12-19 07:30:00+01:00',
+    '2027-02-29T07:30:00Z',
+    '2026-12-19T24:00:00Z',
+    '2026-12-19T07:30:00+1:00',
+    '2026-12-19T07:30:00.Z',
+    '2026-12-19T07:30:00Z ',
+  ])('%s is not a time', (text) => {
+    expect(isoInstant(text)).toBeNaN();
   });
 });

@@ -22,8 +22,11 @@ function newStore() {
     opened: openedPreferences,
     calendar: fixedOffsetCalendar(60),
     log: (line) => lines.push(line),
+    sliceMs: 0,
   });
 }
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function restart() {
   await preferencesPersisted();
@@ -115,4 +118,36 @@ test('delete all removes the history keys, damaged ones too, and nothing else', 
   await store.deleteAll();
   expect(store.getSnapshot()).toMatchObject({ loaded: true, sessions: [] });
   expect(Object.keys(disk()).sort()).toEqual([preferenceKeyPrefix + 'box']);
+});
+
+test('reading in the background, a month at a time, misses no session appended meanwhile', async () => {
+  for (const month of ['2026-09', '2026-10', '2026-11', '2026-12']) {
+    disk()[preferenceKeyPrefix + `practiceHistory:${month}`] = serialiseShard([
+      session(`old-${month}`, `${month}-10T08:00:00+01:00`),
+    ]);
+  }
+  const store = await restart();
+  store.preload();
+  await tick();
+  await tick(); // the newest two months are read
+  expect(store.getSnapshot().loaded).toBe(false);
+  await store.append(session('read-month', '2026-11-20T08:00:00+01:00'));
+  await store.append(session('unread-month', '2026-09-20T08:00:00+01:00'));
+  await store.append(session('new-month', '2027-01-02T08:00:00+01:00'));
+  for (let i = 0; i < 5; i += 1) await tick();
+  expect(store.getSnapshot().loaded).toBe(true);
+  const ids = store.getSnapshot().sessions.map((s) => s.id);
+  expect(ids).toEqual([
+    'new-month',
+    'old-2026-12',
+    'read-month',
+    'old-2026-11',
+    'old-2026-10',
+    'unread-month',
+    'old-2026-09',
+  ]);
+  const fresh = await restart();
+  await fresh.load();
+  expect(fresh.getSnapshot().sessions.map((s) => s.id)).toEqual(ids);
+  expect(fresh.getSnapshot().days).toEqual(store.getSnapshot().days);
 });
