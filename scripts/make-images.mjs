@@ -150,12 +150,13 @@ function bg1() {
 }
 
 // Practice screen backdrop, 300 x 280: the breathing disc grows up to 200 across, centred at
-// (150, 120). A glow and rings mark where it swells; the figure sits beneath it.
+// (150, 100). A glow and rings mark where it swells; the figure sits beneath it, its head just
+// below the full disc (y 200), so the disc never hides it.
 function bgwo() {
   const w = 300;
   const h = 280;
   const cx = 150;
-  const cy = 120;
+  const cy = 100;
   const rings = [
     { r: 100, opacity: 0.3, width: 1.5 },
     { r: 72, opacity: 0.16, width: 1 },
@@ -176,7 +177,7 @@ function bgwo() {
     </radialGradient>
     <mask id="clear-head" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">
       <rect width="${w}" height="${h}" fill="#fff"/>
-      <ellipse cx="${cx}" cy="212" rx="38" ry="30" fill="url(#head-gap)"/>
+      <ellipse cx="${cx}" cy="214" rx="30" ry="24" fill="url(#head-gap)"/>
     </mask>
     <radialGradient id="ground" cx="0.5" cy="0.5" r="0.5">
       <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.22"/>
@@ -193,7 +194,7 @@ function bgwo() {
       .join('\n    ')}
   </g>
   <ellipse cx="${cx}" cy="275" rx="90" ry="7" fill="url(#ground)"/>
-  ${softFigure(placeFigure(cx, 237, 82), { shadow: 0.25, opacity: 0.9 })}`,
+  ${softFigure(placeFigure(cx, 241, 74), { shadow: 0.25, opacity: 0.9 })}`,
   );
 }
 

@@ -1,5 +1,7 @@
-// Breathing sounds: band-limited noise under a swell that rises, sustains and settles,
-// with the band centre moving a little as a real breath does. The fifth is wind.
+// Breathing sounds: band-limited noise that rises in under a second and then holds its level,
+// with the band centre moving a little as a real breath does, for 13 s: the app fades each
+// phase's breath itself over the phase's last 3 s, so the file leaves the ending to that fade
+// and sounds the same in a 4 s phase as in a 12 s one. The fifth is wind.
 import {
   rng,
   svf,
@@ -15,14 +17,24 @@ import {
 
 const RATE = 44100;
 
+// The breath's level over time, shaped for the app's fade: a short phase is heard mostly
+// through the fade, a long one mostly at full level, so the first 1.5 s stand 2.5 dB above
+// the rest and ease down by 4.5 s; the loudness of a whole phase then hardly depends on its
+// length (within about 1 LU from 4 to 12 s).
+const EARLY_DB = 2.5;
+function phaseShape(t) {
+  const x = t <= 1.5 ? 0 : t >= 4.5 ? 1 : (t - 1.5) / 3;
+  return Math.pow(10, (EARLY_DB * (1 - rise(x))) / 20);
+}
+
 // lo/hi: band centre at the start and at the top of the swell (Hz); q: band width;
 // colour: mix of [white, pink, brown]; formants: extra resonances [Hz, q, gain].
 export const BREATHS = {
   breathe1: {
     seed: 201,
-    dur: 9,
-    rise: 2.6,
-    settle: 3.2,
+    dur: 13,
+    rise: 0.8,
+    settle: 0.6,
     lo: 650,
     hi: 1150,
     q: 0.8,
@@ -33,9 +45,9 @@ export const BREATHS = {
   },
   breathe2: {
     seed: 202,
-    dur: 11,
-    rise: 3.6,
-    settle: 4.2,
+    dur: 13,
+    rise: 1.0,
+    settle: 0.6,
     lo: 380,
     hi: 640,
     q: 0.7,
@@ -46,9 +58,9 @@ export const BREATHS = {
   },
   breathe3: {
     seed: 203,
-    dur: 8,
-    rise: 2.0,
-    settle: 2.6,
+    dur: 13,
+    rise: 0.6,
+    settle: 0.6,
     lo: 1100,
     hi: 1700,
     q: 0.9,
@@ -62,9 +74,9 @@ export const BREATHS = {
   },
   breathe4: {
     seed: 204,
-    dur: 10,
-    rise: 3.0,
-    settle: 3.6,
+    dur: 13,
+    rise: 0.9,
+    settle: 0.6,
     lo: 480,
     hi: 820,
     q: 1.1,
@@ -103,7 +115,7 @@ function breath(c) {
     let v = band.run(src).band;
     for (let k = 0; k < forms.length; k++) v += c.formants[k][2] * forms[k].run(src).band;
     const ripple = 1 - c.ripple * (0.5 + 0.5 * Math.sin(2 * Math.PI * (0.55 * t + ripplePhase)));
-    const env = swell * settle * (0.85 + 0.15 * level()) * ripple;
+    const env = swell * settle * phaseShape(t) * (0.85 + 0.15 * level()) * ripple;
     buf[i] = v * env;
   }
   removeDc(buf, RATE);
@@ -112,7 +124,9 @@ function breath(c) {
   return { buf, sampleRate: RATE };
 }
 
-// Wind: brown noise through a wandering resonant low-pass, with a few gusts.
+// Wind: a mid-range whoosh (pink noise through a wandering band-pass) over a lighter body
+// (brown noise under a resonant low-pass), with gusts that move the band and the level a
+// little; nothing of it below about 100 Hz, where it would only rumble.
 function wind(seed, dur) {
   const r = rng(seed);
   const n = Math.round(dur * RATE);
@@ -120,18 +134,19 @@ function wind(seed, dur) {
   const b = brownNoise(r);
   const p = pinkNoise(r);
   const lp = svf();
+  const whoosh = svf();
   const whistle = svf();
   const cut = wander(r, 1.9, RATE);
   const gusts = [];
-  for (let g = 0; g < 3; g++) {
+  for (let g = 0; g < 4; g++) {
     gusts.push({
-      at: 2 + g * 3.2 + r.range(0, 1.5),
-      len: r.range(2.2, 3.6),
+      at: 0.5 + g * 3.1 + r.range(0, 1.2),
+      len: r.range(2.2, 3.4),
       amt: r.range(0.4, 0.8),
     });
   }
-  const rise0 = 3;
-  const settle = 3.5;
+  const rise0 = 0.6;
+  const settle = 0.6;
   for (let i = 0; i < n; i++) {
     const t = i / RATE;
     let gust = 0;
@@ -141,12 +156,14 @@ function wind(seed, dur) {
     }
     const env = rise(t / rise0) * (t > dur - settle ? 1 - rise((t - dur + settle) / settle) : 1);
     if ((i & 15) === 0) {
-      lp.set(220 + 500 * cut() + 450 * gust, RATE, 1.4);
-      whistle.set(700 + 500 * cut() + 400 * gust, RATE, 7);
+      lp.set(380 + 400 * cut() + 300 * gust, RATE, 1.2);
+      whoosh.set(700 + 500 * cut() + 600 * gust, RATE, 1.1);
+      whistle.set(1100 + 500 * cut() + 500 * gust, RATE, 8);
     }
-    const src = b() + 0.25 * p();
-    const v = lp.run(src).low + 0.12 * gust * whistle.run(src).band;
-    buf[i] = v * env * (0.55 + 0.45 * gust);
+    const pink = p();
+    const v =
+      0.35 * lp.run(b()).low + 1.1 * whoosh.run(pink).band + 0.1 * gust * whistle.run(pink).band;
+    buf[i] = v * env * phaseShape(t) * (0.75 + 0.25 * gust);
   }
   removeDc(buf, RATE);
   fadeEnds(buf, RATE, 0.05, 0.05);
@@ -157,6 +174,6 @@ function wind(seed, dur) {
 export const BREATH_NAMES = [...Object.keys(BREATHS), 'breathe5wind'];
 
 export function makeBreath(name) {
-  if (name === 'breathe5wind') return wind(205, 11.8);
+  if (name === 'breathe5wind') return wind(205, 13);
   return breath(BREATHS[name]);
 }

@@ -34,7 +34,7 @@ function readWav(path) {
 }
 
 // RBJ biquads with the BS.1770 K-weighting parameters, valid at any sample rate.
-function biquad(type, f0, q, gainDb, rate) {
+export function biquad(type, f0, q, gainDb, rate) {
   const A = Math.pow(10, gainDb / 40);
   const w = (2 * Math.PI * f0) / rate;
   const cw = Math.cos(w);
@@ -70,7 +70,9 @@ function biquad(type, f0, q, gainDb, rate) {
   };
 }
 
-export function integratedLoudness(x, rate) {
+// Mean squares of the K-weighted signal in blocks of `blockSec` every `hopSec` (BS.1770 uses
+// 400 ms blocks with 75 % overlap).
+export function blockPowers(x, rate, blockSec = 0.4, hopSec = 0.1) {
   const shelf = biquad('shelf', 1681.974450955533, 0.7071752369554196, 3.999843853973347, rate);
   const hp = biquad('highpass', 38.13547087602444, 0.5003270373238773, 0, rate);
   const sq = new Float64Array(x.length);
@@ -78,9 +80,8 @@ export function integratedLoudness(x, rate) {
     const y = hp(shelf(x[i]));
     sq[i] = y * y;
   }
-  // 400 ms blocks, 75 % overlap; absolute gate at -70 LUFS, relative gate 10 LU below.
-  const block = Math.round(0.4 * rate);
-  const hop = Math.round(0.1 * rate);
+  const block = Math.round(blockSec * rate);
+  const hop = Math.round(hopSec * rate);
   const powers = [];
   let sum = 0;
   for (let i = 0; i < block && i < sq.length; i++) sum += sq[i];
@@ -91,24 +92,50 @@ export function integratedLoudness(x, rate) {
     }
     powers.push(sum / block);
   }
-  const lufs = (p) => -0.691 + 10 * Math.log10(p);
+  return powers;
+}
+
+export const lufsOf = (p) => -0.691 + 10 * Math.log10(p);
+
+// Gated integrated loudness: absolute gate at -70 LUFS, relative gate 10 LU below.
+export function integratedLoudness(x, rate) {
   const mean = (list) => list.reduce((a, b) => a + b, 0) / list.length;
-  const loud = powers.filter((p) => lufs(p) > -70);
+  const loud = blockPowers(x, rate).filter((p) => lufsOf(p) > -70);
   if (!loud.length) return -Infinity;
-  const rel = lufs(mean(loud)) - 10;
-  const gated = loud.filter((p) => lufs(p) > rel);
-  return lufs(mean(gated));
+  const rel = lufsOf(mean(loud)) - 10;
+  const gated = loud.filter((p) => lufsOf(p) > rel);
+  return lufsOf(mean(gated));
+}
+
+// A phone's loudspeaker, roughly: nothing below about 350 Hz (4th-order Butterworth high-pass).
+export const PHONE_HIGHPASS_HZ = 350;
+export function phoneModel(x, rate) {
+  return highpass4(x, rate, PHONE_HIGHPASS_HZ);
+}
+
+/** A 4th-order Butterworth high-pass at `hz` over a whole signal. */
+export function highpass4(x, rate, hz) {
+  const a = biquad('highpass', hz, 0.5411961, 0, rate);
+  const b = biquad('highpass', hz, 1.306563, 0, rate);
+  const y = new Float64Array(x.length);
+  for (let i = 0; i < x.length; i++) y[i] = b(a(x[i]));
+  return y;
 }
 
 const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop());
 if (isMain) {
-  const [file, target, ceiling] = process.argv.slice(2);
+  // The level is judged on the first `seconds` (what is heard of a breath, a chime's strike)
+  // and half on full range, half through the phone model, so both land near the target.
+  const [file, target, ceiling, seconds] = process.argv.slice(2);
   const { x, rate } = readWav(file);
   let peak = 0;
   for (let i = 0; i < x.length; i++) peak = Math.max(peak, Math.abs(x[i]));
   const peakDb = 20 * Math.log10(peak || 1e-9);
-  const l = integratedLoudness(x, rate);
+  const head = seconds ? x.subarray(0, Math.round(Number(seconds) * rate)) : x;
+  const full = integratedLoudness(head, rate);
+  const phone = integratedLoudness(phoneModel(head, rate), rate);
+  const l = (full + phone) / 2;
   let gain = Number(target) - l;
   if (peakDb + gain > Number(ceiling)) gain = Number(ceiling) - peakDb;
-  console.log(`${gain.toFixed(2)} ${l.toFixed(2)} ${peakDb.toFixed(2)}`);
+  console.log(`${gain.toFixed(2)} ${full.toFixed(2)} ${phone.toFixed(2)} ${peakDb.toFixed(2)}`);
 }

@@ -18,6 +18,7 @@ import { LONG_SECONDS } from './pads.mjs';
 
 const RATE = 22050;
 const N = LONG_SECONDS * RATE;
+const NYQUIST_SAFE = 0.45 * RATE;
 
 // A soft noise bed: filtered pink and brown noise whose level drifts like a light breeze.
 function bed(r, { low, high, level, brown = 0, period = 9 }) {
@@ -50,7 +51,10 @@ function tone(out, start, dur, amp, freqAt, opts = {}) {
     // Smooth on both sides so even the shortest chirp has no click.
     const env = x < attack ? rise(x / attack) : rise((1 - x) / (1 - attack));
     const e = shape === 1 ? env : Math.pow(env, shape);
-    out[i0 + j] += amp * e * (sine(phase) + harm * sine(2 * phase));
+    // The octave only while it stays under the Nyquist frequency: above, it would fold back
+    // as an alias.
+    const h = 2 * f < NYQUIST_SAFE ? harm : 0;
+    out[i0 + j] += amp * e * (sine(phase) + h * sine(2 * phase));
   }
 }
 
@@ -61,7 +65,7 @@ function singer(r, kind) {
     warbler: () => ({ f: r.range(3200, 4800), span: r.range(0.5, 0.9) }),
     whistler: () => ({ f: r.range(1900, 2800), span: r.range(0.2, 0.4) }),
     trill: () => ({ f: r.range(4200, 5600), span: r.range(0.05, 0.15) }),
-    chip: () => ({ f: r.range(5000, 6000), span: r.range(0.2, 0.3) }),
+    chip: () => ({ f: r.range(4200, 5400), span: r.range(0.2, 0.3) }),
     dove: () => ({ f: r.range(480, 600), span: 0.1 }),
   }[kind]();
   // Each bird has a song type of its own that it varies a little every time.
@@ -131,7 +135,9 @@ function sing(out, r, s, t0) {
 
 export function makeBirds() {
   const r = rng(401);
-  const out = bed(r, { low: 150, high: 1400, level: 0.05, brown: 0.3 });
+  // The morning air and leaves: a bed loud enough that the calls stand 10-12 LU over it
+  // rather than out of silence.
+  const out = bed(r, { low: 150, high: 1800, level: 1.1, brown: 0.3 });
   const birds = [];
   const kinds = { warbler: 3, whistler: 2, trill: 2, chip: 2, dove: 1 };
   for (const [kind, count] of Object.entries(kinds)) {
@@ -178,18 +184,22 @@ function pulses(out, t0, count, rate, fc, amp, pulseLen, r) {
 
 export function makeNight() {
   const r = rng(501);
-  const out = bed(r, { low: 40, high: 350, level: 0.06, brown: 1.2, period: 14 });
-  // A faint wash of distant crickets far away, as a soft high hiss.
-  const air = bed(r, { low: 3500, high: 5200, level: 0.012, period: 6 });
-  for (let i = 0; i < N; i++) out[i] += air[i];
+  // A low/mid bed: a deep hush and the soft air of leaves, under the crickets.
+  const out = bed(r, { low: 60, high: 400, level: 0.06, brown: 1.2, period: 14 });
+  const leaves = bed(r, { low: 300, high: 1600, level: 0.035, period: 9 });
+  // A faint wash of distant crickets far away, as a soft high hiss over 3-7 kHz.
+  const air = bed(r, { low: 3000, high: 7000, level: 0.006, period: 6 });
+  for (let i = 0; i < N; i++) out[i] += leaves[i] + air[i];
+  // Crickets of several kinds, each at its own pitch, spread from 3 to 7 kHz.
+  const chirpers = [3300, 3900, 4600, 5300, 6100, 6800];
 
   // Chirping crickets: 3 to 5 pulses, 25 to 35 a second, a chirp every half second or so.
   for (let c = 0; c < 6; c++) {
-    const fc = r.range(4200, 5000);
+    const fc = chirpers[c] * r.range(0.97, 1.03);
     const rate = r.range(25, 35);
     const count = r.int(3, 5);
     const period = r.range(0.45, 0.9);
-    const near = c < 2 ? r.range(0.5, 0.8) : r.range(0.12, 0.35);
+    const near = 0.28 * (c % 3 === 0 ? r.range(0.5, 0.8) : r.range(0.12, 0.35));
     const mood = wander(r, 50, 1);
     let t = r.range(0, 3);
     while (t < LONG_SECONDS - 2) {
@@ -204,9 +214,9 @@ export function makeNight() {
   }
   // Trilling crickets: long trains of pulses at 30 to 40 a second with short rests.
   for (let c = 0; c < 2; c++) {
-    const fc = r.range(3900, 4500);
+    const fc = c === 0 ? r.range(3500, 3800) : r.range(5600, 6000);
     const rate = r.range(30, 40);
-    const near = r.range(0.07, 0.16);
+    const near = 0.28 * r.range(0.07, 0.16);
     let t = r.range(2, 10);
     while (t < LONG_SECONDS - 5) {
       const dur = r.range(1.5, 4);

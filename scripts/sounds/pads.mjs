@@ -6,9 +6,12 @@ export const LONG_SECONDS = 640; // 10 min 40 s: a full run with preparation fit
 const RATE = 22050;
 
 const midi = (m) => 440 * Math.pow(2, (m - 69) / 12);
+// Nothing under C3 (131 Hz): a phone speaker plays none of it, and on headphones it only hums.
+const lifted = (m) => (m < 48 ? m + 12 : m);
 
 // chords: MIDI notes; hold: seconds a chord is held [min, max]; attack/release: swell times;
-// timbre: harmonic amplitudes of each voice; bass: level of the chord root an octave down.
+// timbre: harmonic amplitudes of each voice (up to the 7th-10th, so the pad reaches the
+// 1-3 kHz a phone speaker plays well); bass: level of the chord root an octave down.
 export const PADS = {
   // Warm and open, C major: chords change every 12 to 24 s.
   bgm1: {
@@ -24,9 +27,9 @@ export const PADS = {
     hold: [12, 24],
     attack: 6,
     release: 9,
-    timbre: [1, 0.18, 0.06, 0.02],
+    timbre: [1, 0.4, 0.24, 0.16, 0.11, 0.08, 0.06, 0.045, 0.035],
     detune: 6,
-    bass: 0.35,
+    bass: 0.2,
   },
   // Darker and slower, D minor, low register: changes every 18 to 30 s.
   bgm2: {
@@ -42,9 +45,9 @@ export const PADS = {
     hold: [18, 30],
     attack: 8,
     release: 11,
-    timbre: [1, 0.3, 0.08, 0.03, 0.01],
+    timbre: [1, 0.5, 0.3, 0.2, 0.14, 0.1, 0.075, 0.055, 0.04, 0.03],
     detune: 8,
-    bass: 0.45,
+    bass: 0.25,
   },
   // Airy and high, A major with a raised fourth, and soft glassy notes far apart.
   bgm3: {
@@ -59,7 +62,7 @@ export const PADS = {
     hold: [10, 20],
     attack: 5,
     release: 8,
-    timbre: [1, 0.06, 0.12],
+    timbre: [1, 0.1, 0.16, 0.05, 0.06, 0.02, 0.025],
     detune: 5,
     bass: 0.2,
     glass: { scale: [69, 71, 73, 75, 76, 78, 80, 81, 83, 85], every: [6, 16], level: 0.22 },
@@ -78,7 +81,7 @@ export const PADS = {
     hold: [15, 28],
     attack: 7,
     release: 10,
-    timbre: [1, 0.12, 0.04],
+    timbre: [1, 0.25, 0.12, 0.08, 0.05, 0.035, 0.025],
     detune: 7,
     bass: 0,
     drone: { notes: [40, 47, 52], level: 0.55 },
@@ -144,11 +147,11 @@ export function makePad(name) {
       if (k > 2 && r() < 0.25) return;
       const lvl = (0.8 + 0.2 * r()) * (k === 0 ? 0.9 : 1 - 0.08 * k);
       const a = c.attack * r.range(0.8, 1.3);
-      addNote(out, table, midi(m), t, t + hold, a, c.release, lvl, c.detune, r);
+      addNote(out, table, midi(lifted(m)), t, t + hold, a, c.release, lvl, c.detune, r);
     });
     if (c.bass) {
-      // A pure tone under the root, kept above the sub-bass a phone cannot play anyway.
-      const root = chord[0] >= 45 ? chord[0] - 12 : chord[0];
+      // A pure tone under the root, kept above the bass a phone cannot play anyway.
+      const root = lifted(chord[0] - 12);
       addNote(out, sineTable, midi(root), t, t + hold, c.attack, c.release, c.bass, 3, r);
     }
     t += hold;
@@ -157,7 +160,7 @@ export function makePad(name) {
   if (c.drone) {
     c.drone.notes.forEach((m, k) => {
       const lvl = c.drone.level * (k === 0 ? 1 : 0.6);
-      addNote(out, table, midi(m), 0, LONG_SECONDS + 1, 6, 4, lvl, 4, r);
+      addNote(out, table, midi(lifted(m)), 0, LONG_SECONDS + 1, 6, 4, lvl, 4, r);
     });
   }
 

@@ -10,7 +10,6 @@ export function HeaderBack({ onPress, color = '#fff' }: { onPress: () => void; c
       onPress={onPress}
       accessibilityLabel="Back"
       accessibilityRole="button"
-      style={{ marginLeft: -8 }}
     />
   );
 }

@@ -36,7 +36,7 @@ const tiles: {
     label: 'Statistics',
     icon: 'chart-bar',
     iconSize: 30,
-    colors: ['#FFD54F', '#C79100'],
+    colors: ['#D9A300', '#8F6A00'],
     target: 'StatisticsOne',
   },
 ];

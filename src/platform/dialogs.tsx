@@ -10,6 +10,9 @@ import {
 } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { AppIcon } from './appIcons';
+import { navigationRef } from './navigation';
+
 export type DialogKind = 'success' | 'warning';
 
 export interface DialogOptions {
@@ -127,68 +130,57 @@ function useEmblemAnimation(
   }, [repeat]);
 }
 
-const TICK_THICKNESS = 7;
-// The tick as two strokes in the emblem's box: down-right to the joint, then up-right.
-const tickStrokes = [
-  { x: 22, y: 38, length: Math.hypot(10, 10), angle: 45 },
-  { x: 32, y: 48, length: Math.hypot(19, 21), angle: (Math.atan2(-21, 19) * 180) / Math.PI },
-];
+// The tick is one glyph (a single outline, so no joint to kink), in a box centred in the disc.
+// The glyph's outline sits a little right of and below the middle of its em square: the nudge
+// puts the drawn tick itself in the disc's centre.
+const TICK_SIZE = 44;
+const TICK_NUDGE = { x: -0.5, y: -1 };
 
 function SuccessEmblem({ loop }: { loop: boolean }) {
   const circle = useAnimatedValue(0);
-  const first = useAnimatedValue(0);
-  const second = useAnimatedValue(0);
+  // 0: the tick is covered; 1: the cover has slid off to the right, so the tick appears as if
+  // drawn from its short arm to the tip of its long one.
+  const reveal = useAnimatedValue(0);
   useEmblemAnimation(loop, () => ({
     intro: popIn(circle, 320, 1.7),
     cycle: Animated.sequence([
-      snapTo(first, 0),
-      snapTo(second, 0),
+      snapTo(reveal, 0),
       Animated.delay(80),
-      Animated.timing(first, {
+      Animated.timing(reveal, {
         toValue: 1,
-        duration: 160,
-        easing: Easing.in(Easing.quad),
-        useNativeDriver,
-      }),
-      Animated.timing(second, {
-        toValue: 1,
-        duration: 240,
-        easing: Easing.out(Easing.quad),
+        duration: 400,
+        easing: Easing.inOut(Easing.quad),
         useNativeDriver,
       }),
       Animated.delay(1800),
     ]),
   }));
-  const strokes = [first, second];
   return (
     <Animated.View
       style={[
         styles.emblem,
+        styles.centred,
         { backgroundColor: kindColors.success.emblem, transform: [{ scale: circle }] },
       ]}
     >
-      {tickStrokes.map((stroke, index) => (
+      <View style={styles.tickBox}>
+        <AppIcon name="check-bold" size={TICK_SIZE} color="#FFFFFF" style={styles.tick} />
         <Animated.View
-          key={index}
           style={[
-            styles.tickStroke,
+            styles.tickCover,
             {
-              left: stroke.x,
-              top: stroke.y - TICK_THICKNESS / 2,
-              width: stroke.length,
               transform: [
-                { rotate: `${stroke.angle}deg` },
                 {
-                  scaleX: strokes[index].interpolate({
+                  translateX: reveal.interpolate({
                     inputRange: [0, 1],
-                    outputRange: [0.01, 1],
+                    outputRange: [0, TICK_SIZE],
                   }),
                 },
               ],
             },
           ]}
         />
-      ))}
+      </View>
     </Animated.View>
   );
 }
@@ -259,13 +251,28 @@ function WarningEmblem({ loop }: { loop: boolean }) {
 interface Entry {
   id: number;
   options: DialogOptions;
+  /** The page that was in front when the dialog was asked for; none before navigation is up. */
+  pageKey: string | undefined;
+}
+
+// A dialog belongs to the page it was shown over: once that page is no longer the one in front
+// (the browser's back button, a deep link, the system back on a page the dialog does not cover),
+// the dialog closes as by Cancel, so that its Ok can never act on a page that has gone.
+function pageInFront(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+function watchPages(listener: () => void): () => void {
+  return navigationRef.addListener('state', listener);
 }
 
 function MessageDialog({
   entry,
+  pageLeft,
   onClosed,
 }: {
   entry: Entry;
+  pageLeft: boolean;
   onClosed: (entry: Entry, reason: DialogCloseReason) => void;
 }) {
   const { options } = entry;
@@ -305,6 +312,10 @@ function MessageDialog({
     },
     [entry, onClosed, progress, scale],
   );
+
+  React.useEffect(() => {
+    if (pageLeft) close('cancel');
+  }, [pageLeft, close]);
 
   // On the web the keyboard's focus moves into the dialog, so Tab does not wander through the
   // page behind it first, and goes back to where it was once the dialog has gone.
@@ -457,7 +468,7 @@ export function DialogHost({ children }: { children?: React.ReactNode }) {
   const afterClose = React.useRef<(() => void)[]>([]);
 
   const showDialog = React.useCallback<ShowDialog>((options) => {
-    const entry = { id: nextEntryId++, options };
+    const entry = { id: nextEntryId++, options, pageKey: pageInFront() };
     setQueue((current) => [...current, entry]);
   }, []);
 
@@ -479,13 +490,20 @@ export function DialogHost({ children }: { children?: React.ReactNode }) {
 
   const value = React.useMemo(() => ({ showDialog }), [showDialog]);
   const current = queue[0];
+  const pageKey = React.useSyncExternalStore(watchPages, pageInFront);
+  const pageLeft = current?.pageKey !== undefined && current.pageKey !== pageKey;
 
   return (
     <DialogsContext.Provider value={value}>
       {children}
       {current ? (
         <Portal>
-          <MessageDialog key={current.id} entry={current} onClosed={handleClosed} />
+          <MessageDialog
+            key={current.id}
+            entry={current}
+            pageLeft={pageLeft}
+            onClosed={handleClosed}
+          />
         </Portal>
       ) : null}
     </DialogsContext.Provider>
@@ -578,12 +596,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickStroke: {
+  // The cover never shows beyond the box, which lies wholly inside the disc.
+  tickBox: {
+    width: TICK_SIZE,
+    height: TICK_SIZE,
+    overflow: 'hidden',
+    transform: [{ translateX: TICK_NUDGE.x }, { translateY: TICK_NUDGE.y }],
+  },
+  tick: {
+    width: TICK_SIZE,
+    height: TICK_SIZE,
+    lineHeight: TICK_SIZE,
+    textAlign: 'center',
+  },
+  tickCover: {
     position: 'absolute',
-    height: TICK_THICKNESS,
-    borderRadius: TICK_THICKNESS / 2,
-    backgroundColor: '#FFFFFF',
-    transformOrigin: 'left center',
+    top: 0,
+    left: 0,
+    width: TICK_SIZE,
+    height: TICK_SIZE,
+    backgroundColor: kindColors.success.emblem,
   },
   exclamationBar: {
     width: 8,

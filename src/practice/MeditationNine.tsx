@@ -25,6 +25,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -120,6 +121,9 @@ const TitleBlock = part(function TitleBlock({ name, timings }: { name: string; t
 
 /** Side of the square the circle lives in; the engine's full circle. */
 const CIRCLE_REGION = 200;
+// The circle's centre, below the area's top: high enough that the full circle clears the head of
+// the figure at the foot of the picture (assets/bgwo.png is drawn around this centre).
+const CIRCLE_CENTRE_Y = 100;
 // The web has no native animation driver; elsewhere the circle moves off the JS thread, so the
 // ten redraws a second cannot make it stutter.
 const useNativeDriver = Platform.OS !== 'web';
@@ -167,7 +171,7 @@ const BreathingArea = part(function BreathingArea({ size, durationMs, phaseStart
           styles.circle,
           // The benchmarks' reference build only (see benchVariant.ts).
           process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference'
-            ? layoutCircleStyle(scale, CIRCLE_REGION, 150, 120)
+            ? layoutCircleStyle(scale, CIRCLE_REGION, 150, CIRCLE_CENTRE_Y)
             : { transform: [{ scale }] },
         ]}
       />
@@ -387,6 +391,19 @@ function PracticeView({
     else deactivateKeepAwake(wakeTag);
   }, [running, wakeTag]);
 
+  // Where the breathing area sits in the run's column and how tall the column is, as last laid
+  // out: "Paused" and "Completed" take a box of the area's size at the same place, so neither
+  // the buttons nor the toggles move under the user's finger.
+  const [slot, setSlot] = useState({ top: 0, columnHeight: 0 });
+  const onColumnLayout = useCallback((event: LayoutChangeEvent) => {
+    const columnHeight = event.nativeEvent.layout.height;
+    setSlot((old) => (old.columnHeight === columnHeight ? old : { ...old, columnHeight }));
+  }, []);
+  const onSlotLayout = useCallback((event: LayoutChangeEvent) => {
+    const top = event.nativeEvent.layout.y;
+    setSlot((old) => (old.top === top ? old : { ...old, top }));
+  }, []);
+
   const start = useCallback(() => engine.startBreathingTechnique(), [engine]);
   const pause = useCallback(() => engine.pauseTechnique(), [engine]);
   const stop = useCallback(() => engine.stopTechnique(), [engine]);
@@ -394,19 +411,25 @@ function PracticeView({
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {engine.completed ? (
-        <Text style={styles.completed}>Completed</Text>
+        <View style={[styles.main, slot.columnHeight > 0 && { height: slot.columnHeight }]}>
+          <View style={[styles.areaSlot, { marginTop: slot.top }]}>
+            <Text style={styles.completed}>Completed</Text>
+          </View>
+        </View>
       ) : (
-        <View style={styles.main}>
+        <View style={styles.main} onLayout={onColumnLayout}>
           <TimeDisplay seconds={engine.remainingMs / 1000} />
-          {engine.paused ? (
-            <Text style={styles.paused}>Paused</Text>
-          ) : (
-            <BreathingArea
-              size={engine.circleWidth}
-              durationMs={engine.circleAnimationMs}
-              phaseStart={circleMove(engine.phaseName, engine.cyclesLeft)}
-            />
-          )}
+          <View style={styles.areaSlot} onLayout={onSlotLayout}>
+            {engine.paused ? (
+              <Text style={styles.paused}>Paused</Text>
+            ) : (
+              <BreathingArea
+                size={engine.circleWidth}
+                durationMs={engine.circleAnimationMs}
+                phaseStart={circleMove(engine.phaseName, engine.cyclesLeft)}
+              />
+            )}
+          </View>
           <PhaseBox phaseName={engine.phaseName} phaseLeftMs={engine.phaseLeftMs} />
           <RunButtons
             showStart={engine.showStartButton}
@@ -487,14 +510,15 @@ const styles = StyleSheet.create({
   title: { alignItems: 'center' },
   titleName: { color: '#fff', fontFamily: 'Niconne', fontSize: 32, lineHeight: 36 },
   titleTimings: { color: '#fff', fontSize: 13, lineHeight: 16 },
-  completed: { color: '#AED581', fontSize: 30, marginVertical: 40 },
-  paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40, marginVertical: 24 },
+  completed: { color: '#AED581', fontSize: 30 },
+  paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40 },
+  areaSlot: { width: 300, height: 280, alignItems: 'center', justifyContent: 'center' },
   area: { width: 300, height: 280, overflow: 'hidden', borderRadius: 12 },
   circle: {
     position: 'absolute',
-    // Centred horizontally, its centre 120 below the area's top.
+    // Centred horizontally, its centre CIRCLE_CENTRE_Y below the area's top.
     left: (300 - CIRCLE_REGION) / 2,
-    top: 120 - CIRCLE_REGION / 2,
+    top: CIRCLE_CENTRE_Y - CIRCLE_REGION / 2,
     width: CIRCLE_REGION,
     height: CIRCLE_REGION,
     borderRadius: CIRCLE_REGION / 2,

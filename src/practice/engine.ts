@@ -147,6 +147,12 @@ export class PracticeEngine {
   }
 
   pauseTechnique(): void {
+    // A run that has ended has nothing left to pause: the time practised is computed from the
+    // countdowns a pause would reset, so only the sounds go quiet.
+    if (this.completed) {
+      this.cue((c) => c.silenceSounds());
+      return;
+    }
     this.update(() => {
       this.cancelTimers();
       this.cue((c) => c.silenceSounds());

@@ -41,6 +41,15 @@ export function createPracticePlayers(
 /** Logged once the sounds are loaded, followed by a line with the music's length in seconds. */
 export const SOUNDS_LOADED_LINE = 'sounds loaded, background music seconds:';
 
+/**
+ * A sound not loaded after this long is given up on for the moment, so that one slow file does
+ * not hold back the others; it still joins the run if it arrives later.
+ */
+export const SOUND_LOAD_TIMEOUT_MS = 10000;
+
+/** How one player's loading step ended. */
+type LoadOutcome = 'loaded' | 'failed' | 'late';
+
 const FADE_TICK_MS = 250;
 /** The breathing sound fades over the last this-many milliseconds of a phase. */
 const FADE_WINDOW_MS = 3000;
@@ -65,6 +74,9 @@ function volumeOf(value: unknown): number {
 export class PracticeSound implements PracticeCues {
   fadeTimer: Timer | undefined;
   private settings: UserSettings | undefined;
+  /** The time limits of loads still waited for. */
+  private readonly loadTimers = new Set<Timer>();
+  private closed = false;
 
   constructor(
     private readonly players: PracticePlayers,
@@ -74,25 +86,77 @@ export class PracticeSound implements PracticeCues {
 
   /**
    * Puts the settings in force, then loads the four sounds and gives each its volume, one step
-   * after the other. The first step that fails ends the loading; players not reached stay empty
-   * (and silent) or at full volume. Never rejects.
+   * after the other. A step that fails, or a load that takes longer than SOUND_LOAD_TIMEOUT_MS,
+   * leaves only that player silent (or at full volume) and the loading goes on with the next;
+   * a late sound takes its volume when it arrives. Never rejects.
    */
   async loadSounds(settings: UserSettings): Promise<void> {
     this.settings = settings;
     const { bgmPlayer, chimePlayer, breathingPlayer, endSoundPlayer } = this.players;
+    const bgm = await this.loadWithin(bgmPlayer, settings.bgmFilePath, settings.bgmVolume);
+    const chime = await this.loadWithin(
+      chimePlayer,
+      settings.chimeSoundFilePath,
+      settings.chimesVolume,
+    );
+    if (bgm === 'loaded') this.setVolumeOf(bgmPlayer, settings.bgmVolume);
+    if (chime === 'loaded') this.setVolumeOf(chimePlayer, settings.chimesVolume);
+    const breathingVolume = settings.breathingSoundVolume;
+    const breathing = await this.loadWithin(
+      breathingPlayer,
+      settings.breathingSoundFilePath,
+      breathingVolume,
+    );
+    if (breathing === 'loaded') this.setVolumeOf(breathingPlayer, breathingVolume);
+    const endVolume = settings.endSoundVolume;
+    const end = await this.loadWithin(endSoundPlayer, settings.endSoundFilePath, endVolume);
+    if (end === 'loaded') this.setVolumeOf(endSoundPlayer, endVolume);
+    if (this.closed) return;
+    this.log(SOUNDS_LOADED_LINE);
+    this.log(String(Math.trunc(bgmPlayer.duration())));
+  }
+
+  /**
+   * Loads one sound, waiting at most SOUND_LOAD_TIMEOUT_MS on the clock. A sound that arrives
+   * after that is given `volume` then, and plays from its next cue.
+   */
+  private loadWithin(player: AudioPlayer, path: string, volume: unknown): Promise<LoadOutcome> {
+    if (this.closed) return Promise.resolve('failed');
+    let loading: Promise<void>;
     try {
-      await bgmPlayer.load(settings.bgmFilePath);
-      await chimePlayer.load(settings.chimeSoundFilePath);
-      bgmPlayer.setVolume(volumeOf(settings.bgmVolume));
-      chimePlayer.setVolume(volumeOf(settings.chimesVolume));
-      await breathingPlayer.load(settings.breathingSoundFilePath);
-      breathingPlayer.setVolume(volumeOf(settings.breathingSoundVolume));
-      await endSoundPlayer.load(settings.endSoundFilePath);
-      endSoundPlayer.setVolume(volumeOf(settings.endSoundVolume));
-      this.log(SOUNDS_LOADED_LINE);
-      this.log(String(Math.trunc(bgmPlayer.duration())));
+      loading = player.load(path);
+    } catch (error) {
+      loading = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return new Promise<LoadOutcome>((resolve) => {
+      let outcome: LoadOutcome | undefined;
+      const end = (how: LoadOutcome) => {
+        timer.cancel();
+        this.loadTimers.delete(timer);
+        if (outcome === undefined) {
+          outcome = how;
+          resolve(how);
+        }
+      };
+      const timer = this.clock.every(SOUND_LOAD_TIMEOUT_MS, () => end('late'));
+      this.loadTimers.add(timer);
+      loading.then(
+        () => {
+          const late = outcome === 'late';
+          end('loaded');
+          if (late && !this.closed) this.setVolumeOf(player, volume);
+        },
+        () => end('failed'),
+      );
+    });
+  }
+
+  // A volume that cannot be set leaves that player at full volume; the others are not held up.
+  private setVolumeOf(player: AudioPlayer, volume: unknown): void {
+    try {
+      player.setVolume(volumeOf(volume));
     } catch {
-      // The run works without its sounds; nothing is shown to the user.
+      // Nothing is shown to the user.
     }
   }
 
@@ -205,6 +269,9 @@ export class PracticeSound implements PracticeCues {
 
   /** The screen is closing: no fade tick after this, and the players are freed. */
   close(): void {
+    this.closed = true;
+    for (const timer of this.loadTimers) timer.cancel();
+    this.loadTimers.clear();
     this.stopFade();
     const { bgmPlayer, chimePlayer, breathingPlayer, endSoundPlayer } = this.players;
     bgmPlayer.release();

@@ -10,7 +10,14 @@ import {
 } from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
 
-import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
+import {
+  buildCardItems,
+  CardBody,
+  CardFrame,
+  CardSidePanel,
+  cardColumnMaxWidth,
+  type CardItem,
+} from './TechniqueCard';
 import { PlainCardColumn } from './benchVariant';
 import { createRandom, textHalo } from './display/colors';
 import {
@@ -182,10 +189,20 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         initialNumToRender={8}
         windowSize={7}
       />
-      <FAB icon="plus" label="New" style={styles.fab} onPress={openForm} />
+      <FAB
+        icon="plus"
+        label="New"
+        color={fabInk}
+        // At the right of the cards' column, however wide the window.
+        style={[styles.fab, { right: Math.max(16, (width - cardColumnMaxWidth) / 2 + 16) }]}
+        onPress={openForm}
+      />
     </View>
   );
 }
+
+// White with the app's deep blue, as the settings' Save button.
+const fabInk = '#3A3FD0';
 
 const styles = StyleSheet.create({
   page: {
@@ -226,7 +243,7 @@ const styles = StyleSheet.create({
   },
   fab: {
     position: 'absolute',
-    right: 16,
     bottom: 16,
+    backgroundColor: '#fff',
   },
 });

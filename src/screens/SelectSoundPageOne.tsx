@@ -96,7 +96,6 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
           onPress={back}
           accessibilityLabel="Back"
           accessibilityRole="button"
-          style={styles.back}
         />
       ),
     });
@@ -167,9 +166,6 @@ function SoundChoice({
 }
 
 const styles = StyleSheet.create({
-  back: {
-    marginLeft: -8,
-  },
   page: {
     flex: 1,
     backgroundColor: appBackground,

@@ -94,9 +94,11 @@ export function StatisticsOne({ navigation }: Props) {
             accessibilityRole="button"
             onPress={() => navigation.push('HistoryPageOne')}
           />
+          {/* Red on a white disc: red alone hardly stands out on the title bar's blue-violet. */}
           <IconButton
             icon="delete-forever"
-            iconColor="#F44336"
+            iconColor="#D32F2F"
+            containerColor="#fff"
             size={24}
             accessibilityLabel="Delete all saved information"
             accessibilityRole="button"

@@ -9,6 +9,12 @@ import type { Technique } from '../model/techniques';
 
 export const cardHeight = 150;
 
+/**
+ * The widest the list and statistics columns grow: on a tablet or a desktop window the cards keep
+ * a phone's proportions instead of turning into banners.
+ */
+export const cardColumnMaxWidth = 560;
+
 export interface CardItem {
   key: string;
   technique: Technique;
@@ -40,7 +46,9 @@ const cardRadius = 20;
 
 /**
  * The card's outer box, in `color`: background at 80% and a soft shadow at 20%; `screenWidth` is
- * the window's, of which a card takes 80%.
+ * the window's, of which a card takes 80% (of at most `cardColumnMaxWidth`). The shadow is drawn
+ * by this box, and an inner box of the same radius clips the contents: clipping the outer box
+ * would cut the shadow on some platforms.
  */
 export function CardFrame({
   color,
@@ -56,14 +64,14 @@ export function CardFrame({
       style={[
         styles.frame,
         {
-          width: screenWidth * 0.8,
+          width: Math.min(screenWidth, cardColumnMaxWidth) * 0.8,
           backgroundColor: withOpacity(color, 0.8),
           // offset x, offset y, blur, spread: understood by React Native and by the browser alike.
           boxShadow: `4px 6px 3px 5px ${withOpacity(color, 0.2)}`,
         },
       ]}
     >
-      {children}
+      <View style={styles.clip}>{children}</View>
     </View>
   );
 }
@@ -75,9 +83,10 @@ export function CardBody({ padding, children }: { padding: number; children: Rea
 
 /**
  * The translucent panel in the card's right quarter, rounded towards the body. `panelWidth`
- * narrows it (never beyond the quarter) and keeps it at the card's right edge. Its right corners
- * follow the card's, so nothing needs clipping (clipping would cut the card's shadow on some
- * platforms).
+ * narrows it (never beyond the quarter) and keeps it at the card's right edge. Its right side is
+ * square: the card's clip rounds it. (Rounding it here would not do: its left radii add up to
+ * more than its height, so the browser shrinks all four of its corners, and the right ones would
+ * no longer follow the card's.)
  */
 export function CardSidePanel({
   panelWidth,
@@ -101,8 +110,13 @@ const styles = StyleSheet.create({
     height: cardHeight,
     margin: 20,
     borderRadius: cardRadius,
-    flexDirection: 'row',
     alignSelf: 'center',
+  },
+  clip: {
+    flex: 1,
+    flexDirection: 'row',
+    borderRadius: cardRadius,
+    overflow: 'hidden',
   },
   body: {
     width: '75%',
@@ -122,8 +136,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
     borderTopLeftRadius: 160,
     borderBottomLeftRadius: 110,
-    borderTopRightRadius: cardRadius,
-    borderBottomRightRadius: cardRadius,
     alignItems: 'center',
   },
 });

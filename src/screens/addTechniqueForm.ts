@@ -4,6 +4,7 @@
 // Durations are kept as whole tenths of a second, so that stepping never drifts (ten presses of
 // 0.1 from 0.0 give exactly 1.0, and three presses down from 0.3 give exactly 0.0); they become
 // seconds only when the technique is built.
+import { comparableName, hasHiddenCharacters } from '../model/techniqueNames';
 import { Technique, techniques } from '../model/techniques';
 
 export type DurationField = 'inhale' | 'retain' | 'exhale' | 'sustain';
@@ -77,6 +78,8 @@ export function tenthsToSeconds(tenths: number): number {
 
 export const emptyNameMessage = 'please enter technique name';
 export const takenNameMessage = 'technique with same name already exists';
+export const hiddenCharactersMessage =
+  'technique name must not contain invisible or text direction characters';
 
 /** The store key of a name, by the technique key rule. */
 export function nameKey(name: string): string {
@@ -87,13 +90,18 @@ export type NameCheck = { ok: true; key: string } | { ok: false; message: string
 
 /**
  * Whether a typed name may be added. Only the empty text counts as empty: a name of blanks
- * passes, and is stored under the empty key. Names equal after lower-casing and removing
- * whitespace are the same name, whether the other one is the user's or built in.
+ * passes, and is stored under the empty key. A name with invisible or direction characters is
+ * refused, since it would not read as typed. Names that look alike are the same name, whether
+ * the other one is the user's or built in: equal after lower-casing and removing whitespace, and
+ * also after folding full-width and other compatibility forms and dropping format characters.
  */
 export function checkName(name: string, userKeys: readonly string[]): NameCheck {
   if (name.length === 0) return { ok: false, message: emptyNameMessage };
+  if (hasHiddenCharacters(name)) return { ok: false, message: hiddenCharactersMessage };
   const key = nameKey(name);
-  if (userKeys.includes(key) || techniques.some((t) => t.uid === key)) {
+  const alike = comparableName(key);
+  const taken = [...userKeys, ...techniques.map((t) => t.uid)];
+  if (taken.some((other) => comparableName(other) === alike)) {
     return { ok: false, message: takenNameMessage };
   }
   return { ok: true, key };

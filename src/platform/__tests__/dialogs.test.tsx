@@ -1,5 +1,11 @@
 import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
 import { act, renderWithProviders, screen } from '../../testUtils';
 import {
   deleteAllSavedDialog,
@@ -10,6 +16,7 @@ import {
   useDialogs,
   type DialogOptions,
 } from '../dialogs';
+import { navigationRef, type RootStackParamList } from '../navigation';
 
 // Longer than any slide or fade of the kit.
 const SETTLE_MS = 600;
@@ -195,6 +202,61 @@ describe('closing', () => {
     settle();
 
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving the page', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePageOne'>) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('StatisticsOne')}>
+        <Text>Onward</Text>
+      </Pressable>
+    );
+  }
+
+  /** The app's page stack (on its navigation ref) with a page that shows `options`. */
+  async function openOnPage(options: DialogOptions) {
+    const Page = () => <Opener options={options} />;
+    const utils = renderWithProviders(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="HomePageOne" component={Home} />
+          <Stack.Screen name="StatisticsOne" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await utils.user.press(screen.getByRole('button', { name: 'Onward' }));
+    await utils.user.press(screen.getByRole('button', { name: 'Open' }));
+    settle();
+    return utils;
+  }
+
+  test.each([
+    ['with a Cancel button', {}, ['cancel', 'dismiss']],
+    ['with only Ok', { onCancel: undefined }, ['dismiss']],
+  ])('closes a dialog %s as by Cancel', async (_what, overrides, expected) => {
+    const { log, options } = recordingOptions(overrides);
+    await openOnPage(options);
+    expect(screen.getByRole('alert', { name: 'Are you sure?' })).toBeOnTheScreen();
+
+    act(() => navigationRef.goBack());
+    settle();
+
+    expect(screen.queryByRole('alert', { name: 'Are you sure?' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Onward' })).toBeOnTheScreen();
+    expect(log).toEqual(expected);
+  });
+
+  test('a dialog stays while its page stays in front, and Ok still acts', async () => {
+    const { log, options } = recordingOptions();
+    const { user } = await openOnPage(options);
+    act(() => navigationRef.setParams({}));
+    settle();
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
+    settle();
+    expect(log).toEqual(['ok', 'dismiss']);
   });
 });
 

@@ -262,6 +262,25 @@ describe('pause, resume and Stop', () => {
     expect(cues.at(-1)).toBe('17300 silence');
     expect(cues.some((c) => c.endsWith('end'))).toBe(false);
   });
+
+  test.each([
+    ['Stop 3 s into the breathing', 5000 + 3000, true, 3000],
+    ['the last cycle', 505_000, false, 500_000],
+  ])('a pause after %s only silences the sounds', (_when, runMs, stop, practised) => {
+    const { clock, engine, cues } = setup(box);
+    engine.startBreathingTechnique();
+    clock.advance(runMs);
+    if (stop) engine.stopTechnique();
+    expect(engine.completed).toBe(true);
+    const before = { ...engine };
+    cues.length = 0;
+
+    engine.pauseTechnique();
+
+    expect(cues).toEqual([`${runMs} silence`]);
+    expect({ ...engine }).toEqual(before);
+    expect(engine.practisedMs()).toBe(practised);
+  });
 });
 
 describe('robustness', () => {

@@ -265,3 +265,16 @@ test('the app turning inactive pauses the run unless it may play in the backgrou
   lifecycle.turnInactive();
   expect(engine.paused).toBe(false);
 });
+
+test('Stop 3 s into the breathing, then the app turning inactive, then Back records the 3 s', async () => {
+  const { session, engine, clock, lifecycle, technique, textLines } = open();
+  await session.ready;
+  engine.startBreathingTechnique();
+  clock.advance(5000 + 3000);
+  engine.stopTechnique();
+  lifecycle.turnInactive();
+  session.close();
+  expect(technique.timePracticed).toBe(3000);
+  expect(textLines().at(-1)).toBe('dispose:3000.0');
+  expect(await storedAfterRestart('box')).toContain('"timePracticed":3000.0');
+});

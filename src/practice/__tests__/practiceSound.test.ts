@@ -1,7 +1,12 @@
 import { defaultUserSettings, type UserSettings } from '../../model/usersettings';
 import { ManualClock } from '../clock';
 import { PracticeEngine, type EngineTechnique } from '../engine';
-import { createPracticePlayers, PracticeSound, SOUNDS_LOADED_LINE } from '../practiceSound';
+import {
+  createPracticePlayers,
+  PracticeSound,
+  SOUND_LOAD_TIMEOUT_MS,
+  SOUNDS_LOADED_LINE,
+} from '../practiceSound';
 import { createFakePracticePlayers, FakeAudioPlayer } from './fakePlayers';
 
 const coherent: EngineTechnique = {
@@ -41,6 +46,11 @@ async function practising(technique: EngineTechnique, changes: Partial<UserSetti
   for (const player of made.players.all()) player.clearCalls();
   made.players.journal.length = 0;
   return { ...made, engine };
+}
+
+/** Lets every promise callback that is ready run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 /** The level of the breathing player after each 250 ms fade tick, for `ticks` ticks. */
@@ -84,21 +94,93 @@ describe('loading the sounds', () => {
     expect(players.journal).toHaveLength(8);
   });
 
-  test('a failed load ends the loading: later players stay empty and silent, earlier at full volume', async () => {
-    const { players, lines, sound } = setup();
-    players.chimePlayer.loadBehaviour = 'reject';
-    await expect(sound.loadSounds(settingsWith())).resolves.toBeUndefined();
-    expect(players.journal).toEqual(['bgm load assets/bgm1.mp3', 'chime load assets/chime1.mp3']);
-    expect(lines).toEqual([]);
+  const everyStep = [
+    'bgm load assets/bgm1.mp3',
+    'chime load assets/chime1.mp3',
+    'bgm volume 0.5',
+    'chime volume 1',
+    'breathing load assets/breathe1.mp3',
+    'breathing volume 0.8',
+    'end load assets/chime1.mp3',
+    'end volume 1',
+  ];
+  const names = ['bgm', 'chime', 'breathing', 'end'] as const;
 
+  test.each(names.flatMap((name) => [[name, 'fails'] as const, [name, 'hangs'] as const]))(
+    'when the %s sound %s, only that player is silent and the others load in order',
+    async (name, how) => {
+      const { clock, players, lines, sound } = setup();
+      const bad = players.all()[names.indexOf(name)];
+      bad.loadBehaviour = how === 'fails' ? 'reject' : 'hold';
+      const loading = sound.loadSounds(settingsWith({ playEndSound: true }));
+      if (how === 'hangs') {
+        await settle();
+        clock.advance(SOUND_LOAD_TIMEOUT_MS - 100);
+        await settle();
+        // Still waiting for it: nothing after it has begun.
+        expect(players.journal.at(-1)).toMatch(new RegExp(`^${name} load `));
+        clock.advance(100);
+      }
+      await loading;
+
+      expect(players.journal).toEqual(
+        everyStep.filter((step) => !step.startsWith(`${name} volume`)),
+      );
+      expect(lines).toEqual([SOUNDS_LOADED_LINE, '0']);
+      expect(clock.activeTimerCount).toBe(0);
+
+      sound.restartChime();
+      sound.restartBreathing(5000);
+      sound.restartMusic();
+      sound.restartEndSound();
+      for (const player of players.all()) {
+        expect([player.name, player.soundedStarts]).toEqual([player.name, player === bad ? 0 : 1]);
+      }
+    },
+  );
+
+  test('a sound that arrives after its time limit takes its volume then and plays from its next cue', async () => {
+    const { clock, players, sound } = setup();
+    players.chimePlayer.loadBehaviour = 'hold';
+    const loading = sound.loadSounds(settingsWith({ chimesVolume: 0.3 }));
+    await settle();
+    clock.advance(SOUND_LOAD_TIMEOUT_MS);
+    await loading;
     sound.restartChime();
-    sound.restartBreathing(5000);
-    sound.restartMusic();
     expect(players.chimePlayer.soundedStarts).toBe(0);
-    expect(players.breathingPlayer.soundedStarts).toBe(0);
-    // The music did load; it plays at the player's initial full volume.
-    expect(players.bgmPlayer.soundedStarts).toBe(1);
-    expect(players.bgmPlayer.volume).toBe(1);
+
+    players.chimePlayer.finishLoad();
+    await Promise.resolve();
+    expect(players.chimePlayer.volumes).toEqual([0.3]);
+    sound.restartChime();
+    expect(players.chimePlayer.soundedStarts).toBe(1);
+  });
+
+  test('closing while a sound loads ends its time limit and the loading', async () => {
+    const { clock, players, lines, sound } = setup();
+    players.bgmPlayer.loadBehaviour = 'hold';
+    const loading = sound.loadSounds(settingsWith());
+    await Promise.resolve();
+    sound.close();
+    expect(clock.activeTimerCount).toBe(0);
+    players.bgmPlayer.failLoad();
+    await loading;
+    expect(players.journal).toEqual([
+      'bgm load assets/bgm1.mp3',
+      'bgm release',
+      'chime release',
+      'breathing release',
+      'end release',
+    ]);
+    expect(lines).toEqual([]);
+  });
+
+  test('a volume that cannot be set leaves only that player at full volume', async () => {
+    const { players, sound } = setup();
+    await sound.loadSounds(settingsWith({ chimesVolume: undefined as unknown as number }));
+    expect(players.all().map((p) => p.volume)).toEqual([0.5, 1, 0.8, 1]);
+    expect(players.chimePlayer.volumes).toEqual([]);
+    expect(players.endSoundPlayer.volumes).toEqual([1]);
   });
 
   test('a restart while the sound is still loading plays nothing', async () => {

@@ -1,6 +1,7 @@
 import {
   buildTechnique,
   checkName,
+  hiddenCharactersMessage,
   emptyNameMessage,
   formatCycles,
   formatTenths,
@@ -96,6 +97,49 @@ describe('name checks', () => {
   test("a user's key takes every spelling of it", () => {
     expect(checkName('My  Calm', ['mycalm'])).toEqual({ ok: false, message: takenNameMessage });
     expect(checkName('My Calm 2', ['mycalm'])).toEqual({ ok: true, key: 'mycalm2' });
+  });
+
+  test.each([
+    ['full-width letters', '\uFF22\uFF4F\uFF58', []],
+    ['a ligature', '\uFB01re', ['fire']],
+    ['a decomposed accent', 'Cafe\u0301', ['caf\u00e9']],
+    ['a composed accent', 'Caf\u00e9', ['cafe\u0301']],
+    ['a stored key with a zero-width space', 'Calm', ['ca\u200blm']],
+    ['a stored key with a direction mark', 'Calm', ['\u200ecalm']],
+    ['full-width digits and a full-width hyphen', '\uFF14\uFF0D\uFF17\uFF0D\uFF18', []],
+  ])('a name alike but for %s is taken', (_what, name, userKeys) => {
+    expect(checkName(name, userKeys)).toEqual({ ok: false, message: takenNameMessage });
+  });
+
+  test.each([
+    ['a zero-width space', 'Bo\u200bx'],
+    ['a zero-width joiner between letters', 'Calm\u200dMorning'],
+    ['a zero-width non-joiner', 'Calm\u200cMorning'],
+    ['a word joiner', 'Calm\u2060'],
+    ['a byte-order mark', '\uFEFFCalm'],
+    ['a soft hyphen', 'Cal\u00adm'],
+    ['a right-to-left override', 'Calm \u202Eesrever'],
+    ['a left-to-right embedding', '\u202ACalm\u202C'],
+    ['a direction isolate', 'Calm \u2067x\u2069'],
+    ['a right-to-left mark', 'Calm\u200F'],
+  ])('a name with %s is refused with its own message', (_what, name) => {
+    expect(checkName(name, [])).toEqual({ ok: false, message: hiddenCharactersMessage });
+  });
+
+  test('a new name keeps its usual key; emoji built with joiners are allowed', () => {
+    expect(checkName('\uFF2D\uFF59 Calm', [])).toEqual({ ok: true, key: '\uFF4D\uFF59calm' });
+    expect(checkName('\u{1F9D8}\u200D\u2640\uFE0F Morning', ['morning'])).toEqual({
+      ok: true,
+      key: '\u{1F9D8}\u200D\u2640\uFE0Fmorning',
+    });
+    expect(checkName('\u{1F468}\u200D\u{1F469}\u200D\u{1F467} Calm', [])).toMatchObject({
+      ok: true,
+    });
+    // A joiner that joins no emoji is still refused.
+    expect(checkName('\u{1F9D8}\u200D Calm', [])).toEqual({
+      ok: false,
+      message: hiddenCharactersMessage,
+    });
   });
 });
 

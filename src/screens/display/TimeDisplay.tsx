@@ -4,8 +4,9 @@ import { LabelText } from './LabelText';
 
 export type TimeParts = { hours: string; minutes: string; seconds: string };
 
+// A whole number in plain decimal digits: String() writes 1e21 and above with an exponent.
 function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
+  return (n < 1e21 ? String(n) : BigInt(n).toString()).padStart(2, '0');
 }
 
 /**

@@ -23,6 +23,11 @@ describe('timeParts', () => {
   ])('%p s -> %s, %s, %s', (seconds, hours, minutes, secs) => {
     expect(timeParts(seconds)).toEqual({ hours, minutes, seconds: secs });
   });
+
+  test('hours are written in digits however many there are, never with an exponent', () => {
+    expect(timeParts(3600e21).hours).toBe('1000000000000000000000');
+    expect(timeParts(1e300 / 1000).hours).toMatch(/^2777\d{290}$/);
+  });
 });
 
 test('TimeDisplay shows hours, minutes and seconds with their captions, in that order', () => {
