@@ -35,10 +35,25 @@ const barePage =
     ? path.resolve(__dirname, 'bench/startup/bareMain.tsx')
     : undefined;
 
+// The benchmarks' reference build (EXPO_PUBLIC_BENCH_VARIANT=reference) draws the breathing
+// circle with bench/reference/BreathingCircle.tsx, which animates its width and height.
+const practiceDir = fs.realpathSync(path.resolve(__dirname, 'src/practice'));
+const referenceCircle =
+  process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference'
+    ? path.resolve(__dirname, 'bench/reference/BreathingCircle.tsx')
+    : undefined;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (barePage && moduleName === './src/app/main' && context.originModulePath === entry) {
     return { type: 'sourceFile', filePath: barePage };
+  }
+  if (
+    referenceCircle &&
+    moduleName === './BreathingCircle' &&
+    fs.realpathSync(path.dirname(context.originModulePath)) === practiceDir
+  ) {
+    return { type: 'sourceFile', filePath: referenceCircle };
   }
   if (fullIconSet.test(moduleName)) {
     return { type: 'sourceFile', filePath: appIcons };

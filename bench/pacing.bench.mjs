@@ -2,12 +2,12 @@
 // in Node and in headless Chromium? Compares the app's clock with restarting setInterval.
 import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness.mjs';
 
 export const name = 'pacing';
 export const description =
@@ -69,28 +69,8 @@ function inNode(outDir) {
   return { done, stop: () => child.kill() };
 }
 
-/** CHROMIUM_PATH, or the first chromium on the PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error('No chromium on the PATH; set CHROMIUM_PATH');
-}
-
 async function inChromium(pagePath) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     const errors = [];

@@ -1,33 +1,45 @@
-// Redraw cost on the practice screen, in the exported app in headless Chromium at 4x CPU:
-// React's work per tick during an inhale with the unchanging parts memoised and with that
-// memoisation turned off, and the frames longer than 25 ms over 20 s of breathing against a
-// build whose circle animates its width and height.
+// Redraw cost on the practice screen, in the exported app in headless Chromium at 4x CPU: the work
+// of each ordinary inhale tick (React's render, commit and effects, and the style and layout they
+// cause) in whole cycles with the unchanging parts memoised and in whole cycles with that
+// memoisation off, in turn, in one run; and the frames longer than 25 ms while breathing, against
+// a build whose circle animates its width and height, until that build has had 100 of them.
 import { cpus, loadavg } from 'node:os';
 
 import { fixed, median, percent, printTable, quantile } from './app/browser.mjs';
 import { allExports, exportsFor } from './app/builds.mjs';
-import { alternatingRun, appAndLayoutCircleRuns } from './app/practiceRun.mjs';
+import {
+  alternatingCycles,
+  alternatingRun,
+  appAndLayoutCircleRuns,
+  LONG_FRAME_MS,
+  REFERENCE_LONG_FRAMES,
+} from './app/practiceRun.mjs';
 
 export const name = 'redraw';
 export const description =
-  'practice screen at 4x CPU: React work per tick (memoised vs not) and long frames (scaled vs width/height-animated circle)';
+  'practice screen at 4x CPU: work per tick (memoised vs not, whole cycles in turn) and long frames (app vs width/height-animated circle)';
 
 /** At most this share of the unmemoised screen's work per tick. */
-const TICK_SHARE = 0.25;
-/** A frame longer than this is a visible stutter at 60 Hz (a frame and a half). */
-const LONG_FRAME_MS = 25;
+const TICK_SHARE = 0.15;
 /** At most this share of the width/height-animated circle's long frames. */
-const FRAME_SHARE = 0.1;
+const FRAME_SHARE = 0.05;
+/** At most this many long frames a minute while breathing. */
+const LONG_PER_MINUTE = 3;
+
+const verdict = (pass) => (pass ? 'PASS' : 'MISS');
 
 function tickFigures(run, memo) {
-  const inhale = run.ticks.filter((t) => t.phase === 'inhale' && t.memo === memo);
+  const inhale = run.ticks.filter(
+    (t) => t.phase === 'inhale' && t.memo === memo && t.cycle >= 1 && t.cycle <= alternatingCycles,
+  );
+  const total = inhale.map((t) => t.reactMs + t.layoutMs);
   return {
     ticks: inhale.length,
+    cycles: new Set(inhale.map((t) => t.cycle)).size,
+    totalMs: median(total),
+    p90Ms: quantile(total, 0.9),
     reactMs: median(inhale.map((t) => t.reactMs)),
-    p90Ms: quantile(
-      inhale.map((t) => t.reactMs),
-      0.9,
-    ),
+    layoutMs: median(inhale.map((t) => t.layoutMs)),
     engineMs: median(inhale.map((t) => t.engineMs)),
     commits: median(inhale.map((t) => t.commits)),
   };
@@ -39,6 +51,7 @@ function frameFigures(run) {
   return {
     frames: intervals.length,
     long: long.length,
+    perMinute: long.length / (run.seconds / 60),
     longestMs: Math.max(0, ...intervals),
     p95Ms: quantile(intervals, 0.95),
   };
@@ -52,73 +65,69 @@ export async function run({ root, outDir }) {
     if (r.errors.length > 0) throw new Error(r.errors.join('\n'));
   }
 
-  // One run, memoisation off for every other tick, so that both see the same load.
   const memoTicks = tickFigures(alternating, true);
   const plainTicks = tickFigures(alternating, false);
-  const tickShare = memoTicks.reactMs / plainTicks.reactMs;
+  const tickShare = memoTicks.totalMs / plainTicks.totalMs;
+  const reactShare = memoTicks.reactMs / plainTicks.reactMs;
   console.log(
-    'React work per tick during the inhales (render, commit and effects), at 4x CPU, ' +
-      'memoisation turned off for every other tick of one run:\n',
+    'Work per ordinary inhale tick at 4x CPU (React: render, commit and effects; layout: the ' +
+      'style and layout it causes), in one run of whole cycles with memoisation on and off in turn:\n',
   );
   printTable([
-    ['screen', 'ticks', 'median ms', 'p90 ms', 'engine ms', 'commits/tick', 'goal'],
-    [
-      'app (memoised)',
-      memoTicks.ticks,
-      fixed(memoTicks.reactMs, 2),
-      fixed(memoTicks.p90Ms, 2),
-      fixed(memoTicks.engineMs, 2),
-      memoTicks.commits,
-      `<= ${percent(TICK_SHARE)} of unmemoised: ${percent(tickShare)}  ${tickShare <= TICK_SHARE ? 'PASS' : 'MISS'}`,
-    ],
-    [
-      'memoisation off',
-      plainTicks.ticks,
-      fixed(plainTicks.reactMs, 2),
-      fixed(plainTicks.p90Ms, 2),
-      fixed(plainTicks.engineMs, 2),
-      plainTicks.commits,
-      '',
-    ],
+    ['screen', 'cycles', 'ticks', 'median ms', 'p90 ms', 'React ms', 'layout ms', 'commits'],
+    ...[
+      ['app (memoised)', memoTicks],
+      ['memoisation off', plainTicks],
+    ].map(([label, f]) => [
+      label,
+      f.cycles,
+      f.ticks,
+      fixed(f.totalMs, 2),
+      fixed(f.p90Ms, 2),
+      fixed(f.reactMs, 2),
+      fixed(f.layoutMs, 2),
+      f.commits,
+    ]),
   ]);
+  const tickPass = tickShare <= TICK_SHARE;
+  const tickLabel = `work per inhale tick ${fixed(memoTicks.totalMs, 2)} ms = ${percent(tickShare)} of ${fixed(plainTicks.totalMs, 2)} ms unmemoised, React alone ${percent(reactShare)} (<= ${percent(TICK_SHARE)})`;
+  console.log(`\nredraw: ${tickLabel} ${verdict(tickPass)}`);
 
   const ours = frameFigures(app);
   const theirs = frameFigures(layout);
   const frameShare = theirs.long > 0 ? ours.long / theirs.long : ours.long === 0 ? 0 : Infinity;
   console.log(
-    `\nFrames over ${app.seconds} s of breathing, in turns of the app and the reference build, ` +
-      `at 4x CPU (load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):\n`,
+    `\nFrames while breathing, in ${app.turns} turns of each build, at 4x CPU ` +
+      `(load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):\n`,
   );
   printTable([
-    ['circle', 'frames', `> ${LONG_FRAME_MS} ms`, 'p95 ms', 'longest ms', 'goal'],
-    [
-      'app (scale transform)',
-      ours.frames,
-      ours.long,
-      fixed(ours.p95Ms),
-      fixed(ours.longestMs),
-      `<= ${percent(FRAME_SHARE)} of width/height: ${percent(frameShare)}  ${frameShare <= FRAME_SHARE ? 'PASS' : 'MISS'}`,
-    ],
-    [
-      'width/height animated',
-      theirs.frames,
-      theirs.long,
-      fixed(theirs.p95Ms),
-      fixed(theirs.longestMs),
-      '',
-    ],
+    ['circle', 'seconds', 'frames', `> ${LONG_FRAME_MS} ms`, 'per minute', 'p95 ms', 'longest ms'],
+    ...[
+      ['app (CSS transform transition)', app, ours],
+      ['width/height animated', layout, theirs],
+    ].map(([label, r, f]) => [
+      label,
+      fixed(r.seconds, 0),
+      f.frames,
+      f.long,
+      fixed(f.perMinute, 1),
+      fixed(f.p95Ms),
+      fixed(f.longestMs),
+    ]),
   ]);
+  const enough = theirs.long >= REFERENCE_LONG_FRAMES;
+  const sharePass = enough && frameShare <= FRAME_SHARE;
+  const shareLabel = `frames > ${LONG_FRAME_MS} ms while breathing: ${ours.long} vs ${theirs.long} width/height-animated = ${percent(frameShare)}${enough ? '' : ` (the reference had fewer than ${REFERENCE_LONG_FRAMES})`} (<= ${percent(FRAME_SHARE)})`;
+  const ratePass = ours.perMinute <= LONG_PER_MINUTE;
+  const rateLabel = `frames > ${LONG_FRAME_MS} ms while breathing: ${fixed(ours.perMinute, 1)} a minute over ${fixed(app.seconds, 0)} s (<= ${LONG_PER_MINUTE} a minute)`;
+  console.log(`\nredraw: ${shareLabel} ${verdict(sharePass)}`);
+  console.log(`redraw: ${rateLabel} ${verdict(ratePass)}`);
 
   return {
     goals: [
-      {
-        label: `React work per inhale tick ${fixed(memoTicks.reactMs, 2)} ms = ${percent(tickShare)} of ${fixed(plainTicks.reactMs, 2)} ms unmemoised (<= ${percent(TICK_SHARE)})`,
-        pass: tickShare <= TICK_SHARE,
-      },
-      {
-        label: `frames > ${LONG_FRAME_MS} ms in ${app.seconds} s: ${ours.long} vs ${theirs.long} width/height-animated = ${percent(frameShare)} (<= ${percent(FRAME_SHARE)})`,
-        pass: frameShare <= FRAME_SHARE,
-      },
+      { label: tickLabel, pass: tickPass },
+      { label: shareLabel, pass: sharePass },
+      { label: rateLabel, pass: ratePass },
     ],
   };
 }

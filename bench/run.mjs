@@ -1,7 +1,9 @@
 // Runs the benchmarks: every module bench/NAME.bench.mjs, in name order, or only those named on
 // the command line (npm run bench -- pacing). A module exports `name`, `description` and
 // `run({ root, outDir })`, which prints its own figures and resolves to `{ goals }`, each goal
-// `{ label, pass }`. A missed goal is reported, not failed: only a crash exits non-zero.
+// `{ label, pass }`, the label being the figure with its goal in brackets. At the end every goal
+// is printed as "NAME: figure (goal) PASS|MISS", and last "N of M goals met". A missed goal is
+// reported, not failed: only a crash exits non-zero.
 import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -32,12 +34,12 @@ for (const file of files) {
   }
 }
 
-console.log('\n== goals');
-for (const g of goals) console.log(`${g.pass ? 'PASS' : 'MISS'}  ${g.bench}: ${g.label}`);
+console.log('\n== goals\n');
+for (const g of goals) console.log(`${g.bench}: ${g.label} ${g.pass ? 'PASS' : 'MISS'}`);
 if (goals.length === 0) console.log('(none)');
 const missed = goals.filter((g) => !g.pass).length;
 console.log(
-  `\n${goals.length - missed} of ${goals.length} goals met; ${crashed} crashed; ` +
-    `${((Date.now() - began) / 1000).toFixed(0)} s in all`,
+  `\n${crashed} crashed; ${((Date.now() - began) / 1000).toFixed(0)} s in all` +
+    `\n${goals.length - missed} of ${goals.length} goals met`,
 );
 process.exit(crashed > 0 ? 1 : 0);

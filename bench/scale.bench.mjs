@@ -1,16 +1,18 @@
-// The technique list and the statistics screen with 1,000 techniques of the user's own, in the
+// The technique list and the statistics screen with 10,000 techniques of the user's own, in the
 // exported app in headless Chromium at 4x CPU: the time from the tap on the home screen's tile to
-// the frame that shows the first card, against the reference build's plain column that builds
-// every card at once. Also checks that the list still shows every card in its order.
+// the frame after the one that painted the first card, on the first open after the page started
+// and on later opens, with the app's console lines muted (as in a browser with no debugger
+// attached) and going to Playwright; the JS heap after opening both screens against the same with
+// only the five built-in techniques; and the list's order when scrolled through (1,000 of them).
 import {
   button,
   fixed,
   launchBrowser,
   median,
   newPage,
-  percent,
   printTable,
   quick,
+  serviceWorkerSettled,
   throttleCpu,
 } from './app/browser.mjs';
 import { allExports, exportsFor } from './app/builds.mjs';
@@ -19,15 +21,15 @@ import { serveExport } from './app/serve.mjs';
 
 export const name = 'scale';
 export const description =
-  'technique list and statistics with 1,000 user techniques at 4x CPU: tap to first card, vs a plain column of every card';
+  'technique list and statistics with 10,000 user techniques at 4x CPU: tap to first card on first and later opens, JS heap';
 
-const COUNT = 1000;
+const COUNT = 10_000;
+/** The order check scrolls through every card: a tenth of them keeps it to a minute or so. */
+const ORDER_COUNT = 1000;
 const LIMIT_MS = 300;
-const SHARE = 0.15;
-/** Opens measured per screen, after one unmeasured open that reads the store. */
-const OPENS = quick ? 1 : 3;
-/** The plain column takes seconds per open at 4x, and is far from the goal's share. */
-const PLAIN_OPENS = 1;
+const HEAP_RATIO = 3;
+/** Later opens measured per screen, after the first. */
+const LATER_OPENS = quick ? 1 : 3;
 /** The first card of both screens: the first built-in technique. */
 const FIRST = 'Anulom Vilom';
 
@@ -36,9 +38,11 @@ const screens = [
   { tile: 'Statistics', label: 'statistics' },
 ];
 
-function thousandTechniques() {
-  return Array.from({ length: COUNT }, (_, i) => ({
-    name: `Technique ${String(i + 1).padStart(4, '0')}`,
+const verdict = (pass) => (pass ? 'PASS' : 'MISS');
+
+function userTechniques(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    name: `Technique ${String(i + 1).padStart(5, '0')}`,
     inhale: 2 + (i % 5),
     retain: i % 3,
     exhale: 3 + (i % 6),
@@ -49,8 +53,9 @@ function thousandTechniques() {
 }
 
 /**
- * Taps the home tile `tile` and resolves with the milliseconds until the animation frame after
- * the first card's name entered the page.
+ * Taps the home tile `tile` and resolves with the milliseconds until the frame after the one that
+ * painted the first card: the first animation frame after the card's name entered the page
+ * paints it, the next one begins once that paint is done.
  */
 function timeToFirstCard(tile, text) {
   return new Promise((resolve, reject) => {
@@ -65,7 +70,7 @@ function timeToFirstCard(tile, text) {
     const observer = new MutationObserver((records) => {
       if (!records.some((r) => [...r.addedNodes].some(has))) return;
       observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
     });
     observer.observe(document.body, { subtree: true, childList: true });
     const start = performance.now();
@@ -73,12 +78,11 @@ function timeToFirstCard(tile, text) {
   });
 }
 
-async function open(page, screen) {
-  const ms = await page.evaluate(
+function open(page, screen) {
+  return page.evaluate(
     ([tile, text]) => window.__timeToFirstCard(tile, text),
     [screen.tile, FIRST],
   );
-  return ms;
 }
 
 async function back(page) {
@@ -121,84 +125,134 @@ async function listOrder(page) {
   return names;
 }
 
-async function measureBuild(dir, values, { checkOrder, muted, opens }) {
-  const server = await serveExport(dir);
-  const browser = await launchBrowser();
+/** The JS heap in use after a full garbage collection, in bytes. */
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * A fresh page of the app with `values` stored: opens `first` (timed: the first open after the
+ * start), then both screens `laterOpens` times each (timed), and reads the heap.
+ */
+async function session(browser, url, values, { first, muted, laterOpens }) {
+  const { page, cdp, errors, context } = await newPage(browser);
   try {
-    const { page, cdp, errors } = await newPage(browser);
     await seedStore(page, values);
     await page.addInitScript(`window.__timeToFirstCard = ${timeToFirstCard.toString()};`);
-    // The app writes a diagnostic line per technique it loads. Each costs about 0.3 ms at 4x
+    // The app writes a diagnostic line per technique it loads; each costs about 0.3 ms at 4x
     // while a debugger listens to the page, as Playwright does, and next to nothing in a browser
-    // without one: muted, the figures stand for the user's browser.
+    // without one. Muted, the figures stand for the user's browser.
     if (muted) await page.addInitScript(() => (console.log = () => {}));
-    await page.goto(server.url);
+    await page.goto(url);
     await button(page, 'Statistics').waitFor();
+    await serviceWorkerSettled(page);
     await throttleCpu(cdp);
-    const cold = await open(page, screens[0]);
+    const firstMs = await open(page, first);
     await back(page);
-    const times = Object.fromEntries(screens.map((s) => [s.tile, []]));
-    for (let i = 0; i < opens; i += 1) {
+    const later = Object.fromEntries(screens.map((s) => [s.tile, []]));
+    for (let i = 0; i < laterOpens; i += 1) {
       for (const screen of screens) {
-        times[screen.tile].push(await open(page, screen));
+        later[screen.tile].push(await open(page, screen));
         await back(page);
       }
     }
     await throttleCpu(cdp, 1);
-    const order = checkOrder ? await listOrder(page) : undefined;
+    const heap = await heapUsed(cdp);
     if (errors.length > 0) throw new Error(errors.join('\n'));
-    return { cold, times, order };
+    return { firstMs, later, heap };
   } finally {
-    await browser.close();
-    await server.close();
+    await context.close();
   }
 }
 
 export async function run({ root, outDir }) {
   const dirs = await exportsFor(root, outDir, allExports);
-  const techniques = thousandTechniques();
-  const values = await storedValues(root, outDir, techniques);
-  const app = await measureBuild(dirs.app, values, { checkOrder: true, muted: true, opens: OPENS });
-  const plain = await measureBuild(dirs.reference, values, { muted: true, opens: PLAIN_OPENS });
-  const logged = await measureBuild(dirs.app, values, { muted: false, opens: 1 });
+  const techniques = userTechniques(COUNT);
+  const many = await storedValues(root, outDir, techniques);
+  const none = await storedValues(root, outDir, []);
+  const server = await serveExport(dirs.app);
+  const browser = await launchBrowser();
+  const figures = {};
+  let heaps;
+  let order;
+  try {
+    for (const muted of [true, false]) {
+      for (const screen of screens) {
+        const s = await session(browser, server.url, many, {
+          first: screen,
+          muted,
+          laterOpens: screen === screens[0] ? LATER_OPENS : 0,
+        });
+        figures[`${muted}:${screen.tile}:first`] = s.firstMs;
+        if (screen === screens[0]) {
+          for (const t of screens) figures[`${muted}:${t.tile}:later`] = s.later[t.tile];
+          if (muted) heaps = { many: s.heap };
+        }
+      }
+    }
+    const few = await session(browser, server.url, none, {
+      first: screens[0],
+      muted: true,
+      laterOpens: 1,
+    });
+    heaps.few = few.heap;
+
+    const ordered = userTechniques(ORDER_COUNT);
+    const { page, context } = await newPage(browser);
+    await seedStore(page, await storedValues(root, outDir, ordered));
+    await page.goto(server.url);
+    await button(page, 'Statistics').waitFor();
+    order = { seen: await listOrder(page), techniques: ordered };
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 
   console.log(
-    `${COUNT} user techniques; ms from the tap on the home tile to the frame showing the first card, ` +
-      `at 4x CPU, console output muted (median of the opens after a first one that reads the store):\n`,
+    `${COUNT.toLocaleString('en')} user techniques; ms from the tap on the home tile to the frame ` +
+      'after the first card was painted, at 4x CPU. First: the first open after the page started ' +
+      `(a page of its own per screen); later: ${LATER_OPENS} opens each after that:\n`,
   );
-  const rows = [['screen', 'app ms', 'opens', 'plain column ms', 'opens', 'share', 'goal']];
+  const rows = [
+    ['screen', 'first, muted', 'later, muted', 'first, console on', 'later, console on'],
+  ];
   const goals = [];
   for (const screen of screens) {
-    const ours = median(app.times[screen.tile]);
-    const theirs = median(plain.times[screen.tile]);
-    const share = ours / theirs;
-    const pass = ours <= LIMIT_MS && share <= SHARE;
+    const laterMuted = figures[`true:${screen.tile}:later`];
+    const laterLogged = figures[`false:${screen.tile}:later`];
     rows.push([
       screen.label,
-      fixed(ours, 0),
-      app.times[screen.tile].map((t) => fixed(t, 0)).join(' '),
-      fixed(theirs, 0),
-      plain.times[screen.tile].map((t) => fixed(t, 0)).join(' '),
-      percent(share),
-      `<= ${LIMIT_MS} ms and <= ${percent(SHARE)}  ${pass ? 'PASS' : 'MISS'}`,
+      fixed(figures[`true:${screen.tile}:first`], 0),
+      laterMuted.map((t) => fixed(t, 0)).join(' '),
+      fixed(figures[`false:${screen.tile}:first`], 0),
+      laterLogged.map((t) => fixed(t, 0)).join(' '),
     ]);
+    const firstMs = figures[`true:${screen.tile}:first`];
+    const laterMs = median(laterMuted);
     goals.push(
       {
-        label: `${screen.label}, ${COUNT} techniques: first card in ${fixed(ours, 0)} ms at 4x (<= ${LIMIT_MS} ms)`,
-        pass: ours <= LIMIT_MS,
+        label: `${screen.label}, ${COUNT.toLocaleString('en')} techniques: first card ${fixed(firstMs, 0)} ms after the tap on the first open, muted; ${fixed(figures[`false:${screen.tile}:first`], 0)} ms with the console on (<= ${LIMIT_MS} ms)`,
+        pass: firstMs <= LIMIT_MS,
       },
       {
-        label: `${screen.label}: ${percent(share)} of a plain column's ${fixed(theirs, 0)} ms (<= ${percent(SHARE)})`,
-        pass: share <= SHARE,
+        label: `${screen.label}, ${COUNT.toLocaleString('en')} techniques: first card ${fixed(laterMs, 0)} ms on later opens, muted; ${fixed(median(laterLogged), 0)} ms with the console on (<= ${LIMIT_MS} ms)`,
+        pass: laterMs <= LIMIT_MS,
       },
     );
   }
   printTable(rows);
-  console.log(
-    `\nFirst open of the app run, store read included: app ${fixed(app.cold, 0)} ms, plain column ${fixed(plain.cold, 0)} ms.` +
-      `\nWith the app's console lines going to Playwright: list ${fixed(logged.times.Practice[0], 0)} ms, ` +
-      `statistics ${fixed(logged.times.Statistics[0], 0)} ms (first open ${fixed(logged.cold, 0)} ms).`,
-  );
+  for (const g of goals) console.log(`scale: ${g.label} ${verdict(g.pass)}`);
+
+  const heapRatio = heaps.many / heaps.few;
+  const heapGoal = {
+    label: `JS heap after opening both screens: ${fixed(heaps.many / 1e6)} MB with ${COUNT.toLocaleString('en')} techniques = ${fixed(heapRatio, 2)}x the ${fixed(heaps.few / 1e6)} MB with the 5 built-in ones (<= ${HEAP_RATIO}x)`,
+    pass: heapRatio <= HEAP_RATIO,
+  };
+  console.log(`\nscale: ${heapGoal.label} ${verdict(heapGoal.pass)}`);
+  goals.push(heapGoal);
 
   const expectedOrder = [
     'Anulom Vilom',
@@ -206,17 +260,16 @@ export async function run({ root, outDir }) {
     'Box',
     '4-7-8',
     'Udgeet',
-    ...techniques.map((t) => t.name),
+    ...order.techniques.map((t) => t.name),
   ];
   const inOrder =
-    app.order.length === expectedOrder.length && app.order.every((n, i) => n === expectedOrder[i]);
-  console.log(
-    `List order while scrolling to its end: ${app.order.length} cards, ` +
-      `${inOrder ? 'built-ins then all 1,000 in stored order' : `first differences at ${app.order.findIndex((n, i) => n !== expectedOrder[i])}`}  ${inOrder ? 'PASS' : 'MISS'}`,
-  );
-  goals.push({
-    label: `list shows all ${expectedOrder.length} cards in their order when scrolled through`,
+    order.seen.length === expectedOrder.length &&
+    order.seen.every((n, i) => n === expectedOrder[i]);
+  const orderGoal = {
+    label: `list of ${ORDER_COUNT.toLocaleString('en')} user techniques scrolled through: ${order.seen.length} cards, ${inOrder ? 'the built-ins then the user techniques in stored order' : `first difference at ${order.seen.findIndex((n, i) => n !== expectedOrder[i])}`} (all ${expectedOrder.length}, in order)`,
     pass: inOrder,
-  });
+  };
+  console.log(`scale: ${orderGoal.label} ${verdict(orderGoal.pass)}`);
+  goals.push(orderGoal);
   return { goals };
 }

@@ -25,7 +25,9 @@ export const description =
 
 /** Kilobytes of 1,000 bytes. */
 const SIZE_LIMIT_KB = 300;
-const FCP_RATIO = 2.5;
+const FCP_RATIO = 1.8;
+/** The home screen with its title in its own font, against the bare page's first paint. */
+const TITLE_RATIO = 2.5;
 const LOADS = quick ? 1 : 3;
 
 async function gzippedScripts(dir) {
@@ -141,19 +143,50 @@ async function fontTour(browser, url) {
   });
 }
 
-async function firstContentfulPaint(browser, url) {
+/**
+ * Runs in the page before its scripts: notes the first animation frame that draws the title
+ * "Tessamura Morvi" with the font Niconne loaded (the frame after it begins once it is painted).
+ */
+function watchTitle() {
+  const titled = () => {
+    const loaded = [...document.fonts].some(
+      (f) => f.family.replace(/["']/g, '') === 'Niconne' && f.status === 'loaded',
+    );
+    if (!loaded) return false;
+    return [...document.querySelectorAll('div, span, h1')].some(
+      (el) =>
+        el.textContent === 'Tessamura Morvi' &&
+        getComputedStyle(el).fontFamily.replace(/["']/g, '').startsWith('Niconne'),
+    );
+  };
+  const frame = () => {
+    if (titled()) requestAnimationFrame((t) => (window.__titlePainted = t));
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** First contentful paint and, for the app, the frame after the title was painted in its font. */
+async function firstPaints(browser, url, { title }) {
   const { page, cdp } = await newPage(browser);
+  if (title) await page.addInitScript(watchTitle);
   await throttleCpu(cdp);
   await throttleNetwork(cdp);
   await page.goto(url, { waitUntil: 'commit' });
-  const fcp = await page.waitForFunction(
+  const read = async (expression) =>
+    (await page.waitForFunction(expression, null, { timeout: 60000, polling: 100 })).jsonValue();
+  const fcp = await read(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    null,
-    { timeout: 60000, polling: 100 },
   );
-  const value = await fcp.jsonValue();
+  const titled = title ? await read(() => window.__titlePainted) : undefined;
   await page.context().close();
-  return value;
+  return { fcp, titled };
+}
+
+/** The spread of `values` as the share of their median that the lowest and highest lie off it. */
+function spread(values) {
+  const m = median(values);
+  return `${fixed(Math.min(...values), 0)}..${fixed(Math.max(...values), 0)} ms, ${fixed(((Math.max(...values) - Math.min(...values)) / m) * 100, 0)}% of the median`;
 }
 
 export async function run({ root, outDir }) {
@@ -203,32 +236,42 @@ export async function run({ root, outDir }) {
     });
 
     const appFcp = [];
+    const appTitle = [];
     const bareFcp = [];
     for (let i = 0; i < LOADS; i += 1) {
-      bareFcp.push(await firstContentfulPaint(browser, bareServer.url));
-      appFcp.push(await firstContentfulPaint(browser, appServer.url));
+      bareFcp.push((await firstPaints(browser, bareServer.url, { title: false })).fcp);
+      const app = await firstPaints(browser, appServer.url, { title: true });
+      appFcp.push(app.fcp);
+      appTitle.push(app.titled);
     }
-    const ratio = median(appFcp) / median(bareFcp);
+    const bareMs = median(bareFcp);
+    const ratio = median(appFcp) / bareMs;
+    const titleRatio = median(appTitle) / bareMs;
     const fcpPass = ratio <= FCP_RATIO;
+    const titlePass = titleRatio <= TITLE_RATIO;
     console.log(
-      `\nFirst contentful paint at 4x CPU on Slow 4G (gzip served), ${LOADS} loads each:\n`,
+      `\nFirst contentful paint at 4x CPU on Slow 4G (gzip served), ${LOADS} loads each, in turns:\n`,
     );
     printTable([
       ['page', 'median ms', 'loads ms'],
-      ['app', fixed(median(appFcp), 0), appFcp.map((v) => fixed(v, 0)).join(' ')],
       [
-        'bare react-native-web',
-        fixed(median(bareFcp), 0),
-        bareFcp.map((v) => fixed(v, 0)).join(' '),
+        'app: first contentful paint',
+        fixed(median(appFcp), 0),
+        appFcp.map((v) => fixed(v, 0)).join(' '),
       ],
+      [
+        'app: home with its title font',
+        fixed(median(appTitle), 0),
+        appTitle.map((v) => fixed(v, 0)).join(' '),
+      ],
+      ['bare react-native-web', fixed(bareMs, 0), bareFcp.map((v) => fixed(v, 0)).join(' ')],
     ]);
-    console.log(
-      `\napp / bare = ${fixed(ratio, 2)}, goal <= ${FCP_RATIO}  ${fcpPass ? 'PASS' : 'MISS'}`,
-    );
-    goals.push({
-      label: `first contentful paint ${fixed(median(appFcp), 0)} ms = ${fixed(ratio, 2)}x the bare page's ${fixed(median(bareFcp), 0)} ms (<= ${FCP_RATIO}x)`,
-      pass: fcpPass,
-    });
+    console.log(`\nThe bare page's own spread over its loads: ${spread(bareFcp)}.`);
+    const fcpLabel = `first contentful paint ${fixed(median(appFcp), 0)} ms = ${fixed(ratio, 2)}x the bare page's ${fixed(bareMs, 0)} ms (bare page ${spread(bareFcp)}) (<= ${FCP_RATIO}x)`;
+    const titleLabel = `home with its title in Niconne ${fixed(median(appTitle), 0)} ms = ${fixed(titleRatio, 2)}x the bare page's first paint (<= ${TITLE_RATIO}x)`;
+    console.log(`\nstartup: ${fcpLabel} ${fcpPass ? 'PASS' : 'MISS'}`);
+    console.log(`startup: ${titleLabel} ${titlePass ? 'PASS' : 'MISS'}`);
+    goals.push({ label: fcpLabel, pass: fcpPass }, { label: titleLabel, pass: titlePass });
   } finally {
     await browser.close();
     await appServer.close();

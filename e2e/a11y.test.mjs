@@ -442,10 +442,19 @@ function animatedStyles(page, part) {
   }, part);
 }
 
-/** The circle's scale now (1 is the full 200). */
-async function circleScale(page) {
-  const [style] = await animatedStyles(page, 'circle');
-  return Number(/scale\(([\d.e-]+)\)/.exec(style)?.[1]);
+/** The circle's scale now (1 is the full 200), as drawn: the transition's size at this moment. */
+function circleScale(page) {
+  return page.evaluate(() => {
+    const circle = [...document.querySelectorAll('div')].find((el) => {
+      const cs = getComputedStyle(el);
+      return (
+        el.checkVisibility() &&
+        cs.backgroundColor === 'rgba(255, 255, 255, 0.5)' &&
+        cs.width === '200px'
+      );
+    });
+    return circle ? circle.getBoundingClientRect().width / 200 : NaN;
+  });
 }
 
 async function reduceMotion() {

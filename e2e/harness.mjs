@@ -96,20 +96,34 @@ export function findChromium() {
   return found;
 }
 
+const launchOptions = () => ({
+  executablePath: findChromium(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    // Let timer-driven sounds play in tests as they do after the user's first tap.
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+
 export async function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      // Let timer-driven sounds play in tests as they do after the user's first tap.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A browser with a profile of its own in `userDataDir`, as a person's browser has (a fresh
+ * context is a private window, in which the browser offers no install, for one).
+ */
+export async function launchProfile(userDataDir, options = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(),
+    viewport: { width: 412, height: 915 },
+    ...options,
   });
 }
 

@@ -371,6 +371,9 @@ test('the full breathing circle leaves the figure’s head in sight, at its exac
       const disc = [...areaBox.parentElement.querySelectorAll('div')].find(
         (el) => getComputedStyle(el).backgroundColor === 'rgba(255, 255, 255, 0.5)',
       );
+      // The circle moves by a CSS transition, which runs on the browser's own time rather than
+      // the page clock's: the clock has passed the inhale's end, so the movement has too.
+      for (const animation of disc.getAnimations()) animation.finish();
       const box = (el) => {
         const r = el.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };

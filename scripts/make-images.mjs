@@ -4,7 +4,7 @@
 //   rsvg-convert (Debian: librsvg2-bin) renders the SVGs;
 //   pngquant and optipng, when installed, shrink the PNGs (otherwise they stay as rendered).
 //
-// Usage: npm run make:images
+// Usage: npm run make:images [NAME...]   (every picture, or only those named)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -269,6 +269,15 @@ const pictures = [
   { name: 'adaptive-icon', draw: adaptiveIcon, sizes: [1], width: 1024, height: 1024 },
   { name: 'splash', draw: splash, sizes: [1], width: 1284, height: 2778 },
   { name: 'favicon', draw: favicon, sizes: [1], width: 48, height: 48 },
+  // The web app's icons for the home screen of a phone (public/ is copied into the web export).
+  {
+    name: 'web-icon',
+    draw: icon,
+    width: 1024,
+    height: 1024,
+    pixels: [192, 512],
+    dir: 'public/icons',
+  },
 ];
 
 function hasTool(name) {
@@ -310,11 +319,31 @@ function main() {
     console.warn('pngquant/optipng not found: PNGs are left unoptimised');
   }
   mkdirSync(srcDir, { recursive: true });
+  const wanted = process.argv.slice(2);
 
   for (const picture of pictures) {
+    if (wanted.length > 0 && !wanted.includes(picture.name)) continue;
     const source = join(srcDir, `${picture.name}.svg`);
     writeFileSync(source, picture.draw());
-    for (const scale of picture.sizes) {
+    for (const px of picture.pixels ?? []) {
+      const dir = join(root, picture.dir);
+      mkdirSync(dir, { recursive: true });
+      const out = join(dir, `${picture.name}-${px}.png`);
+      execFileSync('rsvg-convert', [
+        '--width',
+        String(px),
+        '--height',
+        String(px),
+        '--output',
+        out,
+        source,
+      ]);
+      optimise(out, tools);
+      console.log(
+        `${picture.dir}/${picture.name}-${px}.png ${px}x${px} ${(statSync(out).size / 1024).toFixed(1)} KB`,
+      );
+    }
+    for (const scale of picture.sizes ?? []) {
       const suffix = scale === 1 ? '' : `@${scale}x`;
       const out = join(assetsDir, `${picture.name}${suffix}.png`);
       execFileSync('rsvg-convert', [

@@ -76,3 +76,17 @@ export function printTable(rows) {
 }
 
 export const quick = Boolean(process.env.BENCH_QUICK);
+
+/**
+ * Waits until the app's service worker has installed and taken charge of the page (it fetches
+ * and stores the app's files in the background on a first visit), so that a measurement does
+ * not share the page with it. A page without one goes on after `timeoutMs`.
+ */
+export async function serviceWorkerSettled(page, timeoutMs = 15000) {
+  await page
+    .waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: timeoutMs,
+      polling: 100,
+    })
+    .catch(() => {});
+}

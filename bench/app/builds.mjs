@@ -28,10 +28,12 @@ const started = new Map();
 async function exportCommand(root, outputDir) {
   const scripts = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).scripts;
   const command = scripts['export:web'];
-  if (!/--output-dir\s+dist\b/.test(command)) {
-    throw new Error(`export:web no longer writes to dist: ${command}`);
+  // The export and the script that finishes it both name the folder.
+  const folder = /(--output-dir\s+|web-post-export\.mjs\s+)dist\b/g;
+  if ((command.match(folder) ?? []).length !== 2) {
+    throw new Error(`export:web no longer writes to dist and finishes it there: ${command}`);
   }
-  return command.replace(/--output-dir\s+dist\b/, `--output-dir '${outputDir}'`);
+  return command.replace(folder, (_, before) => `${before}'${outputDir}'`);
 }
 
 async function build(root, outDir, name) {

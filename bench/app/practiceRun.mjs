@@ -1,7 +1,15 @@
 // One measured practice run in the exported app, in Chromium at 4x CPU: the React work of every
-// tick, every animation frame, and the breathing circle's size at every phase start. The redraw
-// and circle benchmarks share these runs (a run is made once per variant and reused).
-import { button, launchBrowser, newPage, quick, throttleCpu } from './browser.mjs';
+// tick with the style and layout it causes, every animation frame, and the breathing circle's
+// size at every phase start and at a quarter, half and three quarters of every inhale and exhale.
+// The redraw and circle benchmarks share these runs (a run is made once per variant and reused).
+import {
+  button,
+  launchBrowser,
+  newPage,
+  quick,
+  serviceWorkerSettled,
+  throttleCpu,
+} from './browser.mjs';
 import { allExports, exportsFor } from './builds.mjs';
 import { seedStore, storedValues } from './fixtures.mjs';
 import { serveExport } from './serve.mjs';
@@ -11,10 +19,12 @@ export function benchTechnique(cycles) {
   return { name: 'Bench Breath', inhale: 4, retain: 2, exhale: 4, sustain: 2, cycles };
 }
 
+/** Fractions of every inhale and exhale at which the circle's size is sampled. */
+export const CIRCLE_FRACTIONS = [0.25, 0.5, 0.75];
+
 /** Runs in the page before the app: counts React commits and times the work of each tick. */
-function instrument({ noMemo, alternate }) {
+function instrument({ noMemo, alternate, movingMs, fractions }) {
   if (noMemo) globalThis.__TM_NO_MEMO__ = true;
-  let tickCount = 0;
   const commits = { count: 0 };
   // React DOM reports each commit to the DevTools hook when one is present, production build
   // included; this stand-in only counts them.
@@ -33,7 +43,17 @@ function instrument({ noMemo, alternate }) {
     setStrictMode: () => {},
   };
 
-  const state = { recording: false, ticks: [], frames: [], phases: [], circle: null, phase: null };
+  const state = {
+    recording: false,
+    ticks: [],
+    frames: [],
+    phases: [],
+    samples: [],
+    circle: null,
+    phase: null,
+    // Alternating: the memoisation of the cycle in progress (turned off every other cycle).
+    cycle: 0,
+  };
   const phaseText = () => state.phase?.textContent ?? '';
 
   // The app's clock wakes with setTimeout; the engine notifies from inside that callback, and
@@ -47,10 +67,8 @@ function instrument({ noMemo, alternate }) {
       window,
       function timed(...a) {
         if (!state.recording) return handler.apply(this, a);
-        // Every other tick with memoisation off: both kinds of redraw under the same load. The
-        // screen reads the switch as it redraws, which follows in this task.
-        if (alternate) globalThis.__TM_NO_MEMO__ = tickCount++ % 2 === 1;
         const memo = !globalThis.__TM_NO_MEMO__;
+        const phaseBefore = phaseText();
         const before = commits.count;
         const t0 = performance.now();
         try {
@@ -59,15 +77,23 @@ function instrument({ noMemo, alternate }) {
           const t1 = performance.now();
           queueMicrotask(() => {
             const t2 = performance.now();
+            // The style and layout the commit calls for, which the browser would otherwise do
+            // before the next frame: forced here, so that they count with the tick that caused
+            // them.
+            void document.body.offsetHeight;
+            const t3 = performance.now();
             const n = commits.count - before;
             if (n > 0) {
               state.ticks.push({
                 t: t0,
                 engineMs: t1 - t0,
                 reactMs: t2 - t1,
+                layoutMs: t3 - t2,
                 commits: n,
-                phase: phaseText(),
+                // A tick that began or ended a phase is not an ordinary tick of it.
+                phase: phaseBefore === phaseText() ? phaseBefore : `${phaseBefore}>${phaseText()}`,
                 memo,
+                cycle: state.cycle,
               });
             }
           });
@@ -95,6 +121,22 @@ function instrument({ noMemo, alternate }) {
     return rect ? { width: rect.width, height: rect.height } : null;
   };
 
+  // A quarter, half and three quarters into an inhale or exhale, the circle's size as the frame
+  // then drawn shows it (read in that frame's callback, whose time the animations use).
+  const sampleMovement = (phase, index) => {
+    for (const fraction of fractions) {
+      nativeSetTimeout.call(
+        window,
+        () =>
+          requestAnimationFrame((t) => {
+            if (state.phases.length - 1 !== index) return;
+            state.samples.push({ phase, index, fraction, t, circle: sampleCircle() });
+          }),
+        movingMs[phase] * fraction,
+      );
+    }
+  };
+
   window.__bench = {
     /** Finds the circle and the phase name, and starts recording ticks, frames and phases. */
     watch() {
@@ -106,8 +148,19 @@ function instrument({ noMemo, alternate }) {
         const now = phaseText();
         if (now === last) return;
         last = now;
-        // Before the new phase's animation takes its first step: where the last one left it.
-        state.phases.push({ t: performance.now(), phase: now, circle: sampleCircle() });
+        // In the phase's first frame, read in that frame's callback (whose time the animations
+        // use): where the last movement left the circle, as the new phase's first frame shows it.
+        const start = { t: performance.now(), phase: now, circle: null };
+        state.phases.push(start);
+        requestAnimationFrame(() => (start.circle = sampleCircle()));
+        if (now === 'inhale' || now === 'exhale') sampleMovement(now, state.phases.length - 1);
+        // Alternating: whole cycles with memoisation on and off in turn, from an inhale on. The
+        // tick that began the inhale has been recorded by now (its timing microtask was queued
+        // before this observer's).
+        if (now === 'inhale') {
+          state.cycle += 1;
+          if (alternate) globalThis.__TM_NO_MEMO__ = state.cycle % 2 === 0;
+        }
       }).observe(state.phase, { subtree: true, childList: true, characterData: true });
       const frame = (t) => {
         state.frames.push(t);
@@ -118,7 +171,12 @@ function instrument({ noMemo, alternate }) {
       return true;
     },
     phase: phaseText,
-    result: () => ({ ticks: state.ticks, frames: state.frames, phases: state.phases }),
+    result: () => ({
+      ticks: state.ticks,
+      frames: state.frames,
+      phases: state.phases,
+      samples: state.samples,
+    }),
   };
 }
 
@@ -149,8 +207,15 @@ export async function measurePractice({
       page,
       await storedValues(root, outDir, [benchTechnique(cycles)], { preparationDuration: 1.0 }),
     );
-    await page.addInitScript(instrument, { noMemo: !memo, alternate });
+    const technique = benchTechnique(cycles);
+    await page.addInitScript(instrument, {
+      noMemo: !memo,
+      alternate,
+      movingMs: { inhale: technique.inhale * 1000, exhale: technique.exhale * 1000 },
+      fractions: CIRCLE_FRACTIONS,
+    });
     await page.goto(server.url);
+    await serviceWorkerSettled(page);
     await button(page, 'Practice').click();
     await button(page, 'Play Bench Breath').click();
     await button(page, 'Start').waitFor();
@@ -190,8 +255,20 @@ export function sharedPracticeRun(options) {
   return runs.get(key);
 }
 
-/** Seconds of breathing the runs measure, and the cycles of the bench technique that give them. */
-export const breathing = quick ? { seconds: 8, cycles: 1 } : { seconds: 20, cycles: 2 };
+/** A frame longer than this is a visible stutter at 60 Hz (a frame and a half). */
+export const LONG_FRAME_MS = 25;
+
+/** Length of one cycle of the bench technique, in seconds. */
+const CYCLE_S = (() => {
+  const t = benchTechnique(1);
+  return t.inhale + t.retain + t.exhale + t.sustain;
+})();
+
+/**
+ * Whole cycles of the alternating run: as many with memoisation on as off (an odd count of
+ * cycles leaves the last one out).
+ */
+export const alternatingCycles = quick ? 2 : 6;
 
 /** The frames of a run from its first inhale on, over its `seconds`, as intervals in ms. */
 export function breathingFrames(run) {
@@ -201,34 +278,84 @@ export function breathingFrames(run) {
   return frames.slice(1).map((t, i) => t - frames[i]);
 }
 
-/** The app with memoisation off for every other tick: only its inhale ticks are used. */
+const movement = { inhale: [1, 200], exhale: [200, 1] };
+
+/**
+ * The circle's samples within inhales and exhales against the size a steady movement would have
+ * then: from the phase's start as the page showed it to the next phase's start, 1 to 200 px or
+ * back. A sample whose phase did not end within the run is left out.
+ */
+export function movementSamples(run) {
+  const out = [];
+  for (const s of run.samples) {
+    const start = run.phases[s.index];
+    const end = run.phases[s.index + 1];
+    if (!start || !end || !s.circle) continue;
+    const [from, to] = movement[s.phase];
+    const progress = Math.min(1, Math.max(0, (s.t - start.t) / (end.t - start.t)));
+    const expected = from + (to - from) * progress;
+    out.push({
+      phase: s.phase,
+      fraction: s.fraction,
+      width: s.circle.width,
+      expected,
+      errorPx: Math.max(Math.abs(s.circle.width - expected), Math.abs(s.circle.height - expected)),
+    });
+  }
+  return out;
+}
+
+/**
+ * The app with memoisation off in every other whole cycle, from its first inhale on: only its
+ * ordinary inhale ticks are used.
+ */
 export const alternatingRun = (root, outDir) =>
-  sharedPracticeRun({ root, outDir, build: 'app', alternate: true, ...breathing });
+  sharedPracticeRun({
+    root,
+    outDir,
+    build: 'app',
+    alternate: true,
+    seconds: alternatingCycles * CYCLE_S,
+    cycles: alternatingCycles + 1,
+  });
+
+/** Seconds of breathing per turn of the frames comparison. */
+const TURN_S = quick ? 8 : 10;
+/** The reference's long frames the comparison waits for, so that a ratio means something. */
+export const REFERENCE_LONG_FRAMES = quick ? 0 : 100;
+const MIN_TURNS = quick ? 1 : 2;
+const MAX_TURNS = quick ? 1 : 10;
 
 let framesComparison;
 
 /**
  * The app (memoisation on) and the reference build's width/height-animated circle, in turns of
- * 10 s of breathing each (app, reference, app, reference), so that both meet the same load of a
- * shared machine. Each gives its frame intervals and its phase starts over all its turns.
+ * 10 s of breathing each (app, reference, app, reference, ...), so that both meet the same load
+ * of a shared machine, until the reference has had REFERENCE_LONG_FRAMES frames over
+ * LONG_FRAME_MS (at most MAX_TURNS turns each). Each gives its frame intervals, its phase starts
+ * and its circle samples over all its turns, and the seconds of breathing measured.
  */
 export function appAndLayoutCircleRuns(root, outDir) {
   framesComparison ??= (async () => {
-    const turns = quick ? 1 : 2;
-    const turn = { seconds: breathing.seconds / turns, cycles: 1 };
+    const turn = { seconds: TURN_S, cycles: 1 };
     const merged = {
-      app: { intervals: [], phases: [], errors: [] },
-      reference: { intervals: [], phases: [], errors: [] },
+      app: { intervals: [], phases: [], samples: [], errors: [], seconds: 0, turns: 0 },
+      reference: { intervals: [], phases: [], samples: [], errors: [], seconds: 0, turns: 0 },
     };
-    for (let i = 0; i < turns; i += 1) {
+    const referenceLong = () => merged.reference.intervals.filter((d) => d > LONG_FRAME_MS).length;
+    for (let i = 0; i < MAX_TURNS; i += 1) {
+      if (i >= MIN_TURNS && referenceLong() >= REFERENCE_LONG_FRAMES) break;
       for (const build of ['app', 'reference']) {
         const run = await measurePractice({ root, outDir, build, memo: true, ...turn });
-        merged[build].intervals.push(...breathingFrames(run));
-        merged[build].phases.push(...run.phases);
-        merged[build].errors.push(...run.errors);
+        const m = merged[build];
+        m.intervals.push(...breathingFrames(run));
+        m.phases.push(...run.phases);
+        m.samples.push(...movementSamples(run));
+        m.errors.push(...run.errors);
+        m.seconds += run.seconds;
+        m.turns += 1;
       }
     }
-    for (const m of Object.values(merged)) m.seconds = breathing.seconds;
     return merged;
   })();
   return framesComparison;

@@ -161,6 +161,8 @@ function rmsFrames(x, rate, frameSec) {
 
 // ------------------------------------------------------------------ chimes
 
+const STRIKE_BAND_HZ = 14000;
+
 function chimeFigures(x, rate) {
   const frame = 0.02;
   const env = rmsFrames(x, rate, frame).map(db);
@@ -202,8 +204,10 @@ function chimeFigures(x, rate) {
     steepest = Math.min(steepest, (env[i + span] - env[i]) / (span * frame));
   }
   const ring = below60 < 0 ? NaN : (below60 - top) * frame;
-  // The strike: the 5 kHz high-passed signal in 2 ms frames over the first 40 ms.
-  const hp = highpass4(x.subarray(0, Math.round(0.12 * rate)), rate, 5000);
+  // The strike, seen above 14 kHz (an 8th-order high-pass), where no chime has a partial, so
+  // only the mallet's noise is there: its level in 2 ms frames over the first 40 ms.
+  const head = x.subarray(0, Math.round(0.12 * rate));
+  const hp = highpass4(highpass4(head, rate, STRIKE_BAND_HZ), rate, STRIKE_BAND_HZ);
   const fine = rmsFrames(x, rate, 0.002).map(db);
   const fineTop = Math.max(...fine);
   const hpEnv = rmsFrames(hp, rate, 0.002).map(db).slice(0, 20);
@@ -481,9 +485,10 @@ function main() {
     out.push('### Chimes');
     out.push('');
     out.push(
-      'Strike: the 5 kHz high-passed level in the first 40 ms, dB under the peak (2 ms ' +
-        'frames), how long it takes to fall 20 dB, and how far it stands above the highs of ' +
-        'the ringing tone (0-15 ms against 40-100 ms). T60: from a straight-line fit of the ' +
+      "Strike: the level above 14 kHz (where no chime has a partial: only the mallet's " +
+        'noise) in the first 40 ms, dB under the peak (2 ms frames; the whole strike, from ' +
+        '4.5 kHz up, is about 5 dB more), how long it takes to fall 20 dB, and how far it ' +
+        'stands above what is left there at 40-100 ms. T60: from a straight-line fit of the ' +
         'envelope 10-40 dB under its peak. Ring: time from the peak until 60 dB under it ("-" ' +
         'if the file ends first). Steepest: fastest fall over 0.24 s within those 60 dB (a cut ' +
         'shows as a large figure). Pitch: the strongest partial.',

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
+import { registerServiceWorker } from '../platform/offline';
 import { MyApp } from './MyApp';
 
 /** The app speaks English (United States) only. */
@@ -13,4 +14,5 @@ export function main(): void {
     document.documentElement.lang = appLocale;
   }
   registerRootComponent(MyApp);
+  registerServiceWorker();
 }

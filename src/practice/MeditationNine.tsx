@@ -2,22 +2,13 @@
 // the closing that records the time practised) lives in practiceSession.ts; this file draws it.
 //
 // The engine notifies ten times a second while a run is going. Only the time row and the phase
-// box change on an ordinary tick, so everything else is memoised (title, circle, buttons,
-// toggles), and the circle moves with its own Animated timing rather than with the ticks.
+// box change on an ordinary tick, and they follow the engine themselves (TickingParts.tsx); the
+// rest of the screen redraws only when something else changes, its parts memoised (title, circle,
+// buttons, toggles), and the circle moves with its own animation rather than with the ticks
+// (BreathingCircle.tsx, and BreathingCircle.web.tsx in the browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
   ImageBackground,
   Platform,
   Pressable,
@@ -39,45 +30,20 @@ import {
   type RootStackParamList,
 } from '../platform/navigation';
 import { appBackground } from '../screens/display/colors';
-import { TimeDisplay } from '../screens/display/TimeDisplay';
-import { layoutCircleStyle } from './benchVariant';
+import { BreathingCircle } from './BreathingCircle';
+import { AREA_HEIGHT, AREA_WIDTH, type BreathingCircleProps } from './circleShape';
 import type { PhaseName } from './engine';
+import { part } from './memoSwitch';
 import { createPracticeSession, type PracticeSession } from './practiceSession';
+import { PhaseBox, TimeRow, useScreenRedraw } from './TickingParts';
+
+export { setPracticeMemoEnabled } from './memoSwitch';
+export { phaseCountdown } from './TickingParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationNine'> & {
   /** Makes the screen's session; tests hand in one on a stepped clock with fake players. */
   createSession?: (technique: Technique) => PracticeSession;
 };
-
-// --- memoisation, with a switch for the redraw benchmark ---
-
-let memoEnabled = true;
-
-/**
- * Turns the memoisation of the screen's unchanging parts on or off, for measuring what it saves.
- * Setting `globalThis.__TM_NO_MEMO__ = true` (for example from a benchmark page's script) turns
- * it off as well. Takes effect at the next redraw; the app never turns it off.
- */
-export function setPracticeMemoEnabled(enabled: boolean): void {
-  memoEnabled = enabled;
-}
-
-function memoOn(): boolean {
-  return memoEnabled && !(globalThis as { __TM_NO_MEMO__?: unknown }).__TM_NO_MEMO__;
-}
-
-function sameProps(a: object, b: object): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) =>
-    Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
-
-/** A part redrawn only when one of its props changes (while memoisation is on). */
-function part<P extends object>(component: ComponentType<P>) {
-  return memo(component, (prev, next) => memoOn() && sameProps(prev, next));
-}
 
 // --- what the screen shows, as text ---
 
@@ -93,19 +59,6 @@ export function getBreathingTimingsString(technique: {
     .join('-');
 }
 
-/**
- * The phase countdown's whole seconds and first decimal: 4900 ms reads 4 and 9. The countdown
- * steps by 100 ms from lengths such as 700.0000000000001, so the tenths are taken with a little
- * tolerance rather than by plain truncation, which would show 6.9 for 7.0 now and then.
- * A countdown that has run a tick past 0 reads 0 and 0.
- */
-export function phaseCountdown(phaseLeftMs: number): { whole: string; tenth: string } {
-  const tenths = Number.isFinite(phaseLeftMs)
-    ? Math.max(0, Math.floor(phaseLeftMs / 100 + 1e-6))
-    : 0;
-  return { whole: String(Math.floor(tenths / 10)), tenth: String(tenths % 10) };
-}
-
 // --- the parts ---
 
 const TitleBlock = part(function TitleBlock({ name, timings }: { name: string; timings: string }) {
@@ -119,44 +72,7 @@ const TitleBlock = part(function TitleBlock({ name, timings }: { name: string; t
   );
 });
 
-/** Side of the square the circle lives in; the engine's full circle. */
-const CIRCLE_REGION = 200;
-// The circle's centre, below the area's top: high enough that the full circle clears the head of
-// the figure at the foot of the picture (assets/bgwo.png is drawn around this centre).
-const CIRCLE_CENTRE_Y = 100;
-// The web has no native animation driver; elsewhere the circle moves off the JS thread, so the
-// ten redraws a second cannot make it stutter.
-const useNativeDriver = Platform.OS !== 'web';
-
-type CircleProps = {
-  /** Target width and height (the engine always sets both together, to 1 or 200). */
-  size: number;
-  durationMs: number;
-  /** Changes whenever a phase that moves the circle begins. */
-  phaseStart: string;
-};
-
-const BreathingArea = part(function BreathingArea({ size, durationMs, phaseStart }: CircleProps) {
-  const [scale] = useState(() => new Animated.Value(size / CIRCLE_REGION));
-
-  useEffect(() => {
-    const toValue = size / CIRCLE_REGION;
-    const duration = Math.max(0, Math.round(durationMs));
-    if (duration === 0) {
-      scale.setValue(toValue);
-      return;
-    }
-    // From wherever the circle is now, at a steady pace.
-    const animation = Animated.timing(scale, {
-      toValue,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [scale, size, durationMs, phaseStart]);
-
+const BreathingArea = part(function BreathingArea(props: BreathingCircleProps) {
   return (
     <ImageBackground
       source={require('../../assets/bgwo.png')}
@@ -166,44 +82,10 @@ const BreathingArea = part(function BreathingArea({ size, durationMs, phaseStart
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Animated.View
-        style={[
-          styles.circle,
-          // The benchmarks' reference build only (see benchVariant.ts).
-          process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference'
-            ? layoutCircleStyle(scale, CIRCLE_REGION, 150, CIRCLE_CENTRE_Y)
-            : { transform: [{ scale }] },
-        ]}
-      />
+      <BreathingCircle {...props} />
     </ImageBackground>
   );
 });
-
-function PhaseBox({ phaseName, phaseLeftMs }: { phaseName: PhaseName; phaseLeftMs: number }) {
-  const { whole, tenth } = phaseCountdown(phaseLeftMs);
-
-  // iOS has no live regions; the phase change is announced instead.
-  useEffect(() => {
-    if (Platform.OS === 'ios' && phaseName !== '') {
-      AccessibilityInfo.announceForAccessibility(phaseName);
-    }
-  }, [phaseName]);
-
-  return (
-    <View style={styles.phaseBox}>
-      <Text style={styles.phaseName} accessibilityLiveRegion="polite">
-        {phaseName}
-      </Text>
-      <View style={styles.countBox}>
-        {/* Read as one figure ("4.9"), not as the two digits side by side. */}
-        <Text style={styles.countWhole} accessibilityLabel={`${whole}.${tenth}`}>
-          {whole}
-          <Text style={styles.countTenth}>{tenth}</Text>
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 type RunButtonsProps = {
   showStart: boolean;
@@ -362,8 +244,10 @@ function PracticeView({
   // One session for the page's life: created with the page, closed when it goes.
   const [session] = useState(() => createSession(technique));
   const [wakeTag] = useState(() => `practice-${nextWakeTag++}`);
-  useSyncExternalStore(session.subscribe, session.getVersion);
+  // The time row and the phase box follow the ticks themselves; the rest redraws on other changes.
+  useScreenRedraw(session);
   const engine = session.engine;
+  const circleLateMs = useCallback(() => engine.circleAnimationLateMs(), [engine]);
 
   const timings = getBreathingTimingsString(technique);
   const name = engine.techniqueName;
@@ -418,7 +302,7 @@ function PracticeView({
         </View>
       ) : (
         <View style={styles.main} onLayout={onColumnLayout}>
-          <TimeDisplay seconds={engine.remainingMs / 1000} />
+          <TimeRow session={session} />
           <View style={styles.areaSlot} onLayout={onSlotLayout}>
             {engine.paused ? (
               <Text style={styles.paused}>Paused</Text>
@@ -427,10 +311,11 @@ function PracticeView({
                 size={engine.circleWidth}
                 durationMs={engine.circleAnimationMs}
                 phaseStart={circleMove(engine.phaseName, engine.cyclesLeft)}
+                lateMs={circleLateMs}
               />
             )}
           </View>
-          <PhaseBox phaseName={engine.phaseName} phaseLeftMs={engine.phaseLeftMs} />
+          <PhaseBox session={session} />
           <RunButtons
             showStart={engine.showStartButton}
             onStart={start}
@@ -496,12 +381,11 @@ export function MeditationNine({
   );
 }
 
-// Darker shades of the buttons' green, light blue and red, and a deep violet behind the phase
-// name: white text on them stays readable (contrast 4.5:1 or more).
+// Darker shades of the buttons' green, light blue and red: white text on them stays readable
+// (contrast 4.5:1 or more).
 const startGreen = '#2E7D32';
 const pauseBlue = '#0268A8';
 const stopRed = '#D32F2F';
-const phaseBoxBackground = '#3F43D6';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBackground },
@@ -512,39 +396,13 @@ const styles = StyleSheet.create({
   titleTimings: { color: '#fff', fontSize: 13, lineHeight: 16 },
   completed: { color: '#AED581', fontSize: 30 },
   paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40 },
-  areaSlot: { width: 300, height: 280, alignItems: 'center', justifyContent: 'center' },
-  area: { width: 300, height: 280, overflow: 'hidden', borderRadius: 12 },
-  circle: {
-    position: 'absolute',
-    // Centred horizontally, its centre CIRCLE_CENTRE_Y below the area's top.
-    left: (300 - CIRCLE_REGION) / 2,
-    top: CIRCLE_CENTRE_Y - CIRCLE_REGION / 2,
-    width: CIRCLE_REGION,
-    height: CIRCLE_REGION,
-    borderRadius: CIRCLE_REGION / 2,
-    backgroundColor: 'rgba(255,255,255,0.5)',
-  },
-  phaseBox: {
-    width: 250,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: phaseBoxBackground,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    overflow: 'hidden',
-  },
-  phaseName: { color: '#fff', fontSize: 20, paddingLeft: 16 },
-  countBox: {
-    width: 100,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: '#EEF0FF',
+  areaSlot: {
+    width: AREA_WIDTH,
+    height: AREA_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countWhole: { color: '#3A3FB8', fontSize: 40, lineHeight: 46, fontVariant: ['tabular-nums'] },
-  countTenth: { fontSize: 24 },
+  area: { width: AREA_WIDTH, height: AREA_HEIGHT, overflow: 'hidden', borderRadius: 12 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 4 },
   button: { minWidth: 110, borderRadius: 24 },
   buttonLabel: { fontSize: 16 },

@@ -22,6 +22,11 @@ export interface Clock {
   now(): number;
   /** Calls onTick every periodMs; the first tick comes one period after the start. */
   every(periodMs: number, onTick: () => void): Timer;
+  /**
+   * Inside a tick's handler, the time that tick was due (a busy device runs it a little later);
+   * elsewhere, now(). What starts at a tick can make up for the wake's lateness with it.
+   */
+  dueTime?(): number;
 }
 
 /**
@@ -74,6 +79,11 @@ class Scheduler {
 
   get running(): boolean {
     return this.currentDueUs !== null;
+  }
+
+  /** Due time of the tick whose handler is running, if any. */
+  get runningDueUs(): number | null {
+    return this.currentDueUs;
   }
 
   get size(): number {
@@ -172,6 +182,11 @@ export class RealClock implements Clock {
     return this.scheduler.add(periodMs, onTick, toUs(this.now()));
   }
 
+  dueTime(): number {
+    const dueUs = this.scheduler.runningDueUs;
+    return dueUs === null ? this.now() : dueUs / US_PER_MS;
+  }
+
   private arm(): void {
     // Inside a wake the batch re-arms once at its end.
     if (this.scheduler.running) return;
@@ -235,6 +250,10 @@ export class ManualClock implements Clock {
 
   every(periodMs: number, onTick: () => void): Timer {
     return this.scheduler.add(periodMs, onTick, this.timeUs);
+  }
+
+  dueTime(): number {
+    return (this.scheduler.runningDueUs ?? this.timeUs) / US_PER_MS;
   }
 
   /** Live (started and not cancelled) timers. */

@@ -72,6 +72,12 @@ export class PracticeEngine {
   circleWidth = CIRCLE_EMPTY;
   circleHeight = CIRCLE_EMPTY;
   circleAnimationMs = 0;
+  /**
+   * When the circle's current movement was due to begin, on the clock's scale: the due time of
+   * the tick that started it. A screen that starts the movement later can shorten it by as much,
+   * so that it still ends where the phase does.
+   */
+  circleAnimationStartMs = 0;
 
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -162,6 +168,7 @@ export class PracticeEngine {
       this.phaseName = 'paused';
       this.phaseLeftMs = 0;
       this.circleAnimationMs = 0;
+      this.circleAnimationStartMs = this.dueTime();
       this.circleWidth = this.circleHeight = CIRCLE_EMPTY;
       this.showStartButton = true;
       this.preparing = true;
@@ -182,6 +189,7 @@ export class PracticeEngine {
   startInhale(): void {
     this.update(() => {
       this.circleAnimationMs = this.inhaleMs;
+      this.circleAnimationStartMs = this.dueTime();
       this.phaseLeftMs = this.inhaleMs;
       this.phaseName = 'inhale';
       this.circleWidth = this.circleHeight = CIRCLE_FULL;
@@ -222,6 +230,7 @@ export class PracticeEngine {
   startExhale(): void {
     this.update(() => {
       this.circleAnimationMs = this.exhaleMs;
+      this.circleAnimationStartMs = this.dueTime();
       this.phaseName = 'exhale';
       this.phaseLeftMs = this.exhaleMs;
       this.circleWidth = this.circleHeight = CIRCLE_EMPTY;
@@ -298,7 +307,16 @@ export class PracticeEngine {
     this.cancelTimers();
   }
 
+  /** How long ago the circle's current movement was due to begin, in milliseconds. */
+  circleAnimationLateMs(): number {
+    return Math.max(0, this.clock.now() - this.circleAnimationStartMs);
+  }
+
   // --- internals ---
+
+  private dueTime(): number {
+    return this.clock.dueTime?.() ?? this.clock.now();
+  }
 
   private get cycleMs(): number {
     return this.inhaleMs + this.retainMs + this.exhaleMs + this.sustainMs;

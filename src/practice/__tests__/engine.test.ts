@@ -1,5 +1,6 @@
 import { ManualClock } from '../clock';
 import { PracticeEngine, type EngineTechnique, type PracticeCues } from '../engine';
+import { screenSnapshot } from '../TickingParts';
 
 const box: EngineTechnique = {
   name: 'Box',
@@ -376,4 +377,47 @@ test('the technique is copied, not changed', () => {
   clock.advance(600_000);
   expect(technique).toEqual(box);
   expect(engine.techniqueName).toBe('Box');
+});
+
+describe("the circle's movement and the screen's snapshot", () => {
+  test('a movement begun by a late wake knows how late it is', () => {
+    const { clock, engine } = setup(box, 1);
+    engine.startBreathingTechnique();
+    // One wake 350 ms after the inhale was due (at 1000): the ticks are caught up in one go.
+    clock.advance(900);
+    clock.jump(450);
+    expect(engine.phaseName).toBe('inhale');
+    expect(engine.circleAnimationStartMs).toBe(1000);
+    expect(engine.circleAnimationLateMs()).toBeCloseTo(350, 6);
+    clock.advance(5000);
+    expect(engine.phaseName).toBe('retain');
+    // Retain does not move the circle: still the inhale's start.
+    expect(engine.circleAnimationStartMs).toBe(1000);
+    clock.advance(5000);
+    expect(engine.phaseName).toBe('exhale');
+    expect(engine.circleAnimationStartMs).toBe(11000);
+  });
+
+  test('ticks within a phase leave the snapshot alone; phase starts, buttons and toggles change it', () => {
+    const { clock, engine } = setup(box, 1);
+    const seen = () => screenSnapshot(engine);
+    const before = seen();
+    engine.startBreathingTechnique();
+    const started = seen();
+    expect(started).not.toBe(before);
+    clock.advance(1000);
+    const inhale = seen();
+    expect(engine.phaseName).toBe('inhale');
+    expect(inhale).not.toBe(started);
+    clock.advance(4900);
+    expect(seen()).toBe(inhale);
+    clock.advance(100);
+    expect(engine.phaseName).toBe('retain');
+    expect(seen()).not.toBe(inhale);
+    const retain = seen();
+    engine.setChimesOn(false);
+    expect(seen()).not.toBe(retain);
+    engine.pauseTechnique();
+    expect(seen()).toContain('paused=true');
+  });
 });

@@ -1,0 +1,87 @@
+// Finishes a web export (run by `npm run export:web` after `expo export`): links the web app's
+// manifest and its icons from the page, preloads the fonts the first screen draws with, and
+// writes the service worker (web/sw.js, bundled with its workbox modules, the export's files
+// injected with their content hashes) as sw.js at the export's root.
+//
+// Usage: node scripts/web-post-export.mjs [EXPORT_DIR]   (dist by default)
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
+
+import { build } from 'esbuild';
+import { injectManifest } from 'workbox-build';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
+
+async function files(dir) {
+  const out = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await files(path)));
+    else out.push(path);
+  }
+  return out;
+}
+
+const urlOf = (path) => `/${relative(dist, path).split(sep).join('/')}`;
+
+/** The export's files by the address the page asks for them at. */
+const exported = (await files(dist)).map(urlOf);
+
+/** Fonts the first screen draws with: fetched with the page rather than after the scripts run. */
+const preloaded = exported.filter((url) => /\.woff2$/.test(url));
+
+const head = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  '<meta name="theme-color" content="#5257F2" />',
+  '<link rel="apple-touch-icon" href="/icons/web-icon-192.png" />',
+  ...preloaded.map(
+    (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+  ),
+];
+const pagePath = join(dist, 'index.html');
+let page = await readFile(pagePath, 'utf8');
+if (page.includes('rel="manifest"')) throw new Error(`${pagePath} has been finished already`);
+page = page.replace('</head>', `${head.join('\n    ')}\n  </head>`);
+await writeFile(pagePath, page);
+
+// The service worker's source, bundled with workbox and told the export's sounds.
+const work = await mkdtemp(join(tmpdir(), 'sw-'));
+try {
+  const bundled = join(work, 'sw.js');
+  await build({
+    entryPoints: [join(root, 'web/sw.js')],
+    outfile: bundled,
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    logLevel: 'warning',
+    define: {
+      __SOUND_URLS__: JSON.stringify(exported.filter((url) => url.endsWith('.mp3'))),
+      'process.env.NODE_ENV': '"production"',
+    },
+  });
+  const { count, size, warnings } = await injectManifest({
+    swSrc: bundled,
+    swDest: join(dist, 'sw.js'),
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      '_expo/**/*.js',
+      '**/*.{ttf,otf,woff2,png}',
+    ],
+    // Expo keeps the packages' own assets under assets/node_modules/.
+    globIgnores: [],
+    // Expo names the scripts and assets by their content: the name is revision enough.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@-]/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  });
+  for (const w of warnings) console.warn(w);
+  console.log(`sw.js: ${count} files precached, ${(size / 1000).toFixed(0)} kB`);
+} finally {
+  await rm(work, { recursive: true, force: true });
+}

@@ -1,0 +1,2 @@
+// Offline use of the web app: the phones carry the whole app with them and need nothing here.
+export function registerServiceWorker(): void {}

@@ -1,0 +1,146 @@
+// The two parts of the practice screen that change on an ordinary tick: the time left and the
+// phase box. Each subscribes to the engine itself and redraws only when what it shows changes
+// (the time row once a second, the phase box once a tick), so the screen around them redraws
+// only when something else changes: a phase start, a button, a toggle, the settings load.
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { TimeDisplay } from '../screens/display/TimeDisplay';
+import type { PhaseName } from './engine';
+import { memoOn, part } from './memoSwitch';
+import type { PracticeSession } from './practiceSession';
+
+/** What the parts here read of a session. */
+type Session = Pick<PracticeSession, 'engine' | 'subscribe'>;
+
+/**
+ * The phase countdown's whole seconds and first decimal: 4900 ms reads 4 and 9. The countdown
+ * steps by 100 ms from lengths such as 700.0000000000001, so the tenths are taken with a little
+ * tolerance rather than by plain truncation, which would show 6.9 for 7.0 now and then.
+ * A countdown that has run a tick past 0 reads 0 and 0.
+ */
+export function phaseCountdown(phaseLeftMs: number): { whole: string; tenth: string } {
+  const tenths = Number.isFinite(phaseLeftMs)
+    ? Math.max(0, Math.floor(phaseLeftMs / 100 + 1e-6))
+    : 0;
+  return { whole: String(Math.floor(tenths / 10)), tenth: String(tenths % 10) };
+}
+
+/**
+ * Engine fields that change on ordinary ticks (and its own bookkeeping): the screen around the
+ * ticking parts does not redraw for them.
+ */
+const TICK_FIELDS = new Set([
+  'remainingMs',
+  'phaseLeftMs',
+  'preparationLeftMs',
+  'inhaleLeftMs',
+  'retainLeftMs',
+  'exhaleLeftMs',
+  'sustainLeftMs',
+  'version',
+  'depth',
+]);
+
+/**
+ * A snapshot of what the screen around the ticking parts shows: every plain field of the engine
+ * except those a tick changes, so that a field added to the engine redraws the screen without
+ * being listed here. Equal texts mean nothing the screen draws has changed.
+ */
+export function screenSnapshot(engine: object): string {
+  let text = '';
+  for (const [key, value] of Object.entries(engine)) {
+    if (TICK_FIELDS.has(key) || typeof value === 'function') continue;
+    if (typeof value === 'object' && value !== null) continue;
+    text += `${key}=${String(value)};`;
+  }
+  return text;
+}
+
+/**
+ * Redraws the calling component whenever the screen around the ticking parts changes; with
+ * memoisation off (the redraw benchmark's yardstick), on every tick.
+ */
+export function useScreenRedraw(session: Session): void {
+  useSyncExternalStore(session.subscribe, () =>
+    memoOn() ? screenSnapshot(session.engine) : session.engine.getVersion(),
+  );
+}
+
+/** The whole seconds the time row shows (halves up; below zero reads as zero, as it shows). */
+function shownSeconds(remainingMs: number): number {
+  const seconds = remainingMs / 1000;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds + 0.5) : 0;
+}
+
+/** The time left in the run, redrawn when the second it shows changes. */
+export const TimeRow = part(function TimeRow({ session }: { session: Session }) {
+  const seconds = useSyncExternalStore(session.subscribe, () =>
+    shownSeconds(session.engine.remainingMs),
+  );
+  return <TimeDisplay seconds={seconds} />;
+});
+
+function phaseText(engine: Session['engine']): string {
+  const { whole, tenth } = phaseCountdown(engine.phaseLeftMs);
+  return `${whole}.${tenth} ${engine.phaseName}`;
+}
+
+/** The phase name and its countdown, redrawn when either changes. */
+export const PhaseBox = part(function PhaseBox({ session }: { session: Session }) {
+  const text = useSyncExternalStore(session.subscribe, () => phaseText(session.engine));
+  const space = text.indexOf(' ');
+  const [whole, tenth] = text.slice(0, space).split('.');
+  const phaseName = text.slice(space + 1) as PhaseName;
+
+  // iOS has no live regions; the phase change is announced instead.
+  useEffect(() => {
+    if (Platform.OS === 'ios' && phaseName !== '') {
+      AccessibilityInfo.announceForAccessibility(phaseName);
+    }
+  }, [phaseName]);
+
+  return (
+    <View style={styles.phaseBox}>
+      <Text style={styles.phaseName} accessibilityLiveRegion="polite">
+        {phaseName}
+      </Text>
+      <View style={styles.countBox}>
+        {/* Read as one figure ("4.9"), not as the two digits side by side. */}
+        <Text style={styles.countWhole} accessibilityLabel={`${whole}.${tenth}`}>
+          {whole}
+          <Text style={styles.countTenth}>{tenth}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+// A deep violet behind the phase name: white text on it stays readable (contrast 4.5:1 or more).
+const phaseBoxBackground = '#3F43D6';
+
+const styles = StyleSheet.create({
+  phaseBox: {
+    width: 250,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: phaseBoxBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+    // Its size is fixed: a new figure inside lays out and paints this box alone (web).
+    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}),
+  },
+  phaseName: { color: '#fff', fontSize: 20, paddingLeft: 16 },
+  countBox: {
+    width: 100,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: '#EEF0FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countWhole: { color: '#3A3FB8', fontSize: 40, lineHeight: 46, fontVariant: ['tabular-nums'] },
+  countTenth: { fontSize: 24 },
+});

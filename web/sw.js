@@ -1,0 +1,63 @@
+// The web app's service worker: the app works offline once it has been opened.
+//
+// - Precached: the page, the scripts, the fonts, the images and the manifest of this export, each
+//   under its content hash (injected as self.__WB_MANIFEST by scripts/web-post-export.mjs). A new
+//   export installs as a new worker, which waits until no page of the old one is open and then
+//   takes over, dropping the old entries: a page runs on one export from its start to its end.
+//   The first worker a browser installs takes charge of the page that installed it at once (it
+//   was loaded from the same export), so that the sounds of that first visit are kept too.
+// - Sounds: cached the first time a page asks for one, in full (a media element asks for ranges,
+//   and a partial answer cannot be cached), and from then on every range is cut from the cache.
+//   Sounds that the current export no longer has are dropped when it takes over.
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+
+/* global __SOUND_URLS__ */
+
+const SOUND_CACHE = 'tessamura-morvi-sounds';
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+clientsClaim();
+
+// The app's own addresses all open the one page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+
+/** Asks the network for the whole sound, whatever range the page asked for. */
+const wholeFile = {
+  requestWillFetch: async ({ request }) => {
+    if (!request.headers.has('range')) return request;
+    return new Request(request.url, { credentials: request.credentials });
+  },
+};
+
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.mp3'),
+  new CacheFirst({
+    cacheName: SOUND_CACHE,
+    plugins: [
+      wholeFile,
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new RangeRequestsPlugin(),
+    ],
+  }),
+);
+
+self.addEventListener('activate', (event) => {
+  const current = new Set(__SOUND_URLS__.map((path) => new URL(path, self.location.origin).href));
+  event.waitUntil(
+    caches.open(SOUND_CACHE).then(async (cache) => {
+      for (const request of await cache.keys()) {
+        if (!current.has(request.url)) await cache.delete(request);
+      }
+    }),
+  );
+});
