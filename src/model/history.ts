@@ -437,6 +437,35 @@ export function makeSession(run: NewSession, random?: () => number): SessionReco
   };
 }
 
+/** A practice run as the practice page records it when it closes (or as a checkpoint kept it). */
+export interface RecordedRun {
+  runId: string;
+  uid: string;
+  name: string;
+  startedAt: string;
+  endedAt: string;
+  practisedMs: number;
+  cyclesCompleted: number;
+  completed: boolean;
+}
+
+/**
+ * The session of a recorded run. Its id is the run's, so a run recorded twice (closed, and also
+ * found as a checkpoint) is one session to an import.
+ */
+export function sessionOfRun(run: RecordedRun): SessionRecord {
+  return {
+    id: run.runId,
+    uid: run.uid,
+    name: run.name,
+    start: run.startedAt,
+    end: run.endedAt,
+    practisedMs: run.practisedMs,
+    cycles: Math.max(0, Math.floor(run.cyclesCompleted)),
+    completed: run.completed,
+  };
+}
+
 // --- what the History screen shows ---
 
 /** Sessions newest first (by start instant; equal starts keep their order). */
