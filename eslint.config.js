@@ -9,7 +9,9 @@ const nativeServices = {
       name: '@react-native-async-storage/async-storage',
       message: 'Only src/platform/ talks to the preference store; use src/model/storedState.',
     },
-    { name: 'expo-audio', message: 'Only src/platform/audio.ts talks to expo-audio.' },
+    { name: 'expo-audio', message: 'Only src/platform/ talks to expo-audio.' },
+    { name: 'expo-haptics', message: 'Use src/platform/haptics.' },
+    { name: 'expo-speech', message: 'Use src/platform/speech.' },
     {
       name: '@expo/vector-icons',
       message: 'Use AppIcon from src/platform/appIcons (the cut-down icon font).',

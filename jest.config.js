@@ -1,10 +1,53 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+// The whole suite runs once under jest-expo's default preset. The adapters around the phone's
+// native services (src/platform/__tests__/*.test.ts) behave differently per platform, so they
+// run under the iOS and the Android presets instead, each as its own project.
+const base = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
+  ],
+};
+
+const platformTests = ['<rootDir>/src/platform/__tests__/*.test.ts'];
+
+/**
+ * A platform project. jest-expo's platform presets name the platform for Babel but leave the
+ * preset to a Babel config file, which this app does not have (the build uses Expo's own), so
+ * the project names Expo's preset itself, as jest-expo's default preset does.
+ */
+function platformProject(platform) {
+  return {
+    ...base,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: platformTests,
+    transform: {
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        {
+          presets: [require.resolve('expo/internal/babel-preset')],
+          caller: { name: 'metro', bundler: 'metro', platform },
+        },
+      ],
+    },
+  };
+}
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/platform/__tests__/[^/]*\\.test\\.ts$',
+      ],
+    },
+    platformProject('ios'),
+    platformProject('android'),
   ],
 };

@@ -18,6 +18,11 @@ function subscribe(listener: (state: unknown) => void): Unsubscribe {
   };
 }
 
+/** Whether the app is away from the user's eyes now (inactive, or in the background). */
+export function isAppAway(): boolean {
+  return isAway(AppState.currentState);
+}
+
 /**
  * Calls `listener` each time the app stops being the one the user is looking at.
  *

@@ -7,7 +7,7 @@
 // buttons, toggles), and the circle moves with its own animation rather than with the ticks
 // (BreathingCircle.tsx, and BreathingCircle.web.tsx in the browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   ImageBackground,
   Platform,
@@ -189,10 +189,14 @@ type SoundTogglesProps = {
   bgmOn: boolean;
   breatheOn: boolean;
   playInBackground: boolean;
+  vibrateOn: boolean;
+  voiceOn: boolean;
   onChimes: () => void;
   onBgm: () => void;
   onBreathe: () => void;
   onPlayInBackground: () => void;
+  onVibrate: () => void;
+  onVoice: () => void;
 };
 
 const SoundToggles = part(function SoundToggles(props: SoundTogglesProps) {
@@ -209,6 +213,10 @@ const SoundToggles = part(function SoundToggles(props: SoundTogglesProps) {
           checked={props.playInBackground}
           onPress={props.onPlayInBackground}
         />
+      </View>
+      <View style={styles.toggleRow}>
+        <CheckToggle label="Vibrate?" checked={props.vibrateOn} onPress={props.onVibrate} />
+        <CheckToggle label="Voice?" checked={props.voiceOn} onPress={props.onVoice} />
       </View>
     </View>
   );
@@ -246,6 +254,8 @@ function PracticeView({
   const [wakeTag] = useState(() => `practice-${nextWakeTag++}`);
   // The time row and the phase box follow the ticks themselves; the rest redraws on other changes.
   useScreenRedraw(session);
+  // "Vibrate?" and "Voice?" are the session's phase guide's, not the engine's.
+  useSyncExternalStore(session.guide.subscribe, session.guide.getVersion);
   const engine = session.engine;
   const circleLateMs = useCallback(() => engine.circleAnimationLateMs(), [engine]);
 
@@ -333,6 +343,10 @@ function PracticeView({
         onBgm={session.toggleBgm}
         onBreathe={session.toggleBreathe}
         onPlayInBackground={session.togglePlayInBackground}
+        vibrateOn={session.guide.vibrateOn}
+        voiceOn={session.guide.voiceOn}
+        onVibrate={session.toggleVibrate}
+        onVoice={session.toggleVoice}
       />
     </ScrollView>
   );

@@ -23,6 +23,16 @@ export interface Clock {
   /** Calls onTick every periodMs; the first tick comes one period after the start. */
   every(periodMs: number, onTick: () => void): Timer;
   /**
+   * While `wanted()` says so at a late wake, the clock catches up every missed tick instead of
+   * skipping a stall (a run going on while the app is hidden must keep wall time). Returns the
+   * function that takes the wish back.
+   */
+  catchUpWhile?(wanted: () => boolean): () => void;
+  /** True while the ticks of such a caught-up stall run (see catchUpWhile). */
+  readonly catchingUp?: boolean;
+  /** Runs `fn` once, after the last tick of the caught-up stall now running. */
+  afterCatchUp?(fn: () => void): void;
+  /**
    * Inside a tick's handler, the time that tick was due (a busy device runs it a little later);
    * elsewhere, now(). What starts at a tick can make up for the wake's lateness with it.
    */
@@ -71,6 +81,10 @@ class Scheduler {
   private nextOrder = 0;
   /** Due time of the tick whose handler is running, if any. */
   private currentDueUs: number | null = null;
+  private readonly catchUpWishes = new Set<() => boolean>();
+  /** The wake now running came past the stall threshold and catches up instead of skipping. */
+  catchingUp = false;
+  private afterCatchUpCalls: (() => void)[] = [];
 
   constructor(
     private readonly onError: (error: unknown) => void,
@@ -137,7 +151,51 @@ class Scheduler {
     if (dueUs === null) return;
     const lateUs = nowUs - dueUs;
     if (lateUs <= toUs(STALL_THRESHOLD_MS)) return;
+    if (this.catchUpWanted()) {
+      this.catchingUp = true;
+      return;
+    }
     for (const t of this.timers) t.anchorUs += lateUs;
+  }
+
+  catchUpWhile(wanted: () => boolean): () => void {
+    // Each registration is its own entry, even for the same function.
+    const wish = () => wanted();
+    this.catchUpWishes.add(wish);
+    return () => {
+      this.catchUpWishes.delete(wish);
+    };
+  }
+
+  afterCatchUp(fn: () => void): void {
+    if (this.catchingUp) this.afterCatchUpCalls.push(fn);
+    else fn();
+  }
+
+  private catchUpWanted(): boolean {
+    for (const wanted of this.catchUpWishes) {
+      try {
+        if (wanted()) return true;
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+    return false;
+  }
+
+  /** Ends a caught-up wake: the calls put off to its end run now, outside any tick. */
+  private endCatchUp(): void {
+    if (!this.catchingUp) return;
+    this.catchingUp = false;
+    const calls = this.afterCatchUpCalls;
+    this.afterCatchUpCalls = [];
+    for (const call of calls) {
+      try {
+        call();
+      } catch (error) {
+        this.onError(error);
+      }
+    }
   }
 
   /**
@@ -146,6 +204,14 @@ class Scheduler {
    * before its handler runs (the test clock moves its counter there; the real clock ignores it).
    */
   runDue(untilUs: number, setTime: (dueUs: number) => void): void {
+    try {
+      this.runDueTicks(untilUs, setTime);
+    } finally {
+      this.endCatchUp();
+    }
+  }
+
+  private runDueTicks(untilUs: number, setTime: (dueUs: number) => void): void {
     for (;;) {
       const timer = this.earliest();
       if (timer === null || timer.dueUs > untilUs) return;
@@ -165,9 +231,26 @@ class Scheduler {
   }
 }
 
+/** What the real clock and the test clock hand straight to their scheduler. */
+abstract class SchedulerClock {
+  protected abstract readonly scheduler: Scheduler;
+
+  catchUpWhile(wanted: () => boolean): () => void {
+    return this.scheduler.catchUpWhile(wanted);
+  }
+
+  get catchingUp(): boolean {
+    return this.scheduler.catchingUp;
+  }
+
+  afterCatchUp(fn: () => void): void {
+    this.scheduler.afterCatchUp(fn);
+  }
+}
+
 /** The clock of the running app: wakes with setTimeout for the earliest due tick. */
-export class RealClock implements Clock {
-  private readonly scheduler = new Scheduler(
+export class RealClock extends SchedulerClock implements Clock {
+  protected readonly scheduler = new Scheduler(
     (error) => console.error(error),
     () => this.arm(),
   );
@@ -230,17 +313,19 @@ export const realClock: Clock = new RealClock();
  *   due time (`now()` reads that due time inside the handler). No stall is ever detected.
  * - `jump(ms)` models one late wake of the real clock: the counter moves at once, then the
  *   clock wakes as the real one would, with `now()` reading the wake time in every handler,
- *   catching up the ticks missed, or, past STALL_THRESHOLD_MS, skipping them.
+ *   catching up the ticks missed, or, past STALL_THRESHOLD_MS, skipping them (catching them up
+ *   as well while a `catchUpWhile` wish holds).
  */
-export class ManualClock implements Clock {
+export class ManualClock extends SchedulerClock implements Clock {
   private timeUs = 0;
   private errors: unknown[] = [];
-  private readonly scheduler = new Scheduler(
+  protected readonly scheduler = new Scheduler(
     (error) => this.errors.push(error),
     () => {},
   );
 
   constructor(startMs = 0) {
+    super();
     this.timeUs = toUs(startMs);
   }
 

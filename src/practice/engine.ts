@@ -20,6 +20,8 @@ export interface PracticeCues {
   restartMusic(): void;
   restartEndSound(): void;
   silenceSounds(): void;
+  /** A phase has started (whatever the sound flags): the guides that follow the breath. */
+  phaseStarted?(phase: PhaseName, phaseMs: number): void;
 }
 
 export type PhaseName = '' | 'prepare' | 'inhale' | 'retain' | 'exhale' | 'sustain' | 'paused';
@@ -84,6 +86,8 @@ export class PracticeEngine {
   /** Nesting of the handler now running; listeners hear of its changes once, at its end. */
   private depth = 0;
   private disposed = false;
+  /** A caught-up late wake started a phase; its cues wait for the wake's end. */
+  private landingPending = false;
 
   constructor(
     technique: EngineTechnique,
@@ -361,8 +365,25 @@ export class PracticeEngine {
   }
 
   private cuePhaseStart(phaseMs: number): void {
+    // A late wake that steps through many ticks at once sounds only the phase it lands in.
+    if (this.clock.catchingUp === true) {
+      if (!this.landingPending) {
+        this.landingPending = true;
+        this.clock.afterCatchUp?.(() => this.land());
+      }
+      return;
+    }
     if (this.chimesOn) this.cue((c) => c.restartChime());
     if (this.breatheOn) this.cue((c) => c.restartBreathing(phaseMs));
+    this.cue((c) => c.phaseStarted?.(this.phaseName, phaseMs));
+  }
+
+  /** After a caught-up wake: the cues of the phase the run is in, for the time it has left. */
+  private land(): void {
+    this.landingPending = false;
+    // A run that completed within the wake has had its end sound; a closed one sounds nothing.
+    if (this.phaseTimer === null || this.disposed) return;
+    this.cuePhaseStart(this.phaseLeftMs);
   }
 
   // Sound is an accompaniment: a failing cue must not stop the pacing half-way through a tick.

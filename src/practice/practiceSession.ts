@@ -5,13 +5,19 @@
 import { makeSession } from '../model/history';
 import { historyStore, type HistoryStore } from '../model/historyStore';
 import { formatReal } from '../model/json';
+import { loadPlayingOptions } from '../model/playingOptions';
 import { loadUserSettings, openStore, recordTimePracticed } from '../model/storedState';
 import type { Technique } from '../model/techniques';
 import type { UserSettings } from '../model/usersettings';
-import { onAppBecameInactive } from '../platform/appLifecycle';
+import { isAppAway, onAppBecameActive, onAppBecameInactive } from '../platform/appLifecycle';
+import { createBackgroundAudio, type BackgroundAudio } from '../platform/backgroundAudio';
+import { createHaptics, type Haptics } from '../platform/haptics';
 import type { PreferenceStore } from '../platform/preferences';
+import { createSpeech, type Speech } from '../platform/speech';
+import { BackgroundRun, type AppPresence } from './backgroundRun';
 import { realClock, type Clock } from './clock';
 import { PracticeEngine } from './engine';
+import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
 
 export interface PracticeSessionOptions {
@@ -27,6 +33,12 @@ export interface PracticeSessionOptions {
   history?: Pick<HistoryStore, 'append'>;
   /** Wall-clock time in ms, for the session's start and end; Date.now by default. */
   wallClock?: () => number;
+  /** Whether the app is away and when it goes and comes back; the platform's by default. */
+  presence?: AppPresence;
+  /** The session and lock screen kept for a run that goes on behind; expo-audio's by default. */
+  backgroundAudio?: BackgroundAudio;
+  haptics?: Haptics;
+  speech?: Speech;
 }
 
 /** Console line written as the session's settings are put in force. */
@@ -45,6 +57,9 @@ export class PracticeSession {
   readonly engine: PracticeEngine;
   readonly sound: PracticeSound;
   readonly players: PracticePlayers;
+  /** Vibration and voice at each phase. */
+  readonly guide: PhaseGuide;
+  readonly background: BackgroundRun;
   /** The settings in force; absent until loaded, and for good if they cannot be read. */
   userSettings: UserSettings | undefined;
   /** The opened preference store; absent until opened. */
@@ -74,7 +89,11 @@ export class PracticeSession {
     const clock = options.clock ?? realClock;
     this.log = options.log ?? ((...values) => console.log(...values));
     this.players = options.players ?? createPracticePlayers();
-    this.sound = new PracticeSound(this.players, clock, (line) => this.log(line));
+    this.guide = new PhaseGuide(
+      options.haptics ?? createHaptics(),
+      options.speech ?? createSpeech(),
+    );
+    this.sound = new PracticeSound(this.players, clock, (line) => this.log(line), this.guide);
     this.engine = new PracticeEngine(technique, this.sound, clock);
     const observe = options.onAppInactive ?? onAppBecameInactive;
     this.removeLifecycleObserver = observe(() => this.sound.onAppInactive(this.engine));
@@ -86,6 +105,12 @@ export class PracticeSession {
       }
       if (this.endedAt === undefined && this.engine.completed) this.endedAt = this.wallClock();
     });
+    this.background = new BackgroundRun(
+      this.engine,
+      clock,
+      options.backgroundAudio ?? createBackgroundAudio(),
+      options.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
+    );
     this.ready = this._init();
   }
 
@@ -94,13 +119,23 @@ export class PracticeSession {
   }
 
   // Shaped for useSyncExternalStore: stable functions, not methods that need their `this`.
-  readonly subscribe = (listener: () => void): (() => void) => this.engine.subscribe(listener);
-  readonly getVersion = (): number => this.engine.getVersion();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const fromEngine = this.engine.subscribe(listener);
+    const fromGuide = this.guide.subscribe(listener);
+    return () => {
+      fromEngine();
+      fromGuide();
+    };
+  };
+  // Both counts only grow, so their sum changes with every change of either.
+  readonly getVersion = (): number => this.engine.getVersion() + this.guide.getVersion();
 
   readonly toggleChimes = (): void => this.sound.toggleChimes(this.engine);
   readonly toggleBgm = (): void => this.sound.toggleBgm(this.engine);
   readonly toggleBreathe = (): void => this.sound.toggleBreathe(this.engine);
   readonly togglePlayInBackground = (): void => this.sound.togglePlayInBackground(this.engine);
+  readonly toggleVibrate = (): void => this.guide.toggleVibrate();
+  readonly toggleVoice = (): void => this.guide.toggleVoice();
 
   /**
    * Opens the store, puts the stored settings in force and loads the sounds. A step that fails
@@ -118,6 +153,9 @@ export class PracticeSession {
     this.preferences = store;
     this.log(store);
     if (store.containsKey(this.technique.uid)) this.log(realText(this.technique.timePracticed));
+    const guideFlags = await loadPlayingOptions();
+    if (this.isClosed) return;
+    this.guide.apply(guideFlags, undefined);
 
     let settings: UserSettings;
     try {
@@ -136,6 +174,7 @@ export class PracticeSession {
       settings.playChimes,
       settings.playBreathingSound,
     );
+    this.guide.apply(guideFlags, settings.voiceGuideVolume);
     await this.sound.loadSounds(settings);
   }
 
@@ -161,6 +200,7 @@ export class PracticeSession {
 
     this.engine.dispose();
     this.sound.close();
+    this.background.close();
   }
 
   /** Appends the run to the history, with the same time that went into the total. */

@@ -4,7 +4,8 @@
 import type { UserSettings } from '../model/usersettings';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { Clock, Timer } from './clock';
-import type { PracticeCues } from './engine';
+import type { PhaseName, PracticeCues } from './engine';
+import type { PhaseGuide } from './phaseGuide';
 
 export interface PracticePlayers {
   bgmPlayer: AudioPlayer;
@@ -82,6 +83,8 @@ export class PracticeSound implements PracticeCues {
     private readonly players: PracticePlayers,
     private readonly clock: Clock,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    /** Vibration and voice at each phase start and at the end. */
+    private readonly guide?: PhaseGuide,
   ) {}
 
   /**
@@ -175,7 +178,12 @@ export class PracticeSound implements PracticeCues {
     restart(this.players.bgmPlayer);
   }
 
+  phaseStarted(phase: PhaseName): void {
+    this.guide?.phaseStarted(phase);
+  }
+
   restartEndSound(): void {
+    this.guide?.runEnded();
     if (this.settings?.playEndSound === true) restart(this.players.endSoundPlayer);
     stopIfPlaying(this.players.bgmPlayer);
     stopIfPlaying(this.players.chimePlayer);
@@ -183,6 +191,7 @@ export class PracticeSound implements PracticeCues {
   }
 
   silenceSounds(): void {
+    this.guide?.silence();
     this.stopFade();
     stopIfPlaying(this.players.bgmPlayer);
     stopIfPlaying(this.players.chimePlayer);
@@ -269,6 +278,7 @@ export class PracticeSound implements PracticeCues {
 
   /** The screen is closing: no fade tick after this, and the players are freed. */
   close(): void {
+    this.guide?.silence();
     this.closed = true;
     for (const timer of this.loadTimers) timer.cancel();
     this.loadTimers.clear();

@@ -21,6 +21,9 @@ export class FakeExpoPlayer {
   media: object | undefined;
   /** Set to make play() throw, as iOS does while it cannot take the audio session. */
   playThrows = false;
+  loop = false;
+  /** The lock screen's text while this player holds it; undefined when it does not. */
+  lockScreen: { title?: string; artist?: string } | undefined;
   private level = 1;
   private readonly listeners = new Set<StatusListener>();
 
@@ -71,6 +74,16 @@ export class FakeExpoPlayer {
     return { remove: () => this.listeners.delete(listener) };
   }
 
+  setActiveForLockScreen(active: boolean, metadata?: { title?: string; artist?: string }): void {
+    this.calls.push(`lock screen ${active}`);
+    this.lockScreen = active ? { ...metadata } : undefined;
+  }
+
+  updateLockScreenMetadata(metadata: { title?: string; artist?: string }): void {
+    this.calls.push(`lock screen shows ${metadata.title} / ${metadata.artist}`);
+    if (this.lockScreen) this.lockScreen = { ...metadata };
+  }
+
   release(): void {
     this.calls.push('release');
     this.released = true;
@@ -99,6 +112,8 @@ export class FakeExpoPlayer {
 export const fakeExpoAudio = {
   players: [] as FakeExpoPlayer[],
   audioModeCalls: [] as unknown[],
+  /** Set to make setAudioModeAsync reject and createAudioPlayer throw. */
+  refuses: false as boolean,
   /** Set to give each player a web-like media element. */
   makeMedia: undefined as (() => object) | undefined,
   /** The player most recently created. */
@@ -110,6 +125,7 @@ export const fakeExpoAudio = {
 };
 
 export function createAudioPlayer(source: unknown = null): FakeExpoPlayer {
+  if (fakeExpoAudio.refuses) throw new Error('no audio');
   const player = new FakeExpoPlayer(source);
   fakeExpoAudio.players.push(player);
   return player;
@@ -117,5 +133,5 @@ export function createAudioPlayer(source: unknown = null): FakeExpoPlayer {
 
 export function setAudioModeAsync(mode: unknown): Promise<void> {
   fakeExpoAudio.audioModeCalls.push(mode);
-  return Promise.resolve();
+  return fakeExpoAudio.refuses ? Promise.reject(new Error('busy')) : Promise.resolve();
 }

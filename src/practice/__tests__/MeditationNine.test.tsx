@@ -137,6 +137,16 @@ test('opening Box: its name and timings, the time left once the settings are in,
   expect(screen.getByRole('checkbox', { name: 'BGM?' })).not.toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'Breathe?' })).toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'Play in the Background ?' })).not.toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Vibrate?' })).not.toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Voice?' })).not.toBeChecked();
+});
+
+test('"Vibrate?" and "Voice?" start from the stored playing options', async () => {
+  await AsyncStorage.setItem('tessamura-morvi:playingOptions', '{"vibrate":false,"voice":true}');
+  const { sessions } = await openPractice();
+  expect(screen.getByRole('checkbox', { name: 'Vibrate?' })).not.toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Voice?' })).toBeChecked();
+  expect(sessions[0].guide.voiceOn).toBe(true);
 });
 
 test.each([
@@ -286,7 +296,7 @@ test('after Completed the toggles still switch, and BGM? on plays the music', as
   expect(screen.getByRole('checkbox', { name: 'BGM?' })).toBeChecked();
   expect(players.bgmPlayer.isPlaying()).toBe(true);
 
-  for (const name of ['Chimes?', 'Breathe?', 'Play in the Background ?']) {
+  for (const name of ['Chimes?', 'Breathe?', 'Play in the Background ?', 'Vibrate?', 'Voice?']) {
     const before = screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
     await user.press(screen.getByRole('checkbox', { name }));
     expect(screen.getByRole('checkbox', { name }).props.accessibilityState.checked).toBe(!before);

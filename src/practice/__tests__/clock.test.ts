@@ -132,6 +132,44 @@ describe('ManualClock.jump (one late wake of the real clock)', () => {
   });
 });
 
+describe('catching up a stall while it is wished for', () => {
+  test('every missed tick runs, then the calls put off to the end of the wake', () => {
+    const clock = new ManualClock();
+    const log: string[] = [];
+    let wanted = true;
+    const withdraw = clock.catchUpWhile(() => wanted);
+    logTicks(clock, log, 'a', 100, () => {
+      if (clock.catchingUp && log.length === 1) clock.afterCatchUp(() => log.push('after'));
+    });
+    clock.jump(5000);
+    expect(log).toHaveLength(51);
+    expect(log.slice(0, 2)).toEqual(['a@5000', 'a@5000']);
+    expect(log.at(-1)).toBe('after');
+    expect(clock.catchingUp).toBe(false);
+
+    // Outside a caught-up wake a put-off call runs at once, and without the wish a stall skips.
+    clock.afterCatchUp(() => log.push('at once'));
+    expect(log.at(-1)).toBe('at once');
+    wanted = false;
+    log.length = 0;
+    clock.jump(5000);
+    expect(log).toEqual(['a@10000']);
+    wanted = true;
+    withdraw();
+    clock.jump(5000);
+    expect(log).toEqual(['a@10000', 'a@15000']);
+  });
+
+  test('a busy moment is caught up as ever, without the end-of-wake calls', () => {
+    const clock = new ManualClock();
+    clock.catchUpWhile(() => true);
+    const seen: boolean[] = [];
+    clock.every(100, () => seen.push(clock.catchingUp));
+    clock.jump(900);
+    expect(seen).toEqual(Array(9).fill(false));
+  });
+});
+
 describe('RealClock', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

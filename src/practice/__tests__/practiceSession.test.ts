@@ -46,6 +46,7 @@ function open(technique: Technique = box.copy()) {
     players,
     log: (value) => lines.push(value),
     onAppInactive: lifecycle.subscribe,
+    presence: { isAway: () => false, onAway: lifecycle.subscribe, onBack: () => () => {} },
   });
   const textLines = () => lines.filter((line): line is string => typeof line === 'string');
   return {
@@ -229,7 +230,8 @@ describe('closing', () => {
   test('runs once, and the app turning inactive no longer reaches the closed run', async () => {
     const { session, engine, lifecycle, textLines } = open();
     await session.ready;
-    expect(lifecycle.observers).toBe(1);
+    // The pause reaction and the background run's.
+    expect(lifecycle.observers).toBe(2);
     session.close();
     session.close();
     expect(lifecycle.observers).toBe(0);
