@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web's cut-down display fonts (src/app/appFonts.web.ts) are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // Paper draws its icons from the full material-design icon set, whose glyph map and font are
 // far larger than the rest of the app's icons. Hand it the app's cut-down set instead, under
 // each name Paper tries: it falls back to the react-native-vector-icons name, which Expo maps

@@ -29,8 +29,12 @@ const urlOf = (path) => `/${relative(dist, path).split(sep).join('/')}`;
 /** The export's files by the address the page asks for them at. */
 const exported = (await files(dist)).map(urlOf);
 
-/** Fonts the first screen draws with: fetched with the page rather than after the scripts run. */
-const preloaded = exported.filter((url) => /\.woff2$/.test(url));
+/**
+ * The font the home screen's title is drawn with: fetched with the page rather than after the
+ * scripts run. Only that one: every byte fetched beside the scripts delays the first screen, and
+ * the list's font has time to arrive while the home screen is shown.
+ */
+const preloaded = exported.filter((url) => /\/niconne-latin\.[0-9a-f]{32}\.woff2$/.test(url));
 
 const head = [
   '<link rel="manifest" href="/manifest.webmanifest" />',

@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     color: '#fff',
     fontFamily: 'Niconne',
     fontSize: 44,
+    // The line Niconne gives it: the same with a stand-in face while the font is on its way.
+    lineHeight: 54,
     fontWeight: '100',
     marginTop: 12,
     marginBottom: 20,

@@ -1,5 +1,3 @@
-import { Niconne_400Regular } from '@expo-google-fonts/niconne/400Regular';
-import { Tangerine_400Regular } from '@expo-google-fonts/tangerine/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -8,6 +6,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appFonts, firstScreenWaitsForFonts } from './appFonts';
 import { HeaderBack } from './HeaderBack';
 import { HomePageOne } from './HomePageOne';
 import { theme } from './theme';
@@ -28,14 +27,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Niconne: Niconne_400Regular,
-    Tangerine: Tangerine_400Regular,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
-  // The first screen waits for the fonts, so titles never flash in a fallback face. A font that
-  // fails to load must not keep the app closed: the system face stands in.
-  if (!fontsLoaded && !fontError) {
+  // On the phones the first screen waits for the fonts, so titles never flash in a fallback face
+  // (see appFonts.ts; the browser draws at once). A font that fails to load must not keep the app
+  // closed: the system face stands in.
+  if (firstScreenWaitsForFonts && !fontsLoaded && !fontError) {
     return <View style={{ flex: 1, backgroundColor: appBackground }} />;
   }
 

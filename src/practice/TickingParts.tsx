@@ -1,12 +1,11 @@
 // The two parts of the practice screen that change on an ordinary tick: the time left and the
 // phase box. Each subscribes to the engine itself and redraws only when what it shows changes
-// (the time row once a second, the phase box once a tick), so the screen around them redraws
-// only when something else changes: a phase start, a button, a toggle, the settings load.
+// (the time row once a second, the phase box's countdown once a tick), so the screen around them
+// redraws only when something else changes: a phase start, a button, a toggle, the settings load.
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { TimeDisplay } from '../screens/display/TimeDisplay';
-import type { PhaseName } from './engine';
 import { memoOn, part } from './memoSwitch';
 import type { PracticeSession } from './practiceSession';
 
@@ -81,17 +80,9 @@ export const TimeRow = part(function TimeRow({ session }: { session: Session }) 
   return <TimeDisplay seconds={seconds} />;
 });
 
-function phaseText(engine: Session['engine']): string {
-  const { whole, tenth } = phaseCountdown(engine.phaseLeftMs);
-  return `${whole}.${tenth} ${engine.phaseName}`;
-}
-
-/** The phase name and its countdown, redrawn when either changes. */
-export const PhaseBox = part(function PhaseBox({ session }: { session: Session }) {
-  const text = useSyncExternalStore(session.subscribe, () => phaseText(session.engine));
-  const space = text.indexOf(' ');
-  const [whole, tenth] = text.slice(0, space).split('.');
-  const phaseName = text.slice(space + 1) as PhaseName;
+/** The phase name, redrawn when the phase changes. */
+const PhaseName = part(function PhaseName({ session }: { session: Session }) {
+  const phaseName = useSyncExternalStore(session.subscribe, () => session.engine.phaseName);
 
   // iOS has no live regions; the phase change is announced instead.
   useEffect(() => {
@@ -101,16 +92,38 @@ export const PhaseBox = part(function PhaseBox({ session }: { session: Session }
   }, [phaseName]);
 
   return (
+    <Text style={styles.phaseName} accessibilityLiveRegion="polite">
+      {phaseName}
+    </Text>
+  );
+});
+
+/** The phase's countdown, the one part redrawn on every tick. */
+const Countdown = part(function Countdown({ session }: { session: Session }) {
+  const figure = useSyncExternalStore(session.subscribe, () => {
+    const { whole, tenth } = phaseCountdown(session.engine.phaseLeftMs);
+    return `${whole}.${tenth}`;
+  });
+  const [whole, tenth] = figure.split('.');
+  return (
+    // Read as one figure ("4.9"), not as the two digits side by side.
+    <Text style={styles.countWhole} accessibilityLabel={figure}>
+      {whole}
+      <Text style={styles.countTenth}>{tenth}</Text>
+    </Text>
+  );
+});
+
+/**
+ * The phase name and its countdown in their box. The box itself never redraws on a tick: the
+ * name redraws when the phase changes, the countdown on every tick.
+ */
+export const PhaseBox = part(function PhaseBox({ session }: { session: Session }) {
+  return (
     <View style={styles.phaseBox}>
-      <Text style={styles.phaseName} accessibilityLiveRegion="polite">
-        {phaseName}
-      </Text>
+      <PhaseName session={session} />
       <View style={styles.countBox}>
-        {/* Read as one figure ("4.9"), not as the two digits side by side. */}
-        <Text style={styles.countWhole} accessibilityLabel={`${whole}.${tenth}`}>
-          {whole}
-          <Text style={styles.countTenth}>{tenth}</Text>
-        </Text>
+        <Countdown session={session} />
       </View>
     </View>
   );
