@@ -57,8 +57,8 @@ export function StatisticsOne({ navigation }: Props) {
       if (mounted.current) setLists(loaded);
     };
     void _init();
-    // After the cards: the History page's code loads while the user looks at them.
-    const preload = setTimeout(() => preloadHistoryScreen().catch(() => {}), 100);
+    // The History page's code and the history load while the user looks at the cards.
+    const preload = setTimeout(() => preloadHistoryScreen().catch(() => {}), 0);
     return () => {
       mounted.current = false;
       clearTimeout(preload);
