@@ -125,8 +125,8 @@ async function axeOnEveryScreenAndDialog() {
   await assertNoSeriousFindings(page, 'the delete-all dialog');
   await button(page, 'Cancel').click();
 
-  // A practice page whose technique is not known any more (a reloaded web address).
-  await page.goto(`${suite.app.url}/practice`);
+  // A practice page whose technique is not stored (deleted, or a mistyped address).
+  await page.goto(`${suite.app.url}/practice/no-such-technique`);
   await page.getByText('This practice is no longer open', { exact: false }).waitFor();
   await assertNoSeriousFindings(page, 'the practice page without its technique');
 
@@ -399,7 +399,22 @@ async function keyboardReachesAndPressesEveryControl() {
   await tabTo(page, 'Time practised per technique');
   const scrolledBefore = await cards.evaluate((el) => el.scrollTop);
   for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowDown');
-  assert.ok((await cards.evaluate((el) => el.scrollTop)) > scrolledBefore, 'arrow keys scroll');
+  // Chromium scrolls smoothly: the offset grows over the next few hundred milliseconds.
+  await cards
+    .evaluate(
+      (el, before) =>
+        new Promise((resolve, reject) => {
+          const began = performance.now();
+          const check = () => {
+            if (el.scrollTop > before) resolve();
+            else if (performance.now() - began > 5000) reject(new Error('arrow keys scroll'));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      scrolledBefore,
+    )
+    .catch(() => assert.fail('arrow keys scroll'));
   await tabTo(page, 'Delete all saved information');
   await page.keyboard.press('Enter');
   await button(page, 'Cancel').waitFor();

@@ -69,7 +69,14 @@ export async function serveDir(dir, { gzip = false } = {}) {
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) };
+  // Closing also ends open connections (a browser keeps them alive, a media element may hold a
+  // stream open): waiting for them could take as long as the browser likes.
+  const close = () =>
+    new Promise((ok) => {
+      server.close(() => ok());
+      server.closeAllConnections();
+    });
+  return { url: `http://127.0.0.1:${port}`, close };
 }
 
 /** Serves the `npm run export:web` output (dist/, or E2E_DIST). */

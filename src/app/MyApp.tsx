@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFonts, firstScreenWaitsForFonts } from './appFonts';
 import { HeaderBack } from './HeaderBack';
 import { HomePageOne } from './HomePageOne';
+import { StoreNotices } from './StoreNotices';
 import { theme } from './theme';
 import { appBackground } from '../screens/display/colors';
 import { MeditationNine } from '../practice/MeditationNine';
@@ -46,6 +47,7 @@ export function MyApp() {
             documentTitle={{ formatter: () => appTitle }}
           >
             <StatusBar style="light" />
+            <StoreNotices />
             <Stack.Navigator
               initialRouteName="HomePageOne"
               // Pages with a title of their own (the practice screen, the sound picker) or title-bar

@@ -12,17 +12,12 @@ import {
 } from './exportFile';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
-import {
-  addUserTechnique,
-  loadTechniques,
-  loadUserSettings,
-  loadUserTechniqueKeys,
-  saveTechnique,
-  saveUserSettings,
-} from './storedState';
+import { settingsStore } from './settingsStore';
+import { saveUserSettings, type WriteResult } from './storedState';
+import { reportIfNotSaved } from './storeFailures';
+import { techniqueStore } from './techniqueStore';
 import type { Technique } from './techniques';
 import { defaultUserSettings, type UserSettings } from './usersettings';
-import { preferencesPersisted } from '../platform/preferences';
 
 export interface StoredData {
   builtIn: readonly Technique[];
@@ -135,39 +130,44 @@ export function importSummary(outcome: Extract<ImportOutcome, { kind: 'imported'
   return text.charAt(0).toUpperCase() + text.slice(1) + '.';
 }
 
-// --- the app's ports, over the stored-state operations and the history store ---
+// --- the app's ports, over the technique, settings and history stores ---
+
+function kept(result: WriteResult, what: string): void {
+  // The store has told the user already ("Not saved"); the import stops here.
+  if (!result.ok) throw new Error(`${what} was not kept: ${result.message}`);
+}
 
 export const storedDataPorts: DataPorts = {
   async read() {
-    const lists = await loadTechniques();
-    let settings: UserSettings;
-    try {
-      settings = await loadUserSettings();
-    } catch {
-      // Unreadable settings count as the defaults the app runs with.
-      settings = defaultUserSettings();
-    }
+    await techniqueStore.load();
+    await settingsStore.load();
     await historyStore.load();
+    const techniques = techniqueStore.getSnapshot();
     return {
-      builtIn: lists.builtInList,
-      user: lists.userList,
-      settings,
+      builtIn: techniques.builtIn,
+      user: techniques.user,
+      // Unreadable settings count as the defaults the app runs with.
+      settings: settingsStore.getSnapshot().draft ?? defaultUserSettings(),
       sessions: historyStore.getSnapshot().sessions,
     };
   },
   async addTechnique(technique) {
-    const keys = await loadUserTechniqueKeys();
-    addUserTechnique(keys, technique);
-    await preferencesPersisted();
+    kept(await techniqueStore.add(technique), `The technique "${technique.name}"`);
   },
   async setTotal(uid, timePracticed) {
-    const lists = await loadTechniques();
-    const record = [...lists.builtInList, ...lists.userList].find((t) => t.uid === uid);
-    if (!record) return;
-    record.timePracticed = timePracticed;
-    saveTechnique(record);
-    await preferencesPersisted();
+    kept(await techniqueStore.raiseTotal(uid, timePracticed), `The total of ${uid}`);
   },
-  saveSettings: saveUserSettings,
+  async saveSettings(settings) {
+    if (settingsStore.getSnapshot().draft) {
+      settingsStore.edit((draft) => Object.assign(draft, settings));
+      kept(await settingsStore.save(), 'Your settings');
+    } else {
+      // Stored settings that cannot be read: the file's take their place.
+      const result = await saveUserSettings(settings);
+      reportIfNotSaved('Your settings', result);
+      kept(result, 'Your settings');
+      await settingsStore.load();
+    }
+  },
   importSessions: (sessions) => historyStore.importSessions(sessions),
 };

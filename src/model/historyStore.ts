@@ -4,7 +4,13 @@
 // Appending a session touches only the shard of its month, so it costs the same with ten years
 // of history behind it. The other shards are read only when something asks for the whole history
 // (the History screen, an import): until then the snapshot says it is not loaded.
-import { openPreferences, openedPreferences, type PreferenceStore } from '../platform/preferences';
+import {
+  onPreferencesResetForTests,
+  openPreferences,
+  openedPreferences,
+  type PreferenceStore,
+  type WriteResult,
+} from '../platform/preferences';
 import {
   appendToShard,
   damagedHistoryKeyPrefix,
@@ -16,12 +22,15 @@ import {
   parseShard,
   phoneCalendar,
   sessionMonth,
+  sessionOfRun,
   shardKey,
   shardMonth,
   type Calendar,
   type DayKey,
   type SessionRecord,
 } from './history';
+import { reportIfNotSaved } from './storeFailures';
+import { techniqueStore } from './techniqueStore';
 
 export interface HistorySnapshot {
   /** False until the shards have been read; the lists are empty until then. */
@@ -45,17 +54,20 @@ export interface HistoryStore {
    * later `load` finds little or nothing left to read.
    */
   preload(): void;
-  /** Stores one session in its month's shard. Resolves when persisted. */
-  append(session: SessionRecord): Promise<void>;
-  /** Removes every session. Resolves when persisted. */
-  deleteAll(): Promise<void>;
+  /** Stores one session in its month's shard. Resolves when persisted, with whether it was. */
+  append(session: SessionRecord): Promise<WriteResult>;
+  /** Removes every session. Resolves when persisted, with whether it was. */
+  deleteAll(): Promise<WriteResult>;
   /**
    * Adds the sessions whose ids are not stored yet (each id once) and gives how many were added.
-   * Writes only the shards of the months that receive a session.
+   * Writes only the shards of the months that receive a session. Rejects when a shard could not
+   * be written.
    */
   importSessions(sessions: readonly SessionRecord[]): Promise<number>;
-  /** Forgets what was read, for a store whose storage changed underneath (another tab). */
+  /** Reads the stored history again, for storage that changed underneath (another tab). */
   reload(): void;
+  /** Forgets everything read, as a restarted app would. */
+  forget(): void;
 }
 
 export interface HistoryStoreOptions {
@@ -72,6 +84,13 @@ const notLoaded: HistorySnapshot = Object.freeze({
   sessions: Object.freeze([]) as readonly SessionRecord[],
   days: new Map<DayKey, number>(),
 });
+
+const kept: WriteResult = { ok: true };
+
+/** The first failure among `results`, or success. */
+function firstFailure(results: WriteResult[]): WriteResult {
+  return results.find((r) => !r.ok) ?? kept;
+}
 
 /** How long one background slice of reading may hold the thread. */
 const SLICE_MS = 4;
@@ -201,10 +220,11 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     store: PreferenceStore,
     month: string,
     added: readonly SessionRecord[],
-  ): Promise<void>[] {
+  ): Promise<WriteResult>[] {
+    follow(store);
     const key = shardKey(month);
     let text = store.getString(key);
-    const writes: Promise<void>[] = [];
+    const writes: Promise<WriteResult>[] = [];
     if (text !== undefined && verified.get(key) !== text && !isShardList(text)) {
       const aside = `${damagedHistoryKeyPrefix}${month}:${Date.now()}`;
       log(`history: ${key} could not be read; its text is kept under ${aside}`);
@@ -252,6 +272,22 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   }
 
   let loading: Promise<void> | undefined;
+  let followed: PreferenceStore | undefined;
+
+  /** Another tab that changes the history (or clears everything) is read again here. */
+  function follow(prefs: PreferenceStore): void {
+    if (followed === prefs) return;
+    followed = prefs;
+    prefs.subscribe((key) => {
+      if (key === null || isHistoryKey(key)) store.reload();
+    });
+  }
+
+  /** After a write that did not reach the device: show what the device holds. */
+  function afterWrite(result: WriteResult): WriteResult {
+    if (!result.ok) store.reload();
+    return result;
+  }
 
   const store: HistoryStore = {
     subscribe(listener) {
@@ -269,12 +305,14 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       if (snapshot.loaded) return Promise.resolve();
       const prefs = opened();
       if (prefs) {
+        follow(prefs);
         loadNow(prefs);
         return Promise.resolve();
       }
       loading ??= open().then(
         (p) => {
           loading = undefined;
+          follow(p);
           if (!snapshot.loaded) loadNow(p);
         },
         (e: unknown) => {
@@ -289,6 +327,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       if (snapshot.loaded || reading) return;
       const begin = (store: PreferenceStore) => {
         if (snapshot.loaded || reading) return;
+        follow(store);
         const r = startReading(store);
         reading = r;
         const step = () => {
@@ -310,7 +349,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
 
     append(session) {
       const prefs = opened();
-      const write = (p: PreferenceStore): Promise<void> => {
+      const write = (p: PreferenceStore): Promise<WriteResult> => {
         const month = sessionMonth(session);
         const writes = writeShard(p, month, [session]);
         if (snapshot.loaded) publish(withSession(snapshot, session));
@@ -318,12 +357,13 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         else if (reading && reading.keys.indexOf(shardKey(month)) < reading.next) {
           reading.appended.push(session);
         }
-        return Promise.all(writes).then(() => undefined);
+        return Promise.all(writes).then((results) => afterWrite(firstFailure(results)));
       };
       // The practice screen's closing appends at once; the store is open by then.
       if (prefs) return write(prefs);
-      return open().then(write, (e: unknown) => {
+      return open().then(write, (e: unknown): WriteResult => {
         log(`history: session not saved: ${reason(e)}`);
+        return { ok: false, failure: 'failed', message: reason(e) };
       });
     },
 
@@ -334,14 +374,15 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         prefs = await storeNow();
       } catch (e) {
         log(`history: could not delete: ${reason(e)}`);
-        return;
+        return { ok: false, failure: 'failed', message: reason(e) };
       }
+      follow(prefs);
       const removals = prefs
         .keys()
         .filter(isHistoryKey)
         .map((key) => prefs.remove(key));
       publish(loadedSnapshot([]));
-      await Promise.all(removals);
+      return afterWrite(firstFailure(await Promise.all(removals)));
     },
 
     async importSessions(sessions) {
@@ -366,10 +407,11 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         if (!snapshot.loaded) publish(loadedSnapshot(stored));
         return 0;
       }
-      const writes: Promise<void>[] = [];
+      const writes: Promise<WriteResult>[] = [];
       for (const [month, list] of byMonth) writes.push(...writeShard(prefs, month, list));
       publish(loadedSnapshot(readAll(prefs)));
-      await Promise.all(writes);
+      const result = afterWrite(firstFailure(await Promise.all(writes)));
+      if (!result.ok) throw new Error(`the sessions were not kept: ${result.message}`);
       return added;
     },
 
@@ -381,9 +423,26 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       if (prefs) publish(loadedSnapshot(readAll(prefs)));
       else publish(notLoaded);
     },
+
+    forget() {
+      verified.clear();
+      reading = undefined;
+      loading = undefined;
+      followed = undefined;
+      snapshot = notLoaded;
+    },
   };
   return store;
 }
 
 /** The app's history. */
 export const historyStore = createHistoryStore();
+
+// Every practice added to a technique's total (a practice page closing, a run that never closed
+// folded in at start) is a session of the history, with the same time.
+techniqueStore.onPracticeRecorded((run) => {
+  void historyStore.append(sessionOfRun(run)).then((result) => {
+    reportIfNotSaved(`This session of ${run.name} in your history`, result);
+  });
+});
+onPreferencesResetForTests(() => historyStore.forget());

@@ -3,13 +3,23 @@
 // Keys: "defaultTechniques" and "userTechniques" hold lists of technique keys, each technique's
 // uid holds its JSON text, and "meditationUserSettings" the settings' JSON text.
 //
-// Writes go to the store's in-memory copy at once and persist in the background; they are waited
-// for only where a later step depends on them. Loading never repairs damaged data: a record that
-// cannot be read is left out of the lists with one console line, and stays in the store until an
-// ordinary operation replaces it.
-import { openPreferences, openedPreferences, type PreferenceStore } from '../platform/preferences';
+// Writes go to the store's in-memory copy at once and persist in the background; each write
+// resolves with whether it reached the device, and a failed one is taken back from the copy.
+// A change of several keys writes the record before the list that names it, so a list never
+// names a record that is not stored. Loading never repairs damaged records: a record that cannot
+// be read is left out of the lists with one console line, and stays in the store until an
+// ordinary operation replaces it. `repairTechniqueLists`, run once at start, mends lists that
+// name missing records.
+import {
+  onPreferencesResetForTests,
+  openPreferences,
+  openedPreferences,
+  type PreferenceStore,
+  type WriteResult,
+} from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
 import { Technique, techniques } from './techniques';
+import { repairTechnique, repairUserSettings } from './repair';
 import { defaultUserSettings, UserSettings } from './usersettings';
 
 export const defaultTechniquesKey = 'defaultTechniques';
@@ -32,6 +42,14 @@ export function emptyTechniqueLists(): TechniqueLists {
   return { builtInKeys: [], builtInList: [], userKeys: [], userList: [] };
 }
 
+export type { WriteResult } from '../platform/preferences';
+
+const done: WriteResult = { ok: true };
+
+function notWritten(message: string): WriteResult {
+  return { ok: false, failure: 'failed', message };
+}
+
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -43,13 +61,16 @@ export function openStore(): Promise<PreferenceStore> {
 
 // Writers run on screens whose load has already opened the store, so they normally write at
 // once; should one come first, it writes as soon as the store is open.
-function withStore(what: string, write: (store: PreferenceStore) => void): void {
+function withStore(
+  what: string,
+  write: (store: PreferenceStore) => Promise<WriteResult>,
+): Promise<WriteResult> {
   const store = openedPreferences();
-  if (store) {
-    write(store);
-    return;
-  }
-  openStore().then(write, (e: unknown) => console.log(`could not ${what}: ${reason(e)}`));
+  if (store) return write(store);
+  return openStore().then(write, (e: unknown) => {
+    console.log(`could not ${what}: ${reason(e)}`);
+    return notWritten(reason(e));
+  });
 }
 
 function techniqueText(technique: Technique): string | undefined {
@@ -71,6 +92,7 @@ function techniqueText(technique: Technique): string | undefined {
 function userTechniqueKeys(store: PreferenceStore): string[] {
   const listed = store.getStringList(userTechniquesKey);
   if (listed) return listed;
+  // A technique's key is lower case; the app's other keys all have a capital letter.
   const notUser = new Set([
     defaultTechniquesKey,
     userTechniquesKey,
@@ -78,50 +100,82 @@ function userTechniqueKeys(store: PreferenceStore): string[] {
     ...(store.getStringList(defaultTechniquesKey) ?? []),
     ...techniques.map((t) => t.uid),
   ]);
-  return store
-    .keys()
-    .filter((key) => !notUser.has(key))
-    .sort();
+  return (
+    store
+      .keys()
+      .filter((key) => !notUser.has(key) && key === key.toLowerCase())
+      // Read each now: another tab may have removed it (after "Delete all") since this copy was read.
+      .filter((key) => store.getString(key) !== undefined)
+      .sort()
+  );
 }
 
+// Parsed records by key, with the text they were parsed from: screens load the same records over
+// and over, and parsing thousands of them each time would be felt.
+const parsed = new Map<string, { text: string; technique: Technique }>();
+onPreferencesResetForTests(() => parsed.clear());
+
+/** The record stored under `key`, as a fresh copy the caller may change; undefined if unreadable. */
 function readTechnique(store: PreferenceStore, key: string): Technique | undefined {
   const text = store.getString(key);
   if (text === undefined) {
+    parsed.delete(key);
     console.log(`skipped ${key}: no record`);
     return undefined;
   }
+  const cached = parsed.get(key);
+  if (cached && cached.text === text) return cached.technique.copy();
   try {
-    return Technique.fromJson(parseJson(text));
+    const technique = repairTechnique(Technique.fromJson(parseJson(text)));
+    parsed.set(key, { text, technique: technique.copy() });
+    return technique;
   } catch (e) {
+    parsed.delete(key);
     console.log(`skipped ${key}: ${reason(e)}`);
     return undefined;
   }
 }
 
+/** The record stored under `key` now (a fresh copy), if the store is open and it is readable. */
+export function readStoredTechnique(key: string): Technique | undefined {
+  const store = openedPreferences();
+  if (!store || store.getString(key) === undefined) return undefined;
+  return readTechnique(store, key);
+}
+
+/** Reads both lists from the open store into `lists`; `onRead` hears of each record taken. */
+function readLists(
+  store: PreferenceStore,
+  lists: TechniqueLists,
+  onRead: (technique: Technique, builtIn: boolean) => void,
+): boolean {
+  for (const key of userTechniqueKeys(store)) {
+    const technique = readTechnique(store, key);
+    if (!technique) continue;
+    lists.userKeys.push(key);
+    lists.userList.push(technique);
+    onRead(technique, false);
+  }
+  const builtInKeys = store.getStringList(defaultTechniquesKey);
+  if (!builtInKeys) return false;
+  for (const key of builtInKeys) {
+    const technique = readTechnique(store, key);
+    if (!technique) continue;
+    lists.builtInKeys.push(key);
+    lists.builtInList.push(technique);
+    onRead(technique, true);
+  }
+  return true;
+}
+
 export async function loadTechniques(): Promise<TechniqueLists> {
   const store = await openStore();
   const lists = emptyTechniqueLists();
-
-  const userKeys = userTechniqueKeys(store);
-  if (userKeys.length > 0) {
-    for (const key of userKeys) {
-      const technique = readTechnique(store, key);
-      if (!technique) continue;
-      lists.userKeys.push(key);
-      lists.userList.push(technique);
-      console.log('length' + lists.userList.length);
-    }
-  }
-
-  const builtInKeys = store.getStringList(defaultTechniquesKey);
-  if (builtInKeys) {
-    for (const key of builtInKeys) {
-      const technique = readTechnique(store, key);
-      if (!technique) continue;
-      lists.builtInKeys.push(key);
-      lists.builtInList.push(technique);
-      console.log(technique.description ?? null);
-    }
+  const listed = readLists(store, lists, (technique, builtIn) => {
+    if (builtIn) console.log(technique.description ?? null);
+    else console.log('length' + lists.userList.length);
+  });
+  if (listed) {
     console.log('prefs block');
     if (lists.builtInList.length > 0) console.log(lists.builtInList[0].uid);
   } else {
@@ -131,10 +185,25 @@ export async function loadTechniques(): Promise<TechniqueLists> {
 }
 
 /**
+ * The lists as stored now, without the loading's console lines and without writing anything:
+ * for following changes made elsewhere (another tab). With no built-in list stored (everything
+ * was deleted), the built-in definitions stand in until the next load seeds them.
+ */
+export function readTechniqueListsNow(store: PreferenceStore): TechniqueLists {
+  const lists = emptyTechniqueLists();
+  if (!readLists(store, lists, () => {})) {
+    lists.builtInKeys = techniques.map((t) => t.uid);
+    lists.builtInList = techniques.map((t) => t.copy());
+  }
+  return lists;
+}
+
+/**
  * Stores the built-in techniques and their key list, filling `lists`' built-in half. Runs when
  * "defaultTechniques" is missing: after installation, after everything was deleted, or when the
  * list was damaged. In the last case a readable record already under a built-in key is kept, so
- * no time practised is lost.
+ * no time practised is lost. The list is written after every record it names; if one of them
+ * could not be stored, the list is removed again and the next start seeds again.
  */
 export function seedBuiltInTechniques(
   store: PreferenceStore,
@@ -143,21 +212,57 @@ export function seedBuiltInTechniques(
   console.log('first time');
   const keys: string[] = [];
   const list: Technique[] = [];
+  const recordWrites: Promise<WriteResult>[] = [];
   for (const definition of techniques) {
     const key = definition.uid;
     let record = store.containsKey(key) ? readTechnique(store, key) : undefined;
     if (!record) {
       record = definition.copy();
       const text = techniqueText(record);
-      if (text !== undefined) void store.setString(key, text);
+      if (text !== undefined) recordWrites.push(store.setString(key, text));
     }
     keys.push(key);
     list.push(record);
   }
-  void store.setStringList(defaultTechniquesKey, keys);
+  // Writes persist in call order, so the records reach the device before the list; should one
+  // of them fail, the list is taken back (the next start seeds again).
+  const listed = store.setStringList(defaultTechniquesKey, keys);
+  void Promise.all(recordWrites).then(async (results) => {
+    if (results.every((r) => r.ok) || !(await listed).ok) return;
+    console.log('built-in techniques not listed: a record could not be stored');
+    if (store.getString(defaultTechniquesKey) === JSON.stringify(keys)) {
+      void store.remove(defaultTechniquesKey);
+    }
+  });
   lists.builtInKeys = keys;
   lists.builtInList = list;
   return lists;
+}
+
+/**
+ * Mends key lists that name missing records (storage that filled up halfway through a change,
+ * an older version of the app): a built-in key without its record gets the built-in definition
+ * back, a user key without a record leaves the list. Runs once at start; writes only on repair.
+ */
+export async function repairTechniqueLists(): Promise<void> {
+  const store = await openStore();
+  const builtInKeys = store.getStringList(defaultTechniquesKey);
+  for (const key of builtInKeys ?? []) {
+    if (store.heldOnDevice(key)) continue;
+    const definition = techniques.find((t) => t.uid === key);
+    const text = definition && techniqueText(definition.copy());
+    if (text === undefined) continue;
+    console.log(`repaired ${defaultTechniquesKey}: ${key} restored`);
+    await store.setString(key, text);
+  }
+  const userKeys = store.getStringList(userTechniquesKey);
+  if (!userKeys) return;
+  // A damaged record (an empty text) is the user's still: only a key with nothing stored goes.
+  const kept = userKeys.filter((key) => store.heldOnDevice(key));
+  if (kept.length === userKeys.length) return;
+  const dropped = userKeys.filter((key) => !kept.includes(key));
+  console.log(`repaired ${userTechniquesKey}: dropped ${dropped.join(', ')}`);
+  await store.setStringList(userTechniquesKey, kept);
 }
 
 /** The user's technique keys; creates the empty list on first use. */
@@ -170,43 +275,66 @@ export async function loadUserTechniqueKeys(): Promise<string[]> {
 }
 
 /**
- * Adds a technique the form has accepted. The stored list, not the form's copy, is the base of
- * the new list, so a key list the form read late (or not at all yet) cannot drop anyone's keys.
- * The list and the record are written back to back. Not waited for.
+ * Adds a technique the form has accepted. The record is written before the list that names it
+ * (both reach the in-memory copy at once; the device gets them in that order), and should the
+ * record not be stored, the key leaves the list again, so the list never names a missing record.
+ * The stored list, not the form's copy, is the base of the new list, so a key list the form read
+ * late (or another tab's additions) cannot drop anyone's keys. Not waited for; resolves with
+ * whether the technique was kept.
  */
-export function addUserTechnique(keys: string[], technique: Technique): void {
+export function addUserTechnique(keys: string[], technique: Technique): Promise<WriteResult> {
   const key = technique.uid;
   const text = techniqueText(technique);
-  if (text === undefined) return;
-  if (!keys.includes(key)) keys.push(key);
-  withStore(`add ${key}`, (store) => {
+  if (text === undefined) {
+    return Promise.resolve(notWritten(`${key} has a value that cannot be stored`));
+  }
+  return withStore(`add ${key}`, async (store) => {
     const stored = userTechniqueKeys(store);
-    if (!stored.includes(key)) stored.push(key);
-    void store.setStringList(userTechniquesKey, stored);
-    void store.setString(key, text);
+    const isNew = !stored.includes(key);
+    if (isNew) stored.push(key);
+    const record = store.setString(key, text);
+    const list = store.setStringList(userTechniquesKey, stored);
+    const formHadKey = keys.includes(key);
+    if (!formHadKey) keys.push(key);
+    const [recordResult, listResult] = await Promise.all([record, list]);
+    if (recordResult.ok && listResult.ok) return done;
+    if (!formHadKey && keys.includes(key)) keys.splice(keys.indexOf(key), 1);
+    if (!recordResult.ok) {
+      const listed = userTechniqueKeys(store);
+      if (isNew && listed.includes(key)) {
+        await store.setStringList(
+          userTechniquesKey,
+          listed.filter((k) => k !== key),
+        );
+      }
+      return recordResult;
+    }
+    await store.remove(key);
+    return listResult;
   });
 }
 
 /**
  * Deletes a user technique: its key leaves the stored list first, then its record goes; both are
- * waited for before the record leaves `lists.userList`. Never rejects.
+ * waited for before the record leaves `lists.userList`. Never rejects; when the list cannot be
+ * stored, nothing is deleted.
  */
 export async function deleteUserTechnique(
   lists: TechniqueLists,
   technique: Technique,
-): Promise<void> {
+): Promise<WriteResult> {
   const key = technique.uid;
-  const shown = lists.userKeys.indexOf(key);
-  if (shown >= 0) lists.userKeys.splice(shown, 1);
 
   let store: PreferenceStore;
   try {
     store = await openStore();
   } catch (e) {
     console.log(`could not delete ${key}: ${reason(e)}`);
-    return;
+    return notWritten(reason(e));
   }
-  // The stored list is the one to shorten: it may hold keys the screen left out as unreadable.
+  const shown = lists.userKeys.indexOf(key);
+  // The stored list is the one to shorten: it may hold keys the screen left out as unreadable,
+  // or keys another tab added.
   const stored = userTechniqueKeys(store);
   let isUserKey = shown >= 0;
   const index = stored.indexOf(key);
@@ -214,31 +342,41 @@ export async function deleteUserTechnique(
     stored.splice(index, 1);
     isUserKey = true;
   }
-  await store.setStringList(userTechniquesKey, stored);
+  const list = await store.setStringList(userTechniquesKey, stored);
+  if (!list.ok) return list;
+  const at = lists.userKeys.indexOf(key);
+  if (at >= 0) lists.userKeys.splice(at, 1);
   // A key that is no user technique's (a built-in one) keeps its record, or "defaultTechniques"
-  // would list a key without one.
+  // would list a key without one. A record left behind by a failed removal is listed nowhere.
   if (isUserKey) await store.remove(key);
 
-  let at = lists.userList.indexOf(technique);
-  if (at < 0) at = lists.userList.findIndex((t) => t.uid === key);
-  if (at >= 0) lists.userList.splice(at, 1);
+  let atRecord = lists.userList.indexOf(technique);
+  if (atRecord < 0) atRecord = lists.userList.findIndex((t) => t.uid === key);
+  if (atRecord >= 0) lists.userList.splice(atRecord, 1);
+  return done;
 }
 
-/** Stores the record under its uid. Not waited for. */
-export function saveTechnique(technique: Technique): void {
+/** Stores the record under its uid. Not waited for; resolves with whether it was kept. */
+export function saveTechnique(technique: Technique): Promise<WriteResult> {
   const text = techniqueText(technique);
-  if (text === undefined) return;
-  withStore(`save ${technique.uid}`, (store) => void store.setString(technique.uid, text));
+  if (text === undefined) return Promise.resolve(notWritten(`${technique.uid} cannot be stored`));
+  return withStore(`save ${technique.uid}`, (store) => store.setString(technique.uid, text));
 }
 
-/** Adds `ms` milliseconds to the very record handed in and stores it. */
-export function recordTimePracticed(technique: Technique, ms: number): void {
+/**
+ * Adds `ms` milliseconds to the very record handed in and stores it. The total it adds to is the
+ * one stored now (another tab, or another page, may have added time since the record was read),
+ * so two runs recorded one after the other both count.
+ */
+export function recordTimePracticed(technique: Technique, ms: number): Promise<WriteResult> {
   if (!Number.isFinite(ms)) {
     console.log(`not recorded for ${technique.uid}: ${ms}`);
-    return;
+    return Promise.resolve(notWritten(`${ms} is not a time`));
   }
+  const stored = readStoredTechnique(technique.uid);
+  if (stored) technique.timePracticed = stored.timePracticed;
   technique.timePracticed += ms;
-  saveTechnique(technique);
+  return saveTechnique(technique);
 }
 
 /**
@@ -249,27 +387,29 @@ export async function loadUserSettings(): Promise<UserSettings> {
   const store = await openStore();
   const text = store.getString(userSettingsKey);
   if (text === undefined) return defaultUserSettings();
-  return UserSettings.fromJson(parseJson(text));
+  return repairUserSettings(UserSettings.fromJson(parseJson(text)));
 }
 
-/** Stores the settings; resolves when persisted. Never rejects. */
-export async function saveUserSettings(settings: UserSettings): Promise<void> {
+/** Stores the settings; resolves when persisted, with whether they were. Never rejects. */
+export async function saveUserSettings(settings: UserSettings): Promise<WriteResult> {
   let text: string;
   try {
     text = stringifyJson(settings.toJson());
   } catch (e) {
     console.log(`settings not saved: ${reason(e)}`);
-    return;
+    return notWritten(reason(e));
   }
   try {
     const store = openedPreferences() ?? (await openStore());
-    await store.setString(userSettingsKey, text);
+    return await store.setString(userSettingsKey, text);
   } catch (e) {
     console.log(`settings not saved: ${reason(e)}`);
+    return notWritten(reason(e));
   }
 }
 
-/** Removes everything this app stored. Not waited for. */
-export function deleteAllSavedInformation(): void {
-  withStore('delete everything', (store) => void store.clear());
+/** Removes everything this app stored. Not waited for; resolves with whether it was removed. */
+export function deleteAllSavedInformation(): Promise<WriteResult> {
+  parsed.clear();
+  return withStore('delete everything', (store) => store.clear());
 }

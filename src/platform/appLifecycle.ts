@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+import { onPageHide } from './pageHide';
 
 type Unsubscribe = () => void;
 
@@ -47,4 +48,17 @@ export function onAppBecameActive(listener: () => void): Unsubscribe {
     active = next === 'active';
     if (active && !wasActive) listener();
   });
+}
+
+/**
+ * Calls `listener` whenever what the app holds in memory may be lost soon: the app leaves the
+ * foreground, or (on the web) the page is hidden, reloaded or closed.
+ */
+export function onAppHidden(listener: () => void): Unsubscribe {
+  const offInactive = onAppBecameInactive(listener);
+  const offPageHide = onPageHide(listener);
+  return () => {
+    offInactive();
+    offPageHide();
+  };
 }

@@ -20,15 +20,12 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import { AppIcon } from '../platform/appIcons';
 import { deactivateKeepAwake, activateKeepAwake } from '../platform/keepAwake';
-import {
-  releaseHandOver,
-  takeOver,
-  type RootNavigation,
-  type RootStackParamList,
-} from '../platform/navigation';
+import type { RootNavigation, RootStackParamList } from '../platform/navigation';
+import { useStore } from '../ui/useStore';
 import { appBackground } from '../screens/display/colors';
 import { BreathingCircle } from './BreathingCircle';
 import { AREA_HEIGHT, AREA_WIDTH, type BreathingCircleProps } from './circleShape';
@@ -240,12 +237,10 @@ let nextWakeTag = 1;
 
 function PracticeView({
   technique,
-  techniqueKey,
   navigation,
   createSession,
 }: {
   technique: Technique;
-  techniqueKey: string | undefined;
   navigation: RootNavigation;
   createSession: (technique: Technique) => PracticeSession;
 }) {
@@ -265,16 +260,15 @@ function PracticeView({
     navigation.setOptions({ headerTitle: () => <TitleBlock name={name} timings={timings} /> });
   }, [navigation, name, timings]);
 
-  // The time practised must be in the record and the store before the page below hears that
-  // this one has gone (the list reloads on focus), so the closing runs in beforeRemove. The
+  // The time practised must be in the store before the page below hears that this one has gone
+  // (the list reloads on focus), so the closing runs in beforeRemove. The
   // unmount is the fallback for a page removed without that event (the whole stack going).
   // Every value it uses is fixed for the page's life, so the unmount effect's cleanup runs only
   // when the page goes. The session closes once, whichever comes first.
   const close = useCallback(() => {
     session.close();
     deactivateKeepAwake(wakeTag);
-    releaseHandOver(techniqueKey);
-  }, [session, wakeTag, techniqueKey]);
+  }, [session, wakeTag]);
   useEffect(() => navigation.addListener('beforeRemove', close), [navigation, close]);
   useEffect(() => close, [close]);
 
@@ -352,7 +346,7 @@ function PracticeView({
   );
 }
 
-/** A page whose technique is not known any more (a reloaded web page): a way back instead. */
+/** A page whose technique is not stored (deleted meanwhile, a mistyped address): a way back. */
 function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
   const goBack = () => {
     if (navigation.canGoBack()) {
@@ -376,22 +370,30 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
   );
 }
 
-/** Practising one technique, handed over by the technique list under `techniqueKey`. */
+/**
+ * Practising one technique, named by its uid. The record is taken from the technique store once,
+ * when it has one, and kept for the page's life: a run paces what it started with.
+ */
 export function MeditationNine({
   navigation,
   route,
   createSession = createPracticeSession,
 }: Props) {
-  const [techniqueKey] = useState(() => route.params?.techniqueKey);
-  const [technique] = useState(() => takeOver<Technique>(techniqueKey));
-  if (!technique) return <TechniqueGone navigation={navigation} />;
+  const [uid] = useState(() => route.params?.uid);
+  const snapshot = useStore(techniqueStore);
+  useEffect(() => {
+    // A page opened from its address (a reload) finds the technique once the store has loaded.
+    if (snapshot.status === 'loading') void techniqueStore.start();
+  }, [snapshot.status]);
+  // The session is made from the record found first and keeps it (see PracticeView).
+  const technique = uid === undefined ? undefined : techniqueStore.find(uid);
+
+  if (!technique) {
+    if (snapshot.status === 'loading' && uid !== undefined) return <View style={styles.page} />;
+    return <TechniqueGone navigation={navigation} />;
+  }
   return (
-    <PracticeView
-      technique={technique}
-      techniqueKey={techniqueKey}
-      navigation={navigation}
-      createSession={createSession}
-    />
+    <PracticeView technique={technique} navigation={navigation} createSession={createSession} />
   );
 }
 

@@ -2,20 +2,31 @@
 // sound, the reaction to the app turning inactive, the settings load, and the closing that adds
 // the time practised to the technique's total. Plain TypeScript, so that all of it can be driven
 // with a stepped clock and fake players; the screen only draws it and forwards the taps.
-import { makeSession } from '../model/history';
-import { historyStore, type HistoryStore } from '../model/historyStore';
 import { formatReal } from '../model/json';
 import { loadPlayingOptions } from '../model/playingOptions';
-import { loadUserSettings, openStore, recordTimePracticed } from '../model/storedState';
+import {
+  localIsoTime,
+  removeCheckpoint,
+  writeCheckpoint,
+  type RecordedPractice,
+} from '../model/practiceCheckpoint';
+import { loadUserSettings, openStore, type WriteResult } from '../model/storedState';
+import { runLockName, techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { UserSettings } from '../model/usersettings';
-import { isAppAway, onAppBecameActive, onAppBecameInactive } from '../platform/appLifecycle';
+import {
+  isAppAway,
+  onAppBecameActive,
+  onAppBecameInactive,
+  onAppHidden,
+} from '../platform/appLifecycle';
 import { createBackgroundAudio, type BackgroundAudio } from '../platform/backgroundAudio';
 import { createHaptics, type Haptics } from '../platform/haptics';
 import type { PreferenceStore } from '../platform/preferences';
+import { holdRunLock } from '../platform/runLocks';
 import { createSpeech, type Speech } from '../platform/speech';
 import { BackgroundRun, type AppPresence } from './backgroundRun';
-import { realClock, type Clock } from './clock';
+import { realClock, type Clock, type Timer } from './clock';
 import { PracticeEngine } from './engine';
 import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
@@ -29,16 +40,33 @@ export interface PracticeSessionOptions {
   log?: (...values: unknown[]) => void;
   /** Subscribes to the app stopping being the active one; the platform's lifecycle by default. */
   onAppInactive?: (listener: () => void) => () => void;
-  /** Where the closing keeps the session; the app's history by default. */
-  history?: Pick<HistoryStore, 'append'>;
-  /** Wall-clock time in ms, for the session's start and end; Date.now by default. */
-  wallClock?: () => number;
   /** Whether the app is away and when it goes and comes back; the platform's by default. */
   presence?: AppPresence;
   /** The session and lock screen kept for a run that goes on behind; expo-audio's by default. */
   backgroundAudio?: BackgroundAudio;
   haptics?: Haptics;
   speech?: Speech;
+  /** Subscribes to the app or page being hidden, reloaded or closed; the platform's by default. */
+  onAppHidden?: (listener: () => void) => () => void;
+  /** Adds a closed run's time to its technique's total; the technique store by default. */
+  record?: (run: RecordedPractice) => { total: number | undefined };
+  /** Keeps the open run's checkpoint; the stored checkpoints by default. */
+  checkpoints?: {
+    write(run: RecordedPractice): Promise<WriteResult>;
+    remove(runId: string): Promise<void>;
+  };
+  /** The wall clock, for the run's start and end times. */
+  wallClock?: () => Date;
+}
+
+/** A checkpoint is written at least this often while a run goes on. */
+export const CHECKPOINT_PERIOD_MS = 10_000;
+
+let nextRun = 0;
+
+function newRunId(): string {
+  nextRun += 1;
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${nextRun}`;
 }
 
 /** Console line written as the session's settings are put in force. */
@@ -67,22 +95,30 @@ export class PracticeSession {
   /** Settles when the loading has ended, however it ended. Never rejects. */
   readonly ready: Promise<void>;
 
+  /** Names this run's checkpoint. */
+  readonly runId = newRunId();
+
   private readonly log: (...values: unknown[]) => void;
   private removeLifecycleObserver: (() => void) | undefined;
+  private removeHiddenObserver: (() => void) | undefined;
+  private removeEngineObserver: (() => void) | undefined;
+  private readonly record: (run: RecordedPractice) => { total: number | undefined };
+  private readonly checkpoints: NonNullable<PracticeSessionOptions['checkpoints']>;
+  private readonly wallClock: () => Date;
+  private readonly clock: Clock;
+  private checkpointTimer: Timer | null = null;
+  private startedAt: Date | undefined;
+  private checkpointedMs = 0;
+  private checkpointedPhase = '';
+  private releaseRunLock: (() => void) | undefined;
   private isClosed = false;
-  private readonly history: Pick<HistoryStore, 'append'>;
-  private readonly wallClock: () => number;
-  /** Wall-clock times of the first Start and of the run's end (completion or Stop). */
-  private startedAt: number | undefined;
-  private endedAt: number | undefined;
-  private readonly stopWatching: () => void;
 
   /**
    * Creates everything at once and starts loading without waiting: the run can be started at
    * once with the engine's initial values (a 2-second preparation, every sound on).
    */
   constructor(
-    /** The record shared with the list screen; only its `timePracticed` changes, on closing. */
+    /** The technique as the store had it when the page opened; never changed here. */
     readonly technique: Technique,
     options: PracticeSessionOptions = {},
   ) {
@@ -97,21 +133,73 @@ export class PracticeSession {
     this.engine = new PracticeEngine(technique, this.sound, clock);
     const observe = options.onAppInactive ?? onAppBecameInactive;
     this.removeLifecycleObserver = observe(() => this.sound.onAppInactive(this.engine));
-    this.history = options.history ?? historyStore;
-    this.wallClock = options.wallClock ?? Date.now;
-    this.stopWatching = this.engine.subscribe(() => {
-      if (this.startedAt === undefined && !this.engine.showStartButton) {
-        this.startedAt = this.wallClock();
-      }
-      if (this.endedAt === undefined && this.engine.completed) this.endedAt = this.wallClock();
-    });
     this.background = new BackgroundRun(
       this.engine,
       clock,
       options.backgroundAudio ?? createBackgroundAudio(),
       options.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
     );
+    this.clock = clock;
+    this.record = options.record ?? ((run) => techniqueStore.recordPractice(run));
+    this.checkpoints = options.checkpoints ?? { write: writeCheckpoint, remove: removeCheckpoint };
+    this.wallClock = options.wallClock ?? (() => new Date());
+    // What has been practised is kept safe as the run goes: at each phase start, every ten
+    // seconds, and whenever the app may be about to lose its memory.
+    this.removeEngineObserver = this.engine.subscribe(() => this.onEngineChanged());
+    const observeHidden = options.onAppHidden ?? onAppHidden;
+    this.removeHiddenObserver = observeHidden(() => this.checkpoint(true));
     this.ready = this._init();
+  }
+
+  /** The run as it would be recorded if it ended now. */
+  private runNow(): RecordedPractice {
+    const engine = this.engine;
+    // Stop also ends a run as "Completed" on screen; only a run whose last cycle ended is one.
+    const finished = engine.completed && engine.cyclesLeft < 1;
+    const cyclesCompleted = finished
+      ? engine.totalCycles
+      : Math.max(0, engine.totalCycles - engine.cyclesLeft);
+    const now = this.wallClock();
+    return {
+      runId: this.runId,
+      uid: this.technique.uid,
+      name: engine.techniqueName,
+      startedAt: localIsoTime(this.startedAt ?? now),
+      endedAt: localIsoTime(now),
+      practisedMs: engine.practisedMs(),
+      cyclesCompleted,
+      completed: finished,
+    };
+  }
+
+  private onEngineChanged(): void {
+    const engine = this.engine;
+    if (this.isClosed) return;
+    const running = !engine.showStartButton && !engine.completed;
+    if (running && !this.startedAt) this.startedAt = this.wallClock();
+    if (running && !this.checkpointTimer) {
+      this.checkpointTimer = this.clock.every(CHECKPOINT_PERIOD_MS, () => this.checkpoint(false));
+    } else if (!running && this.checkpointTimer) {
+      this.checkpointTimer.cancel();
+      this.checkpointTimer = null;
+    }
+    if (engine.phaseName !== this.checkpointedPhase) {
+      this.checkpointedPhase = engine.phaseName;
+      this.checkpoint(false);
+    } else if (engine.completed) {
+      this.checkpoint(false);
+    }
+  }
+
+  /** Stores the run's checkpoint if there is practice to keep and it changed (or `always`). */
+  private checkpoint(always: boolean): void {
+    if (this.isClosed || !this.preferences) return;
+    const run = this.runNow();
+    if (run.practisedMs <= 0) return;
+    if (!always && run.practisedMs === this.checkpointedMs) return;
+    this.checkpointedMs = run.practisedMs;
+    this.releaseRunLock ??= holdRunLock(runLockName(this.runId));
+    void this.checkpoints.write(run);
   }
 
   get closed(): boolean {
@@ -184,46 +272,36 @@ export class PracticeSession {
    */
   close(): void {
     if (this.isClosed) return;
+    const run = this.runNow();
     this.isClosed = true;
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = undefined;
+    this.removeHiddenObserver?.();
+    this.removeHiddenObserver = undefined;
+    this.removeEngineObserver?.();
+    this.removeEngineObserver = undefined;
+    this.checkpointTimer?.cancel();
+    this.checkpointTimer = null;
 
-    const ms = this.engine.practisedMs();
+    let total = this.technique.timePracticed;
     // Without an opened store (its opening failed) nothing is recorded.
-    if (ms > 0 && this.preferences) {
+    if (run.practisedMs > 0 && this.preferences) {
       this.log(this.preferences);
-      recordTimePracticed(this.technique, ms);
-      this.keepSession(ms);
+      total = this.record(run).total ?? total + run.practisedMs;
     }
-    this.stopWatching();
-    this.log('dispose:' + realText(this.technique.timePracticed));
+    this.log('dispose:' + realText(total));
+    // The total holds the run now; its checkpoint must not be added again at the next start.
+    if (this.checkpointedMs > 0) {
+      const release = this.releaseRunLock;
+      void this.checkpoints.remove(this.runId).finally(() => release?.());
+    } else {
+      this.releaseRunLock?.();
+    }
+    this.releaseRunLock = undefined;
 
     this.engine.dispose();
     this.sound.close();
     this.background.close();
-  }
-
-  /** Appends the run to the history, with the same time that went into the total. */
-  private keepSession(practisedMs: number): void {
-    const engine = this.engine;
-    const now = this.wallClock();
-    const endMs = this.endedAt ?? now;
-    // A run is recorded only after its preparation, so it has been started; the fallback is for
-    // a start this session did not see.
-    const startMs = this.startedAt ?? endMs - practisedMs;
-    const finished = engine.completed && engine.cyclesLeft < 1;
-    const session = makeSession({
-      uid: this.technique.uid,
-      name: this.technique.name,
-      startMs,
-      endMs,
-      practisedMs,
-      cycles: engine.totalCycles - Math.max(0, engine.cyclesLeft),
-      completed: finished,
-    });
-    this.history.append(session).catch((e: unknown) => {
-      this.log(`history: session not saved: ${e instanceof Error ? e.message : String(e)}`);
-    });
   }
 }
 

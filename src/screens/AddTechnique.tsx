@@ -34,7 +34,8 @@ import {
   type DurationStep,
   type FormValues,
 } from './addTechniqueForm';
-import { addUserTechnique, loadUserTechniqueKeys } from '../model/storedState';
+import { loadUserTechniqueKeys } from '../model/storedState';
+import { techniqueStore } from '../model/techniqueStore';
 import { techniqueAddedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
 
@@ -271,8 +272,10 @@ export function AddTechnique({ navigation }: Props) {
       }
       // Only the outline changes back: the last message stays until another check replaces it.
       setError(false);
-      // Checking against a key list that has not arrived yet would let a taken name through.
-      const keys = await _init();
+      // Checking against a key list that has not arrived yet would let a taken name through; the
+      // list is read again, as another tab may have added a technique since the form opened.
+      await _init();
+      const keys = await loadUserTechniqueKeys().catch(() => [] as string[]);
       if (!mounted.current) return;
       const check = checkName(name, keys);
       if (!check.ok) {
@@ -280,7 +283,10 @@ export function AddTechnique({ navigation }: Props) {
         setMessage(check.message);
         return;
       }
-      addUserTechnique(keys, buildTechnique(name, values));
+      // A technique the storage refused is reported by the store's "Not saved" dialog, and the
+      // form stays as it is, values and all.
+      const result = await techniqueStore.add(buildTechnique(name, values));
+      if (!result.ok || !mounted.current) return;
       showDialog(
         techniqueAddedDialog(() => {
           if (mounted.current) navigation.goBack();

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -20,15 +20,11 @@ import {
 } from './TechniqueCard';
 import { PlainCardColumn } from './benchVariant';
 import { createRandom, textHalo } from './display/colors';
-import {
-  deleteUserTechnique,
-  emptyTechniqueLists,
-  loadTechniques,
-  type TechniqueLists,
-} from '../model/storedState';
+import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import { deleteTechniqueDialog, useDialogs } from '../platform/dialogs';
-import { handOver, releaseHandOver, type RootStackParamList } from '../platform/navigation';
+import type { RootStackParamList } from '../platform/navigation';
+import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 
@@ -41,40 +37,28 @@ export function durationsLine(t: Technique): string {
 }
 
 /** What this page pushed last, so that its return can be told apart from the first focus. */
-type Opened =
-  { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: boolean; techniqueKey: string };
+type Opened = { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: boolean };
 
 /** The technique list: built-in cards, then the user's own, each with a play button. */
 export function MeditationsHomeTwo({ navigation }: Props) {
   const { showDialog } = useDialogs();
-  const [lists, setLists] = useState<TechniqueLists>(emptyTechniqueLists);
+  const snapshot = useStore(techniqueStore);
   const [random] = useState(createRandom);
   const mounted = useRef(true);
-  const latestLoad = useRef(0);
   const opened = useRef<Opened | null>(null);
   const confirming = useRef(false);
-  const deleting = useRef(new Set<Technique>());
+  const deleting = useRef(new Set<string>());
 
-  const _init = useCallback(async () => {
-    const load = ++latestLoad.current;
-    let loaded: TechniqueLists;
-    try {
-      loaded = await loadTechniques();
-    } catch {
-      return;
-    }
-    // A page closed meanwhile, or a newer load started, has no use for this one.
-    if (!mounted.current || load !== latestLoad.current) return;
-    setLists(loaded);
-  }, []);
-
+  // The store holds the lists for every page; loading here reads them again (another tab may
+  // have changed them) and writes the loading's console lines.
   useEffect(() => {
     mounted.current = true;
+    const _init = () => techniqueStore.load();
     void _init();
     return () => {
       mounted.current = false;
     };
-  }, [_init]);
+  }, []);
 
   useEffect(
     () =>
@@ -84,23 +68,21 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         if (!returned) return;
         if (returned.page === 'AddTechnique') {
           console.log('returned');
-          void _init();
+          void techniqueStore.load();
           return;
         }
-        releaseHandOver(returned.techniqueKey);
-        // The practice page has stored the new total of a built-in record by now; a user record
-        // is the very object on this page's card and already holds it.
-        if (returned.builtIn) void _init();
+        // The practice page has recorded the new total in the store, which shows it already;
+        // a built-in technique's list is read again, as it always was.
+        if (returned.builtIn) void techniqueStore.load();
       }),
-    [navigation, _init],
+    [navigation],
   );
 
   const play = (technique: Technique, builtIn: boolean) => {
     // A second tap while the practice page is opening would stack a second one.
     if (opened.current || !navigation.isFocused()) return;
-    const techniqueKey = handOver(technique);
-    opened.current = { page: 'MeditationNine', builtIn, techniqueKey };
-    navigation.push('MeditationNine', { techniqueKey });
+    opened.current = { page: 'MeditationNine', builtIn };
+    navigation.push('MeditationNine', { uid: technique.uid });
   };
 
   const openForm = () => {
@@ -110,34 +92,31 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   };
 
   const askToDelete = (technique: Technique) => {
-    if (confirming.current || deleting.current.has(technique)) return;
+    if (confirming.current || deleting.current.has(technique.uid)) return;
     confirming.current = true;
     showDialog({
-      ...deleteTechniqueDialog(() => void remove(technique)),
+      ...deleteTechniqueDialog(() => void remove(technique.uid)),
       onDismiss: () => {
         confirming.current = false;
       },
     });
   };
 
-  const remove = async (technique: Technique) => {
-    if (deleting.current.has(technique)) return;
-    deleting.current.add(technique);
+  const remove = async (uid: string) => {
+    if (deleting.current.has(uid)) return;
+    deleting.current.add(uid);
     try {
-      await deleteUserTechnique(lists, technique);
-    } catch {
-      return;
+      const result = await techniqueStore.remove(uid);
+      if (!result.ok || !mounted.current) return;
     } finally {
-      deleting.current.delete(technique);
+      deleting.current.delete(uid);
     }
-    if (!mounted.current) return;
-    setLists((current) => (current === lists ? { ...lists } : current));
     console.log(' to reload');
   };
 
   // A change of the window's size rebuilds the cards, and so recolours them.
   const { width } = useWindowDimensions();
-  const cards = buildCardItems(lists, random);
+  const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => {
     const { technique, builtIn, color } = item;

@@ -14,7 +14,8 @@ import {
 } from '../model/soundsdata';
 import { AppIcon } from '../platform/appIcons';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
-import { deliverResult, type RootStackParamList } from '../platform/navigation';
+import type { RootStackParamList } from '../platform/navigation';
+import { takePickedSound } from './SettingsPageOne';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSoundPageOne'>;
 
@@ -37,7 +38,6 @@ export function catalogueFor(kind: string | undefined): {
 export function SelectSoundPageOne({ navigation, route }: Props) {
   // A page restored from a web address may come without its parameters.
   const kind = route.params?.kind;
-  const requestId = route.params?.requestId;
   const [{ sounds, soundLabel }] = useState(() => catalogueFor(kind));
   const [selectedName, setSelectedName] = useState<string>();
   const selectedSound = useRef<Sound | undefined>(undefined);
@@ -46,6 +46,16 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
   // earlier sound can neither play nor become the choice.
   const latestTap = useRef(0);
   const closed = useRef(false);
+  // The choice goes to the settings page once, when this page is left.
+  const handedBack = useRef(false);
+  const handBack = useCallback(
+    (sound: Sound | undefined) => {
+      if (handedBack.current) return;
+      handedBack.current = true;
+      takePickedSound(kind, sound);
+    },
+    [kind],
+  );
 
   useEffect(() => {
     closed.current = false;
@@ -53,13 +63,13 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
     previewPlayer.current = player;
     return () => {
       closed.current = true;
-      deliverResult(requestId, undefined);
+      handBack(undefined);
       if (previewPlayer.current === player) {
         player.release();
         previewPlayer.current = null;
       }
     };
-  }, [requestId]);
+  }, [handBack]);
 
   // Any removal that the header's back did not start (Android back, browser back, a swipe) hands
   // back none; after the header's back this is a no-op, its result is already delivered. The
@@ -68,21 +78,21 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
     () =>
       navigation.addListener('beforeRemove', () => {
         closed.current = true;
-        deliverResult(requestId, undefined);
+        handBack(undefined);
         previewPlayer.current?.release();
         previewPlayer.current = null;
       }),
-    [navigation, requestId],
+    [navigation, handBack],
   );
 
   const back = useCallback(() => {
     // A second press while the page is going would take the settings page with it.
     if (!navigation.isFocused()) return;
-    deliverResult(requestId, selectedSound.current);
+    handBack(selectedSound.current);
+    // Opened straight from a web address, the settings page lies below all the same.
     if (navigation.canGoBack()) navigation.goBack();
-    // Opened straight from a web address there is nothing below to return to.
     else navigation.replace('SettingsPageOne');
-  }, [navigation, requestId]);
+  }, [navigation, handBack]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

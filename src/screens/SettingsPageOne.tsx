@@ -1,19 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CheckBoxRow, HeadingBand, SliderRow, SoundRow } from './settingsRows';
 import type { Sound, SoundKind } from '../model/soundsdata';
-import { loadUserSettings, saveUserSettings } from '../model/storedState';
+import { settingsStore } from '../model/settingsStore';
 import type { UserSettings } from '../model/usersettings';
+import { onAppHidden } from '../platform/appLifecycle';
 import { settingsSavedDialog, useDialogs } from '../platform/dialogs';
-import {
-  openForResult,
-  type RootNavigation,
-  type RootStackParamList,
-} from '../platform/navigation';
+import type { RootStackParamList } from '../platform/navigation';
+import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingsPageOne'>;
 
@@ -51,45 +48,43 @@ const playingOptions: readonly { label: string; field: FlagField }[] = [
 ];
 
 /**
+ * Puts the sound chosen in the picker into the settings draft (none: the picker was left without
+ * a choice).
+ */
+export function takePickedSound(kind: string | undefined, sound: Sound | undefined): void {
+  const row = soundRows.find((r) => r.kind === kind) ?? soundRows[0];
+  if (!sound) {
+    if (row.kind === 'bgm') console.log('its null');
+    return;
+  }
+  settingsStore.edit((s) => {
+    s[row.path] = sound.path;
+    s[row.name] = sound.name;
+  });
+  console.log(sound.path);
+}
+
+/**
  * Volumes, sound choices and playing options. The record is edited in place and stored on Save
  * and again when the page closes, so leaving always keeps what was changed.
  */
 export function SettingsPageOne({ navigation }: Props) {
   const { showDialog } = useDialogs();
-  // The same navigation, typed for any page of the stack, as the picker helper takes it.
-  const stack = useNavigation<RootNavigation>();
-  const [userSettings, setUserSettings] = useState<UserSettings>();
-  const [, setVersion] = useState(0);
-  // The handlers and the closing listener read the record from here, never from a stale render.
-  const settingsRef = useRef<UserSettings | undefined>(undefined);
+  const { draft: userSettings } = useStore(settingsStore);
   const closed = useRef(false);
-  const latestLoad = useRef(0);
-  const picking = useRef(false);
   const savedDialogShown = useRef(false);
 
-  const rebuild = () => setVersion((v) => v + 1);
-
   const _init = useCallback(async () => {
-    const load = ++latestLoad.current;
     console.log('vol');
-    let loaded: UserSettings;
-    try {
-      loaded = await loadUserSettings();
-    } catch {
-      // Unreadable stored settings: the page stays at "loading..." and closing stores nothing.
-      return;
-    }
-    if (closed.current || load !== latestLoad.current) return;
-    settingsRef.current = loaded;
-    setUserSettings(loaded);
+    // Unreadable stored settings: the page stays at "loading..." and closing stores nothing.
+    await settingsStore.load();
   }, []);
 
   // Runs once per opening, on whichever comes first: the page's removal or its unmounting.
   const storeOnClose = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    const settings = settingsRef.current;
-    if (settings) void saveUserSettings(settings);
+    void settingsStore.save();
   }, []);
 
   useEffect(() => {
@@ -100,41 +95,34 @@ export function SettingsPageOne({ navigation }: Props) {
 
   useEffect(() => navigation.addListener('beforeRemove', storeOnClose), [navigation, storeOnClose]);
 
+  // Leaving the app (a reload, a closed tab, the app sent to the background) with this page open
+  // stores the settings as closing the page would.
+  useEffect(
+    () =>
+      onAppHidden(() => {
+        if (!closed.current && settingsStore.getSnapshot().changed) void settingsStore.save();
+      }),
+    [],
+  );
+
   const edit = (change: (settings: UserSettings) => void) => {
-    const settings = settingsRef.current;
-    if (!settings || closed.current) return;
-    change(settings);
-    rebuild();
+    if (closed.current) return;
+    settingsStore.edit(change);
   };
 
-  const pickSound = async (row: (typeof soundRows)[number]) => {
+  const pickSound = (row: (typeof soundRows)[number]) => {
     // One picker at a time: a second tap while it opens would stack another.
-    if (picking.current || closed.current || !navigation.isFocused()) return;
-    picking.current = true;
-    let sound: Sound | undefined;
-    try {
-      sound = await openForResult<Sound>(stack, row.kind);
-    } finally {
-      picking.current = false;
-    }
-    const settings = settingsRef.current;
-    if (!settings || closed.current) return;
-    if (!sound) {
-      if (row.kind === 'bgm') console.log('its null');
-      return;
-    }
-    settings[row.path] = sound.path;
-    settings[row.name] = sound.name;
-    rebuild();
-    console.log(sound.path);
+    if (closed.current || !navigation.isFocused()) return;
+    navigation.push('SelectSoundPageOne', { kind: row.kind });
   };
 
   const save = async () => {
-    const settings = settingsRef.current;
-    if (!settings) return;
+    if (!settingsStore.getSnapshot().draft) return;
     // The store writes one after another, in call order, and each write takes the record as it
     // is at that moment: a Save racing the closing write leaves the later state stored.
-    await saveUserSettings(settings);
+    const result = await settingsStore.save();
+    // Settings the storage refused are reported by the store's "Not saved" dialog instead.
+    if (!result.ok) return;
     // A second Save while "Saved" is still up stores again but shows no second dialog.
     if (closed.current || savedDialogShown.current) return;
     savedDialogShown.current = true;
@@ -182,7 +170,7 @@ export function SettingsPageOne({ navigation }: Props) {
             key={row.kind}
             label={row.label}
             soundName={userSettings[row.name]}
-            onPress={() => void pickSound(row)}
+            onPress={() => pickSound(row)}
           />
         ))}
 

@@ -15,15 +15,11 @@ import { PlainCardColumn } from './benchVariant';
 import { preloadHistoryScreen } from './HistoryLazy';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
-import {
-  deleteAllSavedInformation,
-  emptyTechniqueLists,
-  loadTechniques,
-  type TechniqueLists,
-} from '../model/storedState';
 import { historyStore } from '../model/historyStore';
+import { techniqueStore } from '../model/techniqueStore';
 import { deleteAllSavedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
+import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
 
@@ -38,7 +34,7 @@ export function totalTimePracticed(seconds: number) {
 /** Time practised per technique, and the way to delete everything the app keeps. */
 export function StatisticsOne({ navigation }: Props) {
   const { showDialog } = useDialogs();
-  const [lists, setLists] = useState<TechniqueLists>(emptyTechniqueLists);
+  const snapshot = useStore(techniqueStore);
   const [random] = useState(createRandom);
   const mounted = useRef(true);
   const deletedAll = useRef(false);
@@ -47,15 +43,7 @@ export function StatisticsOne({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    const _init = async () => {
-      let loaded: TechniqueLists;
-      try {
-        loaded = await loadTechniques();
-      } catch {
-        return;
-      }
-      if (mounted.current) setLists(loaded);
-    };
+    const _init = () => techniqueStore.load();
     void _init();
     // The History page's code and the history load while the user looks at the cards.
     const preload = setTimeout(() => preloadHistoryScreen().catch(() => {}), 0);
@@ -73,10 +61,17 @@ export function StatisticsOne({ navigation }: Props) {
         ...deleteAllSavedDialog(() => {
           if (deletedAll.current) return;
           deletedAll.current = true;
-          // The store empties in the background; this page has nothing left to show.
-          deleteAllSavedInformation();
-          void historyStore.deleteAll();
-          if (mounted.current) navigation.goBack();
+          // The store empties in the background; this page has nothing left to show. Should
+          // the storage refuse, the failure is shown and the page stays.
+          void techniqueStore.deleteAll().then((result) => {
+            if (!result.ok) {
+              deletedAll.current = false;
+              return;
+            }
+            // The history went with everything else; its store forgets what it had read.
+            void historyStore.deleteAll();
+            if (mounted.current) navigation.goBack();
+          });
         }),
         onDismiss: () => {
           confirming.current = false;
@@ -111,7 +106,7 @@ export function StatisticsOne({ navigation }: Props) {
 
   // A change of the window's size rebuilds the cards, and so recolours them.
   const { width } = useWindowDimensions();
-  const cards = buildCardItems(lists, random);
+  const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
     <CardFrame color={item.color} screenWidth={width}>

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pickCardColor, withOpacity, type RandomInt } from './display/colors';
-import type { TechniqueLists } from '../model/storedState';
 import type { Technique } from '../model/techniques';
 
 export const cardHeight = 150;
@@ -26,15 +25,18 @@ export interface CardItem {
  * The cards of a build: the built-in techniques, then the user's, in their lists' order. Each
  * build draws every card's colour anew, so cards change colour whenever their screen rebuilds.
  */
-export function buildCardItems(lists: TechniqueLists, random: RandomInt): CardItem[] {
+export function buildCardItems(
+  lists: { builtIn: readonly Technique[]; user: readonly Technique[] },
+  random: RandomInt,
+): CardItem[] {
   return [
-    ...lists.builtInList.map((technique, i) => ({
+    ...lists.builtIn.map((technique, i) => ({
       key: `b${i}:${technique.uid}`,
       technique,
       builtIn: true,
       color: pickCardColor(random),
     })),
-    ...lists.userList.map((technique, i) => ({
+    ...lists.user.map((technique, i) => ({
       key: `u${i}:${technique.uid}`,
       technique,
       builtIn: false,

@@ -48,7 +48,7 @@ const mine = (name: string, ms = 0) => new Technique(name, 4.0, 2.0, 6.0, 0.0, m
 
 async function addAll(...added: Technique[]): Promise<void> {
   const keys = await loadUserTechniqueKeys();
-  for (const t of added) addUserTechnique(keys, t);
+  for (const t of added) await addUserTechnique(keys, t);
 }
 
 beforeEach(async () => {
@@ -124,10 +124,13 @@ describe('loadTechniques', () => {
 });
 
 describe('addUserTechnique', () => {
-  test('appends to the form’s list and writes the list and the record at once', async () => {
+  test('appends to the form’s list and writes the record, then the list', async () => {
     const keys = await loadUserTechniqueKeys();
     const t = mine('New One');
-    addUserTechnique(keys, t);
+    mocked.setItem.mockClear();
+    await addUserTechnique(keys, t);
+    const written = mocked.setItem.mock.calls.map(([key]) => key.slice(preferenceKeyPrefix.length));
+    expect(written).toEqual(['newone', 'userTechniques']);
     expect(keys).toEqual(['newone']);
     const store = await openPreferences();
     expect(store.getStringList('userTechniques')).toEqual(['newone']);
@@ -136,14 +139,14 @@ describe('addUserTechnique', () => {
 
   test('a form list read late or stale loses none of the stored keys', async () => {
     await addAll(mine('A'), mine('B'));
-    addUserTechnique([], mine('C'));
-    addUserTechnique(['a'], mine('D'));
+    await addUserTechnique([], mine('C'));
+    await addUserTechnique(['a'], mine('D'));
     const lists = await loadTechniques();
     expect(lists.userKeys).toEqual(['a', 'b', 'c', 'd']);
   });
 
   test('a technique added before any store was opened is still written', async () => {
-    addUserTechnique([], mine('Early'));
+    await addUserTechnique([], mine('Early'));
     await persisted();
     expect(onDisk('userTechniques')).toBe('["early"]');
     expect(onDisk('early')).toBeDefined();

@@ -162,16 +162,50 @@ test('clear of an empty store sends no empty batch', async () => {
   expect(mocked.multiRemove.mock.calls.every(([keys]) => keys.length > 0)).toBe(true);
 });
 
-test('a failed write is logged, resolves, and later writes still go through', async () => {
+test('a failed write is logged, reported, taken back, and later writes still go through', async () => {
   const store = await openPreferences();
+  await store.setString('kept', 'old');
   mocked.setItem.mockImplementationOnce(() => Promise.reject(new Error('QuotaExceededError')));
-  await expect(store.setString('big', 'x')).resolves.toBeUndefined();
+  mocked.setItem.mockImplementationOnce(() => Promise.reject(new Error('QuotaExceededError')));
+  const big = store.setString('big', 'x');
+  const kept = store.setString('kept', 'new');
+  // The copy holds the values at once, as reads must see every write...
+  expect(store.getString('big')).toBe('x');
+  await expect(big).resolves.toMatchObject({ ok: false, failure: 'full' });
+  await expect(kept).resolves.toMatchObject({ ok: false, failure: 'full' });
   expect(console.log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'));
-  expect(store.getString('big')).toBe('x'); // this run still sees it
-  await store.setString('next', 'y');
+  // ...and gives them up when the device refused them: nothing shows as kept that was not.
+  expect(store.containsKey('big')).toBe(false);
+  expect(store.getString('kept')).toBe('old');
+  await expect(store.setString('next', 'y')).resolves.toEqual({ ok: true });
   const again = await restart();
   expect(again.containsKey('big')).toBe(false);
+  expect(again.getString('kept')).toBe('old');
   expect(again.getString('next')).toBe('y');
+});
+
+test.each([
+  ['QuotaExceededError', 'full'],
+  ['database or disk is full (code 13 SQLITE_FULL)', 'full'],
+  ['SecurityError', 'blocked'],
+  ['disk I/O error', 'failed'],
+])('a write refused with %p is reported as %p', async (message, failure) => {
+  const store = await openPreferences();
+  mocked.setItem.mockImplementationOnce(() => Promise.reject(new Error(message)));
+  await expect(store.setString('k', 'v')).resolves.toMatchObject({ ok: false, failure });
+});
+
+test('storage refused outright: the store lives in memory and refuses every write', async () => {
+  await openPreferences();
+  resetPreferencesForTests();
+  const blocked = Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
+  mocked.getAllKeys.mockImplementationOnce(() => Promise.reject(blocked));
+  const store = await openPreferences();
+  expect(store.persistent).toBe(false);
+  await expect(store.setString('a', 'b')).resolves.toMatchObject({ ok: false, failure: 'blocked' });
+  await expect(store.clear()).resolves.toMatchObject({ ok: false, failure: 'blocked' });
+  expect(store.containsKey('a')).toBe(false);
+  expect(mocked.setItem).not.toHaveBeenCalledWith(expect.stringContaining(':a'), 'b');
 });
 
 test('a failed opening rejects and the next one tries again', async () => {

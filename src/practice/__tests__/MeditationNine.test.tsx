@@ -10,10 +10,11 @@ import { Button } from 'react-native-paper';
 
 import { HeaderBack } from '../../app/HeaderBack';
 import { stringifyJson } from '../../model/json';
-import { openStore } from '../../model/storedState';
+import { openStore, saveTechnique } from '../../model/storedState';
+import { techniqueStore } from '../../model/techniqueStore';
 import { box, fourSevenEight, Technique } from '../../model/techniques';
 import { activateKeepAwake, deactivateKeepAwake } from '../../platform/keepAwake';
-import { handOver, takeOver, type RootStackParamList } from '../../platform/navigation';
+import type { RootStackParamList } from '../../platform/navigation';
 import { resetPreferencesForTests } from '../../platform/preferences';
 import { act, renderWithProviders, screen } from '../../testUtils';
 import { ManualClock } from '../clock';
@@ -44,13 +45,27 @@ const logged = () => log.mock.calls.map((call) => call[0]);
 
 /**
  * A small app: a stand-in for the technique list under the practice page. The list notes the
- * record's total each time it comes back into focus, as the real list reloads then.
+ * record's total each time it comes back into focus, as the real list reloads then. `record` is
+ * stored first (a built-in one, with the total it holds); what comes back reads the store's
+ * record of the same uid.
  */
 async function openPractice(
-  record: Technique = box.copy(),
-  techniqueKey = handOver(record),
+  stored: Technique = box.copy(),
+  uid = stored.uid,
   { keepPageOpen = false } = {},
 ) {
+  await act(async () => {
+    await techniqueStore.load();
+    await saveTechnique(stored);
+    await techniqueStore.load();
+  });
+  const live = () => techniqueStore.find(stored.uid) ?? stored;
+  const record = {
+    get timePracticed() {
+      return live().timePracticed;
+    },
+    toJson: () => live().toJson(),
+  };
   const clock = new ManualClock();
   const players = createFakePracticePlayers();
   const sessions: PracticeSession[] = [];
@@ -64,9 +79,7 @@ async function openPractice(
         first = false;
       });
     }, [navigation]);
-    return (
-      <Button onPress={() => navigation.push('MeditationNine', { techniqueKey })}>Open</Button>
-    );
+    return <Button onPress={() => navigation.push('MeditationNine', { uid })}>Open</Button>;
   }
 
   const { user } = renderWithProviders(
@@ -224,7 +237,8 @@ test('back before the preparation ends records nothing, and still says dispose',
   await back();
   expect(record.timePracticed).toBe(0);
   expect(logged()).toContain('dispose:0.0');
-  expect(await storedBox()).toBeUndefined();
+  // Box stays as it was seeded.
+  expect(await storedBox()).toContain('"timePracticed":0.0}');
 });
 
 test('a completed Box run, then back: about 500000 ms, recorded before the list hears of it', async () => {
@@ -239,8 +253,8 @@ test('a completed Box run, then back: about 500000 ms, recorded before the list 
   expect(record.timePracticed).toBeCloseTo(500000, -2);
   expect(totalsSeenOnReturn).toEqual([record.timePracticed]);
   expect(logged()).toContain(`dispose:${record.timePracticed}.0`);
-  const text = await storedBox();
-  expect(text).toBe(stringifyJson(record.toJson()));
+  const shown = stringifyJson(record.toJson());
+  expect(await storedBox()).toBe(shown);
   expect(players.all().every((player) => player.released)).toBe(true);
   expect(deactivateKeepAwake).toHaveBeenCalled();
 });
@@ -273,9 +287,9 @@ test.each([
   ['less practice than one preparation', 3000, 0],
   ['at least one preparation of practice', 8000, 8000],
 ])('paused after %s, then back, adds %p ms', async (_case, practisedMs, added) => {
-  const record = box.copy();
-  record.timePracticed = 1000;
-  const { advance, press, back } = await openPractice(record);
+  const before = box.copy();
+  before.timePracticed = 1000;
+  const { record, advance, press, back } = await openPractice(before);
   await press('Start');
   advance(5000 + practisedMs);
   await press('Pause');
@@ -303,19 +317,10 @@ test('after Completed the toggles still switch, and BGM? on plays the music', as
   }
 });
 
-test('a page whose record is gone (a reloaded web page) offers the way back', async () => {
-  const { sessions, press } = await openPractice(box.copy(), 'not-handed-over');
+test('a page whose technique is not stored offers the way back', async () => {
+  const { sessions, press } = await openPractice(box.copy(), 'no-such-technique');
   expect(sessions).toHaveLength(0);
   expect(screen.getByText(/no longer open/)).toBeOnTheScreen();
   await press('Back to the techniques');
   expect(await screen.findByText('Open')).toBeOnTheScreen();
-});
-
-test('closing releases the handed-over record', async () => {
-  const record = box.copy();
-  const key = handOver(record);
-  const { back } = await openPractice(record, key);
-  expect(takeOver(key)).toBe(record);
-  await back();
-  expect(takeOver(key)).toBeUndefined();
 });

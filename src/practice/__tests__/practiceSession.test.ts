@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SessionRecord } from '../../model/history';
+import { historyStore } from '../../model/historyStore';
 import { stringifyJson } from '../../model/json';
 import {
   openStore,
@@ -36,7 +36,9 @@ function fakeLifecycle() {
   };
 }
 
-function open(technique: Technique = box.copy()) {
+/** A session over `technique`, which is stored first unless `stored` is false. */
+async function open(technique: Technique = box.copy(), { stored = true } = {}) {
+  if (stored) await saveTechnique(technique);
   const clock = new ManualClock();
   const players = createFakePracticePlayers();
   const lines: unknown[] = [];
@@ -85,7 +87,7 @@ describe('loading', () => {
     stored.timePracticed = 1234.5;
     saveTechnique(stored);
 
-    const { session, engine, players, lines, textLines } = open(stored);
+    const { session, engine, players, lines, textLines } = await open(stored);
     // Usable at once, with the initial values.
     expect(engine.preparationMs).toBe(2000);
     await session.ready;
@@ -108,7 +110,7 @@ describe('loading', () => {
   });
 
   test('with nothing stored: the default settings, and no line for the total', async () => {
-    const { session, engine, textLines } = open();
+    const { session, engine, textLines } = await open(box.copy(), { stored: false });
     await session.ready;
     expect(engine.preparationMs).toBe(5000);
     expect(engine.bgmOn).toBe(false);
@@ -118,7 +120,7 @@ describe('loading', () => {
   test('unreadable settings end the loading: initial values, no sound', async () => {
     // An integer where a real belongs.
     await AsyncStorage.setItem(`tessamura-morvi:${userSettingsKey}`, '{"bgmVolume":1}');
-    const { session, engine, players, textLines } = open();
+    const { session, engine, players, textLines } = await open(box.copy(), { stored: false });
     await session.ready;
     expect(session.userSettings).toBeUndefined();
     expect(engine).toMatchObject({ preparationMs: 2000, remainingMs: 502000, bgmOn: true });
@@ -127,7 +129,7 @@ describe('loading', () => {
   });
 
   test('a screen closed while loading takes no settings and loads no sound', async () => {
-    const { session, engine, players } = open();
+    const { session, engine, players } = await open();
     session.close();
     await session.ready;
     expect(session.userSettings).toBeUndefined();
@@ -143,7 +145,7 @@ describe('loading', () => {
 
 describe('closing', () => {
   test('a completed Box run adds 500000 ms and stores the record under box', async () => {
-    const { session, engine, clock, players, lines, technique } = open();
+    const { session, engine, clock, players, lines, technique } = await open();
     await session.ready;
     engine.startBreathingTechnique();
     clock.advance(505000);
@@ -151,10 +153,11 @@ describe('closing', () => {
 
     session.close();
 
-    expect(technique.timePracticed).toBe(500000);
     const text = await storedAfterRestart('box');
     expect(text).toContain('"timePracticed":500000.0');
-    expect(text).toBe(stringifyJson(technique.toJson()));
+    expect(text).toBe(
+      stringifyJson(Object.assign(technique.copy(), { timePracticed: 500000 }).toJson()),
+    );
     // The store is shown before the dispose line.
     expect(lines.slice(-2)).toEqual([session.preferences, 'dispose:500000.0']);
     expect(clock.activeTimerCount).toBe(0);
@@ -173,18 +176,15 @@ describe('closing', () => {
   ])('closed %s: adds the time after the preparation', async (_when, runMs, added) => {
     const technique = box.copy();
     technique.timePracticed = 250;
-    const { session, engine, clock, textLines } = open(technique);
+    const { session, engine, clock, textLines } = await open(technique);
     await session.ready;
     if (runMs > 0) {
       engine.startBreathingTechnique();
       clock.advance(runMs);
     }
     session.close();
-    expect(technique.timePracticed).toBe(250 + added);
     expect(textLines().at(-1)).toBe(`dispose:${250 + added}.0`);
-    expect(await storedAfterRestart('box')).toBe(
-      added > 0 ? stringifyJson(technique.toJson()) : undefined,
-    );
+    expect(await storedAfterRestart('box')).toContain(`"timePracticed":${250 + added}.0}`);
   });
 
   test.each([
@@ -200,35 +200,31 @@ describe('closing', () => {
       },
     ],
     ['back during the preparation', 3000, false, undefined],
-  ])('%s: the history gets the same time as the total', async (_, runMs, stop, expected) => {
-    const appended: SessionRecord[] = [];
-    let wall = Date.UTC(2026, 11, 19, 6, 0, 0);
-    const clock = new ManualClock();
-    const session = new PracticeSession(box.copy(), {
-      clock,
-      players: createFakePracticePlayers(),
-      log: () => {},
-      onAppInactive: fakeLifecycle().subscribe,
-      history: { append: async (s) => void appended.push(s) },
-      wallClock: () => wall,
-    });
-    await session.ready;
-    session.engine.startBreathingTechnique();
-    clock.advance(runMs);
-    if (stop) session.engine.stopTechnique();
-    wall += 600_000;
-    session.close();
-    if (!expected) {
-      expect(appended).toEqual([]);
-      return;
-    }
-    expect(appended).toEqual([expect.objectContaining({ uid: 'box', name: 'Box', ...expected })]);
-    expect(Date.parse(appended[0].start)).toBe(Date.UTC(2026, 11, 19, 6, 0, 0));
-    expect(session.technique.timePracticed).toBe(expected.practisedMs);
-  });
+  ])(
+    '%s: the history gets the run with the time added to the total',
+    async (_, runMs, stop, expected) => {
+      const { session, engine, clock } = await open();
+      await session.ready;
+      engine.startBreathingTechnique();
+      clock.advance(runMs);
+      if (stop) engine.stopTechnique();
+      session.close();
+      await historyStore.load();
+      const sessions = historyStore.getSnapshot().sessions;
+      if (!expected) {
+        expect(sessions).toEqual([]);
+        return;
+      }
+      expect(sessions).toEqual([
+        expect.objectContaining({ id: session.runId, uid: 'box', name: 'Box', ...expected }),
+      ]);
+      const stored = JSON.parse((await storedAfterRestart('box')) as string);
+      expect(stored.timePracticed).toBe(expected.practisedMs);
+    },
+  );
 
   test('runs once, and the app turning inactive no longer reaches the closed run', async () => {
-    const { session, engine, lifecycle, textLines } = open();
+    const { session, engine, lifecycle, textLines } = await open();
     await session.ready;
     // The pause reaction and the background run's.
     expect(lifecycle.observers).toBe(2);
@@ -242,19 +238,18 @@ describe('closing', () => {
 
   test('records nothing when the store could not be opened', async () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('no storage'));
-    const { session, engine, clock, technique, textLines } = open();
+    const { session, engine, clock, textLines } = await open(box.copy(), { stored: false });
     await session.ready;
     expect(session.preferences).toBeUndefined();
     engine.startBreathingTechnique();
     clock.advance(2000 + 10000);
     session.close();
-    expect(technique.timePracticed).toBe(0);
     expect(textLines()).toEqual(['dispose:0.0']);
   });
 });
 
 test('the app turning inactive pauses the run unless it may play in the background', async () => {
-  const { session, engine, clock, lifecycle, textLines } = open();
+  const { session, engine, clock, lifecycle, textLines } = await open();
   await session.ready;
   engine.startBreathingTechnique();
   clock.advance(1000);
@@ -269,14 +264,13 @@ test('the app turning inactive pauses the run unless it may play in the backgrou
 });
 
 test('Stop 3 s into the breathing, then the app turning inactive, then Back records the 3 s', async () => {
-  const { session, engine, clock, lifecycle, technique, textLines } = open();
+  const { session, engine, clock, lifecycle, textLines } = await open();
   await session.ready;
   engine.startBreathingTechnique();
   clock.advance(5000 + 3000);
   engine.stopTechnique();
   lifecycle.turnInactive();
   session.close();
-  expect(technique.timePracticed).toBe(3000);
   expect(textLines().at(-1)).toBe('dispose:3000.0');
   expect(await storedAfterRestart('box')).toContain('"timePracticed":3000.0');
 });

@@ -9,9 +9,8 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { HeaderBack } from '../../app/HeaderBack';
-import { recordTimePracticed } from '../../model/storedState';
-import type { Technique } from '../../model/techniques';
-import { takeOver, type RootStackParamList } from '../../platform/navigation';
+import { techniqueStore } from '../../model/techniqueStore';
+import type { RootStackParamList } from '../../platform/navigation';
 import {
   openPreferences,
   preferenceKeyPrefix,
@@ -48,11 +47,21 @@ function FakePractice({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'MeditationNine'>) {
-  const technique = takeOver<Technique>(route.params.techniqueKey);
+  const technique = techniqueStore.find(route.params.uid);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
-        if (technique) recordTimePracticed(technique, practiceRunMs);
+        if (!technique) return;
+        techniqueStore.recordPractice({
+          runId: 'test-run',
+          uid: technique.uid,
+          name: technique.name,
+          startedAt: '2026-12-20T07:00:00.000+00:00',
+          endedAt: '2026-12-20T07:01:01.000+00:00',
+          practisedMs: practiceRunMs,
+          cyclesCompleted: 1,
+          completed: false,
+        });
       }),
     [navigation, technique],
   );

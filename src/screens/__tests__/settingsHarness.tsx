@@ -16,11 +16,7 @@
 //     };
 //   });
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  useNavigation,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -32,11 +28,7 @@ import type { Sound } from '../../model/soundsdata';
 import { userSettingsKey } from '../../model/storedState';
 import { defaultUserSettings } from '../../model/usersettings';
 import { stringifyJson } from '../../model/json';
-import {
-  openForResult,
-  type RootNavigation,
-  type RootStackParamList,
-} from '../../platform/navigation';
+import type { RootStackParamList } from '../../platform/navigation';
 import {
   preferenceKeyPrefix,
   preferencesPersisted,
@@ -45,7 +37,10 @@ import {
 import type { FakeAudioPlayer } from '../../practice/__tests__/fakePlayers';
 import { act, cleanup, renderWithProviders, screen } from '../../testUtils';
 import { SelectSoundPageOne } from '../SelectSoundPageOne';
-import { SettingsPageOne } from '../SettingsPageOne';
+import * as settingsPage from '../SettingsPageOne';
+
+const { SettingsPageOne } = settingsPage;
+const takePickedSound = settingsPage.takePickedSound;
 
 export const pickerKinds = ['bgm', 'breathe', 'chime', 'endchime', 'waves'] as const;
 
@@ -56,7 +51,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePageOne'>) {
-  const stack = useNavigation<RootNavigation>();
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={() => navigation.push('SettingsPageOne')}>
@@ -66,9 +60,7 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePa
         <Pressable
           key={kind}
           accessibilityRole="button"
-          onPress={() =>
-            void openForResult<Sound>(stack, kind).then((result) => pickerResults.push(result))
-          }
+          onPress={() => navigation.push('SelectSoundPageOne', { kind })}
         >
           <Text>{`Pick ${kind}`}</Text>
         </Pressable>
@@ -80,6 +72,11 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePa
 /** Renders the stack over the stand-in home page and opens `button` ("Open Settings", "Pick bgm"). */
 export async function openFromHome(button: string) {
   pickerResults.length = 0;
+  // What each picker hands back, on its way into the settings draft.
+  jest.spyOn(settingsPage, 'takePickedSound').mockImplementation((kind, sound) => {
+    pickerResults.push(sound);
+    takePickedSound(kind, sound);
+  });
   const utils = renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator

@@ -1,0 +1,35 @@
+// Writes that did not reach the device, told to whoever shows them (the app's "Not saved" dialog).
+// A store reports here as well as in its operation's result, so a write nobody waits for (the
+// time practised, stored as the practice page closes) is still brought to the user.
+import type { WriteFailure, WriteResult } from '../platform/preferences';
+
+export interface NotSaved {
+  /** What was not kept, as a sentence's subject: "Your practice of Box". */
+  what: string;
+  failure: WriteFailure;
+}
+
+const listeners = new Set<(notice: NotSaved) => void>();
+
+export function onNotSaved(listener: (notice: NotSaved) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Reports a failed write; a successful result is passed by. Gives the result back. */
+export function reportIfNotSaved(what: string, result: WriteResult): WriteResult {
+  if (!result.ok)
+    for (const listener of [...listeners]) listener({ what, failure: result.failure });
+  return result;
+}
+
+/** The sentence the "Not saved" dialog shows. */
+export function notSavedText({ what, failure }: NotSaved): string {
+  const why =
+    failure === 'full'
+      ? 'the storage on this device is full'
+      : failure === 'blocked'
+        ? 'this browser keeps no data for this site'
+        : 'the storage could not be written';
+  return `${what} was not kept: ${why}.`;
+}

@@ -1,0 +1,274 @@
+// The techniques with their times, as one store for every screen and every tab.
+//
+// Screens read an immutable snapshot (`getSnapshot`, with `subscribe` for useSyncExternalStore)
+// and change stored data only through the operations here, which go through the stored-state
+// operations and then publish a new snapshot. Records in a snapshot are frozen copies: a new
+// object only for a record that changed, so a card that did not change need not redraw. Another
+// tab's writes reach the snapshot through the preference store's change events.
+import {
+  onPreferencesResetForTests,
+  openPreferences,
+  type PreferenceStore,
+  type WriteResult,
+} from '../platform/preferences';
+import { exclusively, isRunLockHeld } from '../platform/runLocks';
+import {
+  checkpointKeyPrefix,
+  removeCheckpoint,
+  storedCheckpoints,
+  type RecordedPractice,
+} from './practiceCheckpoint';
+import {
+  addUserTechnique,
+  deleteAllSavedInformation,
+  deleteUserTechnique,
+  loadTechniques,
+  readStoredTechnique,
+  readTechniqueListsNow,
+  recordTimePracticed,
+  repairTechniqueLists,
+  saveTechnique,
+  type TechniqueLists,
+} from './storedState';
+import { reportIfNotSaved } from './storeFailures';
+import { Technique } from './techniques';
+
+export interface TechniqueSnapshot {
+  /** 'loading' until the first load after start has read the store. */
+  readonly status: 'loading' | 'ready';
+  /** False when the device's storage cannot be used: nothing is kept after the app closes. */
+  readonly persistent: boolean;
+  readonly builtIn: readonly Technique[];
+  readonly user: readonly Technique[];
+}
+
+const initial: TechniqueSnapshot = Object.freeze({
+  status: 'loading',
+  persistent: true,
+  builtIn: Object.freeze([]) as readonly Technique[],
+  user: Object.freeze([]) as readonly Technique[],
+});
+
+function sameRecord(a: Technique, b: Technique): boolean {
+  return (
+    a.name === b.name &&
+    a.inhale === b.inhale &&
+    a.retain === b.retain &&
+    a.exhale === b.exhale &&
+    a.sustain === b.sustain &&
+    a.timePracticed === b.timePracticed &&
+    a.cycles === b.cycles &&
+    a.description === b.description
+  );
+}
+
+/** The name of the lock a practice run holds while its page is open (see runLocks). */
+export function runLockName(runId: string): string {
+  return `tessamura-morvi:run:${runId}`;
+}
+
+export class TechniqueStore {
+  private snapshot: TechniqueSnapshot = initial;
+  private readonly listeners = new Set<() => void>();
+  private readonly practiceListeners = new Set<(run: RecordedPractice) => void>();
+  private starting: Promise<void> | undefined;
+  private unfollow: (() => void) | undefined;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): TechniqueSnapshot => this.snapshot;
+
+  /** The record of `uid` in the snapshot, built-in or the user's. */
+  find(uid: string): Technique | undefined {
+    return (
+      this.snapshot.builtIn.find((t) => t.uid === uid) ??
+      this.snapshot.user.find((t) => t.uid === uid)
+    );
+  }
+
+  /** Hears of every practice recorded (closing pages, and runs folded in at start). */
+  onPracticeRecorded(listener: (run: RecordedPractice) => void): () => void {
+    this.practiceListeners.add(listener);
+    return () => this.practiceListeners.delete(listener);
+  }
+
+  /**
+   * Once per app run: opens the store, mends lists that name missing records, adds the time of
+   * runs that never closed, and follows other tabs. Later calls give the same promise.
+   */
+  start(): Promise<void> {
+    this.starting ??= this.startOnce().catch((e: unknown) => {
+      console.log(`techniques: could not start: ${e instanceof Error ? e.message : String(e)}`);
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async startOnce(): Promise<void> {
+    const store = await openPreferences();
+    if (!store.persistent) {
+      this.publishLists(readTechniqueListsNow(store), store);
+      return;
+    }
+    await repairTechniqueLists();
+    await this.foldAbandonedRuns();
+    this.unfollow = store.subscribe((key) => {
+      if (key === null || !key.startsWith(checkpointKeyPrefix)) {
+        this.publishLists(readTechniqueListsNow(store), store);
+      }
+    });
+    if (this.snapshot.status === 'loading') this.publishLists(readTechniqueListsNow(store), store);
+  }
+
+  /** Runs left in storage by a page that never closed: each is added to its total once. */
+  private async foldAbandonedRuns(): Promise<void> {
+    await exclusively('tessamura-morvi:fold-checkpoints', async () => {
+      for (const run of await storedCheckpoints()) {
+        if (await isRunLockHeld(runLockName(run.runId))) continue;
+        console.log(`practice recovered ${run.uid}: ${run.practisedMs}`);
+        if (run.practisedMs > 0) await this.recordPractice(run).result;
+        await removeCheckpoint(run.runId);
+      }
+    });
+  }
+
+  /** Loads the lists with the stored-state loading (and its console lines) and publishes them. */
+  async load(): Promise<void> {
+    await this.start();
+    const lists = await loadTechniques();
+    // A load gives new lists, as it always did: the pages draw them afresh (new card colours).
+    this.publishLists(lists, await openPreferences(), true);
+  }
+
+  private publishLists(lists: TechniqueLists, store: PreferenceStore, afresh = false): void {
+    const before = new Map<string, Technique>();
+    for (const t of [...this.snapshot.builtIn, ...this.snapshot.user]) before.set(t.uid, t);
+    const keep = (t: Technique): Technique => {
+      const previous = before.get(t.uid);
+      return previous && sameRecord(previous, t) ? previous : Object.freeze(t.copy());
+    };
+    const builtIn = lists.builtInList.map(keep);
+    const user = lists.userList.map(keep);
+    const old = this.snapshot;
+    if (
+      !afresh &&
+      old.status === 'ready' &&
+      old.persistent === store.persistent &&
+      builtIn.length === old.builtIn.length &&
+      user.length === old.user.length &&
+      builtIn.every((t, i) => t === old.builtIn[i]) &&
+      user.every((t, i) => t === old.user[i])
+    ) {
+      return;
+    }
+    this.snapshot = Object.freeze({
+      status: 'ready',
+      persistent: store.persistent,
+      builtIn: Object.freeze(builtIn),
+      user: Object.freeze(user),
+    });
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async republish(): Promise<void> {
+    const store = await openPreferences();
+    this.publishLists(readTechniqueListsNow(store), store);
+  }
+
+  private listsNow(): TechniqueLists {
+    return {
+      builtInKeys: this.snapshot.builtIn.map((t) => t.uid),
+      builtInList: this.snapshot.builtIn.map((t) => t.copy()),
+      userKeys: this.snapshot.user.map((t) => t.uid),
+      userList: this.snapshot.user.map((t) => t.copy()),
+    };
+  }
+
+  /** Adds a technique the form accepted; resolves with whether it was kept. */
+  async add(technique: Technique): Promise<WriteResult> {
+    await this.start();
+    const result = await addUserTechnique(
+      this.snapshot.user.map((t) => t.uid),
+      technique.copy(),
+    );
+    reportIfNotSaved(`The technique "${technique.name}"`, result);
+    if (result.ok) await this.republish();
+    return result;
+  }
+
+  /** Deletes a user technique with its time practised; resolves with whether it went. */
+  async remove(uid: string): Promise<WriteResult> {
+    await this.start();
+    const lists = this.listsNow();
+    const technique = lists.userList.find((t) => t.uid === uid);
+    if (!technique) return { ok: true };
+    const result = await deleteUserTechnique(lists, technique);
+    reportIfNotSaved(`Deleting "${technique.name}"`, result);
+    await this.republish();
+    return result;
+  }
+
+  /**
+   * Adds a run's time to its technique's stored total. The new total is in the snapshot at once
+   * (`total`); `result` says whether it reached the device. A technique deleted meanwhile (in
+   * another tab) records nothing.
+   */
+  recordPractice(run: RecordedPractice): {
+    total: number | undefined;
+    result: Promise<WriteResult>;
+  } {
+    const record = readStoredTechnique(run.uid) ?? this.find(run.uid)?.copy();
+    if (!record) {
+      console.log(`not recorded for ${run.uid}: no such technique`);
+      return { total: undefined, result: Promise.resolve({ ok: true }) };
+    }
+    const written = recordTimePracticed(record, run.practisedMs);
+    const result = written.then((r) => {
+      reportIfNotSaved(`Your practice of ${run.name}`, r);
+      void this.republish();
+      return r;
+    });
+    void this.republish();
+    for (const listener of [...this.practiceListeners]) listener(run);
+    return { total: record.timePracticed, result };
+  }
+
+  /**
+   * Raises a technique's stored total to `total` (an imported file's); a larger total stays as it
+   * is. Resolves with whether the new total was kept.
+   */
+  async raiseTotal(uid: string, total: number): Promise<WriteResult> {
+    await this.start();
+    const record = readStoredTechnique(uid) ?? this.find(uid)?.copy();
+    if (!record || !(total > record.timePracticed)) return { ok: true };
+    record.timePracticed = total;
+    const result = await saveTechnique(record);
+    reportIfNotSaved(`The total of ${record.name}`, result);
+    await this.republish();
+    return result;
+  }
+
+  /** Removes everything the app keeps; resolves with whether it was removed. */
+  async deleteAll(): Promise<WriteResult> {
+    await this.start();
+    const result = await deleteAllSavedInformation();
+    reportIfNotSaved('Deleting all saved information', result);
+    await this.republish();
+    return result;
+  }
+
+  /** Forgets everything, as a restarted app would; for tests. */
+  resetForTests(): void {
+    this.unfollow?.();
+    this.unfollow = undefined;
+    this.starting = undefined;
+    this.snapshot = initial;
+  }
+}
+
+/** The app's one technique store. */
+export const techniqueStore = new TechniqueStore();
+onPreferencesResetForTests(() => techniqueStore.resetForTests());
