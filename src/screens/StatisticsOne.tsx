@@ -11,7 +11,6 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
-import { PlainCardColumn } from './benchVariant';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import { techniqueStore } from '../model/techniqueStore';
@@ -20,9 +19,6 @@ import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
-
-// The benchmarks' reference build only lays out every card at once (see benchVariant.tsx).
-const CardList = process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference' ? PlainCardColumn : FlatList;
 
 /** The total practised, given in seconds. */
 export function totalTimePracticed(seconds: number) {
@@ -102,12 +98,13 @@ export function StatisticsOne({ navigation }: Props) {
   );
 
   return (
-    <CardList
+    <FlatList
       style={styles.page}
       data={cards}
       renderItem={renderCard}
       keyExtractor={(item) => item.key}
-      initialNumToRender={8}
+      // A first batch of five cards fills the window at once; the rest follow as it scrolls.
+      initialNumToRender={5}
       windowSize={7}
       // Nothing on the cards takes the focus, so the list itself does: keyboard users can then
       // scroll it with the arrow keys.
