@@ -161,8 +161,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         renderItem={renderCard}
         keyExtractor={(item) => item.key}
         contentContainerStyle={styles.content}
-        // A first batch of five cards fills the window at once; the rest follow as it scrolls.
-        initialNumToRender={5}
+        initialNumToRender={8}
         windowSize={7}
       />
       <FAB

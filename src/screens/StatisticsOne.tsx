@@ -103,8 +103,7 @@ export function StatisticsOne({ navigation }: Props) {
       data={cards}
       renderItem={renderCard}
       keyExtractor={(item) => item.key}
-      // A first batch of five cards fills the window at once; the rest follow as it scrolls.
-      initialNumToRender={5}
+      initialNumToRender={8}
       windowSize={7}
       // Nothing on the cards takes the focus, so the list itself does: keyboard users can then
       // scroll it with the arrow keys.
