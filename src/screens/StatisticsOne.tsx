@@ -11,7 +11,6 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
-import { PlainCardColumn } from './benchVariant';
 import { preloadHistoryScreen } from './HistoryLazy';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
@@ -22,9 +21,6 @@ import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
-
-// The benchmarks' reference build only lays out every card at once (see benchVariant.tsx).
-const CardList = process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference' ? PlainCardColumn : FlatList;
 
 /** The total practised, given in seconds. */
 export function totalTimePracticed(seconds: number) {
@@ -122,7 +118,7 @@ export function StatisticsOne({ navigation }: Props) {
   );
 
   return (
-    <CardList
+    <FlatList
       style={styles.page}
       data={cards}
       renderItem={renderCard}
