@@ -113,6 +113,13 @@ async function axeOnEveryScreenAndDialog() {
   await button(page, 'Statistics').click();
   await page.getByText('Evening', { exact: true }).waitFor();
   await assertNoSeriousFindings(page, 'the statistics screen');
+  await button(page, 'History').click();
+  await page
+    .getByText('Current streak', { exact: true })
+    .or(page.getByText(/^No practice yet/))
+    .waitFor();
+  await assertNoSeriousFindings(page, 'the history screen');
+  await button(page, 'Back').click();
   await button(page, 'Delete all saved information').click();
   await button(page, 'Cancel').waitFor();
   await assertNoSeriousFindings(page, 'the delete-all dialog');

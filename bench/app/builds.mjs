@@ -1,7 +1,8 @@
 // The web exports the browser benchmarks measure, made once per `npm run bench` into bench/out/:
 //   app        the app as `npm run export:web` builds it;
-//   reference  the same with EXPO_PUBLIC_BENCH_VARIANT=reference (src/*/benchVariant.ts: the
-//              width/height-animated circle and the plain column of every card);
+//   reference  the same with EXPO_PUBLIC_BENCH_VARIANT=reference, for which metro.config.js draws
+//              the breathing circle with bench/reference/BreathingCircle.tsx (its width and
+//              height animated from JavaScript);
 //   bare       a bare react-native-web page (bench/startup/bareMain.tsx, swapped in by
 //              metro.config.js when EXPO_PUBLIC_BENCH_VARIANT=bare).
 // Every build runs the export:web script's own command, with only its output folder changed, so

@@ -43,3 +43,8 @@ export function seedStore(page, values) {
     { prefix: storePrefix, entries: Object.entries(values) },
   );
 }
+
+/** The store's values for a practice history (see fixtures.ts). */
+export async function historyValues(root, outDir, count, years, nowMs) {
+  return (await fixtures(root, outDir)).historyValues(count, years, nowMs);
+}

@@ -1,7 +1,14 @@
 // Stored state for the benchmarks' pages, written with the app's own records and JSON codec so
 // that it reads back exactly as what the app stores. Bundled for Node by bench/app/fixtures.mjs.
+import {
+  makeSession,
+  serialiseShard,
+  sessionMonth,
+  shardKey,
+  type SessionRecord,
+} from '../../src/model/history';
 import { stringifyJson } from '../../src/model/json';
-import { Technique } from '../../src/model/techniques';
+import { Technique, techniques } from '../../src/model/techniques';
 import { defaultUserSettings, type UserSettings } from '../../src/model/usersettings';
 
 // The store's keys (src/model/storedState.ts); that module is not imported here because it
@@ -45,5 +52,45 @@ export function storedValues(
   values[userTechniquesKey] = JSON.stringify(keys);
   const userSettings = Object.assign(defaultUserSettings(), settings);
   values[userSettingsKey] = stringifyJson(userSettings.toJson());
+  return values;
+}
+
+/**
+ * The store's values for a practice history of `count` sessions spread over the `years` before
+ * `nowMs` (one shard per month, as the app writes them), made with the app's own records. The
+ * spread is seeded, so every run of a benchmark reads the same history.
+ */
+export function historyValues(count: number, years: number, nowMs: number): Record<string, string> {
+  let seed = 12345;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const names = techniques.map((t) => ({ uid: t.uid, name: t.name }));
+  const spanMs = years * 365.25 * 86_400_000;
+  const byMonth = new Map<string, SessionRecord[]>();
+  for (let i = 0; i < count; i += 1) {
+    // Evenly through the span, each a little off its slot, the newest a few minutes ago.
+    const startMs = nowMs - 600_000 - spanMs + (spanMs * (i + random() * 0.5)) / count;
+    const technique = names[Math.floor(random() * names.length)];
+    const practisedMs = Math.round(60_000 + random() * 1_500_000);
+    const session = makeSession(
+      {
+        ...technique,
+        startMs,
+        endMs: startMs + practisedMs + 5_000,
+        practisedMs,
+        cycles: 1 + Math.floor(random() * 20),
+        completed: random() < 0.7,
+      },
+      random,
+    );
+    const month = sessionMonth(session);
+    const list = byMonth.get(month);
+    if (list) list.push(session);
+    else byMonth.set(month, [session]);
+  }
+  const values: Record<string, string> = {};
+  for (const [month, list] of byMonth) values[shardKey(month)] = serialiseShard(list);
   return values;
 }

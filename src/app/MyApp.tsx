@@ -16,6 +16,7 @@ import { MeditationNine } from '../practice/MeditationNine';
 import { DialogHost } from '../platform/dialogs';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
 import { AddTechnique } from '../screens/AddTechnique';
+import { HistoryScreen } from '../screens/HistoryLazy';
 import { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
 import { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
 import { SettingsPageOne } from '../screens/SettingsPageOne';
@@ -104,6 +105,11 @@ export function MyApp() {
                 name="StatisticsOne"
                 component={StatisticsOne}
                 options={{ title: 'Practice Stats ' }}
+              />
+              <Stack.Screen
+                name="HistoryPageOne"
+                component={HistoryScreen}
+                options={{ title: 'History' }}
               />
             </Stack.Navigator>
           </NavigationContainer>

@@ -27,6 +27,7 @@ import {
   readTechniqueListsNow,
   recordTimePracticed,
   repairTechniqueLists,
+  saveTechnique,
   type TechniqueLists,
 } from './storedState';
 import { reportIfNotSaved } from './storeFailures';
@@ -233,6 +234,21 @@ export class TechniqueStore {
     void this.republish();
     for (const listener of [...this.practiceListeners]) listener(run);
     return { total: record.timePracticed, result };
+  }
+
+  /**
+   * Raises a technique's stored total to `total` (an imported file's); a larger total stays as it
+   * is. Resolves with whether the new total was kept.
+   */
+  async raiseTotal(uid: string, total: number): Promise<WriteResult> {
+    await this.start();
+    const record = readStoredTechnique(uid) ?? this.find(uid)?.copy();
+    if (!record || !(total > record.timePracticed)) return { ok: true };
+    record.timePracticed = total;
+    const result = await saveTechnique(record);
+    reportIfNotSaved(`The total of ${record.name}`, result);
+    await this.republish();
+    return result;
   }
 
   /** Removes everything the app keeps; resolves with whether it was removed. */

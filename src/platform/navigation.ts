@@ -16,6 +16,7 @@ export type RootStackParamList = {
   /** The sound kind to pick; the choice goes into the settings draft. */
   SelectSoundPageOne: { kind: string };
   StatisticsOne: undefined;
+  HistoryPageOne: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -37,6 +38,7 @@ export const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
   SettingsPageOne: ['HomePageOne'],
   SelectSoundPageOne: ['HomePageOne', 'SettingsPageOne'],
   StatisticsOne: ['HomePageOne'],
+  HistoryPageOne: ['HomePageOne', 'StatisticsOne'],
 };
 
 type NavState = NonNullable<ReturnType<typeof getStateFromPathDefault>>;
@@ -74,6 +76,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SettingsPageOne: 'settings',
       SelectSoundPageOne: 'settings/sound',
       StatisticsOne: 'statistics',
+      HistoryPageOne: 'statistics/history',
     },
   },
 };

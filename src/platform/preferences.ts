@@ -106,6 +106,12 @@ class AsyncStoragePreferences implements PreferenceStore {
   readonly persistent = true;
   /** Counts the writes of each key, so a failed one is taken back only if it was the last. */
   private readonly generations = new Map<string, number>();
+  /**
+   * Writes of each key (and clears) not persisted yet: until they are, the device still holds the
+   * value from before, and this copy, which already has the new one, is what reads must see.
+   */
+  private readonly unpersisted = new Map<string, number>();
+  private unpersistedClears = 0;
   private readonly listeners = new Set<(key: string | null) => void>();
 
   constructor(
@@ -129,6 +135,7 @@ class AsyncStoragePreferences implements PreferenceStore {
 
   /** Brings one key of the copy up to what the device holds, where the device can tell. */
   private syncKey(key: string): void {
+    if (this.unpersistedClears > 0 || (this.unpersisted.get(key) ?? 0) > 0) return;
     const stored = readStoredNow(preferenceKeyPrefix + key);
     if (stored === undefined) return;
     if (stored === null || stored === '') this.values.delete(key);
@@ -151,7 +158,11 @@ class AsyncStoragePreferences implements PreferenceStore {
     this.generations.set(key, generation);
     if (next === undefined) this.values.delete(key);
     else this.values.set(key, next);
+    this.unpersisted.set(key, (this.unpersisted.get(key) ?? 0) + 1);
     return persist(what, op).then((result) => {
+      const left = (this.unpersisted.get(key) ?? 1) - 1;
+      if (left > 0) this.unpersisted.set(key, left);
+      else this.unpersisted.delete(key);
       if (!result.ok && this.generations.get(key) === generation) {
         if (before === undefined) this.values.delete(key);
         else this.values.set(key, before);
@@ -217,12 +228,15 @@ class AsyncStoragePreferences implements PreferenceStore {
       this.generations.set(key, (this.generations.get(key) ?? 0) + 1);
     }
     this.values.clear();
+    this.unpersistedClears += 1;
     // Listing the keys when the turn comes catches every earlier write; never AsyncStorage.clear().
     return persist('clear', async () => {
       const keys = (await AsyncStorage.getAllKeys()).filter((k) =>
         k.startsWith(preferenceKeyPrefix),
       );
       if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+    }).finally(() => {
+      this.unpersistedClears -= 1;
     });
   }
 }

@@ -154,7 +154,9 @@ export class PracticeSession {
   /** The run as it would be recorded if it ended now. */
   private runNow(): RecordedPractice {
     const engine = this.engine;
-    const cyclesCompleted = engine.completed
+    // Stop also ends a run as "Completed" on screen; only a run whose last cycle ended is one.
+    const finished = engine.completed && engine.cyclesLeft < 1;
+    const cyclesCompleted = finished
       ? engine.totalCycles
       : Math.max(0, engine.totalCycles - engine.cyclesLeft);
     const now = this.wallClock();
@@ -166,7 +168,7 @@ export class PracticeSession {
       endedAt: localIsoTime(now),
       practisedMs: engine.practisedMs(),
       cyclesCompleted,
-      completed: engine.completed,
+      completed: finished,
     };
   }
 

@@ -18,7 +18,6 @@ import {
   cardColumnMaxWidth,
   type CardItem,
 } from './TechniqueCard';
-import { PlainCardColumn } from './benchVariant';
 import { createRandom, textHalo } from './display/colors';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
@@ -27,9 +26,6 @@ import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
-
-// The benchmarks' reference build only lays out every card at once (see benchVariant.tsx).
-const CardList = process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference' ? PlainCardColumn : FlatList;
 
 /** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
 export function durationsLine(t: Technique): string {
@@ -160,7 +156,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <CardList
+      <FlatList
         data={cards}
         renderItem={renderCard}
         keyExtractor={(item) => item.key}

@@ -11,18 +11,16 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
-import { PlainCardColumn } from './benchVariant';
+import { preloadHistoryScreen } from './HistoryLazy';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
+import { historyStore } from '../model/historyStore';
 import { techniqueStore } from '../model/techniqueStore';
 import { deleteAllSavedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
-
-// The benchmarks' reference build only lays out every card at once (see benchVariant.tsx).
-const CardList = process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference' ? PlainCardColumn : FlatList;
 
 /** The total practised, given in seconds. */
 export function totalTimePracticed(seconds: number) {
@@ -43,8 +41,11 @@ export function StatisticsOne({ navigation }: Props) {
     mounted.current = true;
     const _init = () => techniqueStore.load();
     void _init();
+    // The History page's code and the history load while the user looks at the cards.
+    const preload = setTimeout(() => preloadHistoryScreen().catch(() => {}), 0);
     return () => {
       mounted.current = false;
+      clearTimeout(preload);
     };
   }, []);
 
@@ -59,8 +60,13 @@ export function StatisticsOne({ navigation }: Props) {
           // The store empties in the background; this page has nothing left to show. Should
           // the storage refuse, the failure is shown and the page stays.
           void techniqueStore.deleteAll().then((result) => {
-            if (!result.ok) deletedAll.current = false;
-            else if (mounted.current) navigation.goBack();
+            if (!result.ok) {
+              deletedAll.current = false;
+              return;
+            }
+            // The history went with everything else; its store forgets what it had read.
+            void historyStore.deleteAll();
+            if (mounted.current) navigation.goBack();
           });
         }),
         onDismiss: () => {
@@ -70,16 +76,26 @@ export function StatisticsOne({ navigation }: Props) {
     };
     navigation.setOptions({
       headerRight: () => (
-        // Red on a white disc: red alone hardly stands out on the title bar's blue-violet.
-        <IconButton
-          icon="delete-forever"
-          iconColor="#D32F2F"
-          containerColor="#fff"
-          size={24}
-          accessibilityLabel="Delete all saved information"
-          accessibilityRole="button"
-          onPress={confirmDeleteAll}
-        />
+        <View style={styles.titleButtons}>
+          <IconButton
+            icon="calendar-month"
+            iconColor="#fff"
+            size={24}
+            accessibilityLabel="History"
+            accessibilityRole="button"
+            onPress={() => navigation.push('HistoryPageOne')}
+          />
+          {/* Red on a white disc: red alone hardly stands out on the title bar's blue-violet. */}
+          <IconButton
+            icon="delete-forever"
+            iconColor="#D32F2F"
+            containerColor="#fff"
+            size={24}
+            accessibilityLabel="Delete all saved information"
+            accessibilityRole="button"
+            onPress={confirmDeleteAll}
+          />
+        </View>
       ),
     });
   }, [navigation, showDialog]);
@@ -102,7 +118,7 @@ export function StatisticsOne({ navigation }: Props) {
   );
 
   return (
-    <CardList
+    <FlatList
       style={styles.page}
       data={cards}
       renderItem={renderCard}
@@ -121,6 +137,9 @@ export function StatisticsOne({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
+  },
+  titleButtons: {
+    flexDirection: 'row',
   },
   name: {
     ...textHalo,

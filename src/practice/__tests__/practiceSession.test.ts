@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { historyStore } from '../../model/historyStore';
 import { stringifyJson } from '../../model/json';
 import {
   openStore,
@@ -185,6 +186,42 @@ describe('closing', () => {
     expect(textLines().at(-1)).toBe(`dispose:${250 + added}.0`);
     expect(await storedAfterRestart('box')).toContain(`"timePracticed":${250 + added}.0}`);
   });
+
+  test.each([
+    ['a completed run', 505000, false, { practisedMs: 500000, cycles: 25, completed: true }],
+    [
+      'Stop in the second cycle',
+      5000 + 20000 + 3000,
+      true,
+      {
+        practisedMs: 23000,
+        cycles: 1,
+        completed: false,
+      },
+    ],
+    ['back during the preparation', 3000, false, undefined],
+  ])(
+    '%s: the history gets the run with the time added to the total',
+    async (_, runMs, stop, expected) => {
+      const { session, engine, clock } = await open();
+      await session.ready;
+      engine.startBreathingTechnique();
+      clock.advance(runMs);
+      if (stop) engine.stopTechnique();
+      session.close();
+      await historyStore.load();
+      const sessions = historyStore.getSnapshot().sessions;
+      if (!expected) {
+        expect(sessions).toEqual([]);
+        return;
+      }
+      expect(sessions).toEqual([
+        expect.objectContaining({ id: session.runId, uid: 'box', name: 'Box', ...expected }),
+      ]);
+      const stored = JSON.parse((await storedAfterRestart('box')) as string);
+      expect(stored.timePracticed).toBe(expected.practisedMs);
+    },
+  );
 
   test('runs once, and the app turning inactive no longer reaches the closed run', async () => {
     const { session, engine, lifecycle, textLines } = await open();

@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  openPreferences,
+  openedPreferences,
+  preferenceKeyPrefix,
+  preferencesPersisted,
+  resetPreferencesForTests,
+} from '../../platform/preferences';
+import { fixedOffsetCalendar, serialiseShard, type SessionRecord } from '../history';
+import { createHistoryStore } from '../historyStore';
+
+const disk = () =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+
+let lines: string[];
+
+function newStore() {
+  return createHistoryStore({
+    open: openPreferences,
+    opened: openedPreferences,
+    calendar: fixedOffsetCalendar(60),
+    log: (line) => lines.push(line),
+    sliceMs: 0,
+  });
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function restart() {
+  await preferencesPersisted();
+  resetPreferencesForTests();
+  await openPreferences();
+  return newStore();
+}
+
+function session(id: string, start: string, practisedMs = 60_000): SessionRecord {
+  return {
+    id,
+    uid: 'box',
+    name: 'Box',
+    start,
+    end: start,
+    practisedMs,
+    cycles: 1,
+    completed: false,
+  };
+}
+
+beforeEach(async () => {
+  await preferencesPersisted();
+  for (const key of Object.keys(disk())) delete disk()[key];
+  resetPreferencesForTests();
+  await openPreferences();
+  lines = [];
+});
+
+test('an append writes its month shard only, and a restart reads every month back', async () => {
+  const store = newStore();
+  await store.load();
+  await store.append(session('a', '2026-11-30T23:00:00+01:00'));
+  const prefs = openedPreferences()!;
+  const setString = jest.spyOn(prefs, 'setString');
+  const before = store.getSnapshot();
+  await store.append(session('b', '2026-12-19T08:00:00+01:00'));
+  expect(setString.mock.calls.map(([key]) => key)).toEqual(['practiceHistory:2026-12']);
+  expect(store.getSnapshot()).not.toBe(before);
+  expect(store.getSnapshot().sessions.map((s) => s.id)).toEqual(['b', 'a']);
+
+  const again = await restart();
+  expect(again.getSnapshot().loaded).toBe(false);
+  await again.load();
+  expect(again.getSnapshot().sessions.map((s) => s.id)).toEqual(['b', 'a']);
+  expect([...again.getSnapshot().days.keys()].sort()).toEqual(['2026-11-30', '2026-12-19']);
+});
+
+test('a damaged month is skipped and kept; the next session of that month loses nothing', async () => {
+  disk()[preferenceKeyPrefix + 'practiceHistory:2026-11'] = serialiseShard([
+    session('old', '2026-11-02T08:00:00+01:00'),
+  ]);
+  disk()[preferenceKeyPrefix + 'practiceHistory:2026-12'] = '[{"id":"broken",';
+  let store = await restart();
+  await store.load();
+  expect(store.getSnapshot().sessions.map((s) => s.id)).toEqual(['old']);
+  expect(lines).toEqual([expect.stringMatching(/^history: skipped practiceHistory:2026-12: /)]);
+
+  await store.append(session('new', '2026-12-19T08:00:00+01:00'));
+  const aside = Object.keys(disk()).find((k) => k.includes('practiceHistoryDamaged:2026-12:'));
+  expect(aside && disk()[aside]).toBe('[{"id":"broken",');
+  store = await restart();
+  await store.load();
+  expect(store.getSnapshot().sessions.map((s) => s.id)).toEqual(['new', 'old']);
+});
+
+test('importing adds each id once; the same sessions again add nothing and write nothing', async () => {
+  const store = newStore();
+  await store.append(session('a', '2026-12-01T08:00:00+01:00'));
+  const file = [
+    session('a', '2026-12-01T08:00:00+01:00'),
+    session('b', '2025-01-01T08:00:00+01:00'),
+    session('b', '2025-01-01T08:00:00+01:00'),
+    session('c', '2026-12-02T08:00:00+01:00'),
+  ];
+  expect(await store.importSessions(file)).toBe(2);
+  const setString = jest.spyOn(openedPreferences()!, 'setString');
+  expect(await store.importSessions(file)).toBe(0);
+  expect(setString).not.toHaveBeenCalled();
+  expect(store.getSnapshot().sessions.map((s) => s.id)).toEqual(['c', 'a', 'b']);
+});
+
+test('delete all removes the history keys, damaged ones too, and nothing else', async () => {
+  const store = newStore();
+  await store.append(session('a', '2026-12-01T08:00:00+01:00'));
+  const prefs = openedPreferences()!;
+  await prefs.setString('practiceHistoryDamaged:2026-10:1', 'x');
+  await prefs.setString('box', '{}');
+  await store.deleteAll();
+  expect(store.getSnapshot()).toMatchObject({ loaded: true, sessions: [] });
+  expect(Object.keys(disk()).sort()).toEqual([preferenceKeyPrefix + 'box']);
+});
+
+test('reading in the background, a month at a time, misses no session appended meanwhile', async () => {
+  for (const month of ['2026-09', '2026-10', '2026-11', '2026-12']) {
+    disk()[preferenceKeyPrefix + `practiceHistory:${month}`] = serialiseShard([
+      session(`old-${month}`, `${month}-10T08:00:00+01:00`),
+    ]);
+  }
+  const store = await restart();
+  store.preload();
+  await tick();
+  await tick(); // the newest two months are read
+  expect(store.getSnapshot().loaded).toBe(false);
+  await store.append(session('read-month', '2026-11-20T08:00:00+01:00'));
+  await store.append(session('unread-month', '2026-09-20T08:00:00+01:00'));
+  await store.append(session('new-month', '2027-01-02T08:00:00+01:00'));
+  for (let i = 0; i < 5; i += 1) await tick();
+  expect(store.getSnapshot().loaded).toBe(true);
+  const ids = store.getSnapshot().sessions.map((s) => s.id);
+  expect(ids).toEqual([
+    'new-month',
+    'old-2026-12',
+    'read-month',
+    'old-2026-11',
+    'old-2026-10',
+    'unread-month',
+    'old-2026-09',
+  ]);
+  const fresh = await restart();
+  await fresh.load();
+  expect(fresh.getSnapshot().sessions.map((s) => s.id)).toEqual(ids);
+  expect(fresh.getSnapshot().days).toEqual(store.getSnapshot().days);
+});

@@ -1,0 +1,41 @@
+// Files the user takes out of the app and brings in: an export goes out through the share sheet
+// (written to the cache folder first), a file comes in through the system's document picker.
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+/** A picked file: its name, its size in bytes where known, and a way to read it as text. */
+export interface PickedTextFile {
+  name: string;
+  size: number | undefined;
+  text(): Promise<string>;
+}
+
+/** Hands a text file to the share sheet. Rejects when sharing is not possible or fails. */
+export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+  if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
+  const file = new File(Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(text);
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.json' });
+}
+
+/**
+ * Lets the user pick one file; undefined when they cancel. Every type is offered: file managers
+ * label a .json file in many ways, and the reader tells an export from anything else.
+ */
+export async function pickTextFile(): Promise<PickedTextFile | undefined> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: '*/*',
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
+  if (result.canceled || result.assets.length === 0) return undefined;
+  const asset = result.assets[0];
+  return {
+    name: asset.name,
+    size: asset.size,
+    text: () => new File(asset.uri).text(),
+  };
+}

@@ -1,0 +1,149 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { writeExportFile } from '../../model/exportFile';
+import { isoWithOffset, phoneCalendar, type SessionRecord } from '../../model/history';
+import { createHistoryStore, type HistoryStore } from '../../model/historyStore';
+import type { DataPorts } from '../../model/dataTransfer';
+import { defaultUserSettings } from '../../model/usersettings';
+import type { RootStackParamList } from '../../platform/navigation';
+import { openPreferences, openedPreferences } from '../../platform/preferences';
+import { act, renderWithProviders, screen } from '../../testUtils';
+import { HistoryPageOne } from '../HistoryPageOne';
+import { barLabel } from '../historyText';
+import { freshInstall } from './screenHarness';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const DAY = 86_400_000;
+
+function session(
+  id: string,
+  startMs: number,
+  practisedMs: number,
+  completed = true,
+): SessionRecord {
+  const start = isoWithOffset(startMs);
+  return { id, uid: 'box', name: 'Box', start, end: start, practisedMs, cycles: 4, completed };
+}
+
+function fakePorts(sessions: readonly SessionRecord[]) {
+  const writes: string[] = [];
+  const ports: DataPorts = {
+    read: async () => ({ builtIn: [], user: [], settings: defaultUserSettings(), sessions }),
+    addTechnique: async (t) => void writes.push(`add ${t.uid}`),
+    setTotal: async (uid) => void writes.push(`total ${uid}`),
+    saveSettings: async () => void writes.push('settings'),
+    importSessions: async (list) => {
+      writes.push(`sessions ${list.length}`);
+      return list.length;
+    },
+  };
+  return { ports, writes };
+}
+
+async function openHistory(store: HistoryStore, ports: DataPorts, pickText?: string) {
+  const shared: { name: string; text: string }[] = [];
+  const files = {
+    share: async (name: string, text: string) => void shared.push({ name, text }),
+    pick: async () =>
+      pickText === undefined
+        ? undefined
+        : { name: 'f.json', size: pickText.length, text: async () => pickText },
+  };
+  const utils = renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="HistoryPageOne" options={{ title: 'History' }}>
+          {(props) => <HistoryPageOne {...props} store={store} ports={ports} files={files} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    await store.load();
+  });
+  return { ...utils, shared };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+}
+
+let store: HistoryStore;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await freshInstall();
+  await openPreferences();
+  store = createHistoryStore({ open: openPreferences, opened: openedPreferences, log: () => {} });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('an empty history says so, with no chart', async () => {
+  await openHistory(store, fakePorts([]).ports);
+  expect(screen.getByText(/^No practice yet\./)).toBeOnTheScreen();
+  expect(screen.queryByText('Current streak')).toBeNull();
+  expect(screen.queryAllByRole('img')).toHaveLength(0);
+});
+
+test('streaks, the bars with their names, the calendar and the sessions', async () => {
+  const now = Date.now();
+  await store.append(session('today', now, 12 * 60_000, false));
+  await store.append(session('yesterday', now - DAY, 5 * 60_000));
+  const { user } = await openHistory(store, fakePorts([]).ports);
+
+  expect(screen.getAllByText('2 days')).toHaveLength(2);
+  const today = phoneCalendar.dayOf(now);
+  expect(screen.getByRole('img', { name: barLabel(today, 12 * 60_000) })).toBeOnTheScreen();
+  expect(screen.getAllByRole('img')).toHaveLength(30);
+  expect(screen.getByText('stopped')).toBeOnTheScreen();
+  expect(screen.getByText('completed')).toBeOnTheScreen();
+
+  const month = screen.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ });
+  const shown = String(month.props.children);
+  await user.press(screen.getByRole('button', { name: 'Previous month' }));
+  expect(screen.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ }).props.children).not.toBe(
+    shown,
+  );
+  await user.press(screen.getByRole('button', { name: 'Next month' }));
+  expect(screen.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ }).props.children).toBe(shown);
+});
+
+test('Export hands the file to the platform; a refused import says why and writes nothing', async () => {
+  const kept = [session('a', Date.now() - 60_000, 60_000)];
+  const { ports, writes } = fakePorts(kept);
+  const { user, shared } = await openHistory(store, ports, '{"todos":[]}');
+
+  await user.press(screen.getByRole('button', { name: 'Export' }));
+  await settle();
+  expect(shared).toHaveLength(1);
+  expect(shared[0].name).toMatch(/^tessamura-morvi-\d{4}-\d{2}-\d{2}\.json$/);
+  expect(JSON.parse(shared[0].text).sessions).toEqual(kept.map((s) => ({ ...s })));
+
+  await user.press(screen.getByRole('button', { name: 'Import' }));
+  await settle();
+  expect(screen.getByText('Not imported')).toBeOnTheScreen();
+  expect(screen.getByText('This file is not a Tessamura Morvi export.')).toBeOnTheScreen();
+  expect(writes).toEqual([]);
+});
+
+test('an import that brings something new says what it added', async () => {
+  const file = writeExportFile({
+    techniques: [],
+    totals: new Map(),
+    settings: undefined,
+    sessions: [session('new', Date.now() - DAY, 60_000)],
+  });
+  const { ports, writes } = fakePorts([]);
+  const { user } = await openHistory(store, ports, file);
+  await user.press(screen.getByRole('button', { name: 'Import' }));
+  await settle();
+  expect(screen.getByText('Imported')).toBeOnTheScreen();
+  expect(screen.getByText('1 session added.')).toBeOnTheScreen();
+  expect(writes).toEqual(['sessions 1']);
+});

@@ -1,0 +1,56 @@
+// How the History screen writes days, months, times and minutes.
+import { isoInstant, type DayKey, type MonthKey, type SessionRecord } from '../model/history';
+
+export const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** "19 December". */
+export function dayAndMonth(day: DayKey): string {
+  return `${Number(day.slice(8, 10))} ${monthNames[Number(day.slice(5, 7)) - 1]}`;
+}
+
+/** "December 2026". */
+export function monthTitle(month: MonthKey): string {
+  return `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+}
+
+/** "12 minutes", "1 minute", "less than a minute" (for some practice that rounds to none). */
+export function minutesText(ms: number): string {
+  const minutes = Math.round(ms / 60_000);
+  if (minutes === 0 && ms > 0) return 'less than a minute';
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** The bar's accessible name: "19 December: 12 minutes". */
+export function barLabel(day: DayKey, ms: number): string {
+  return `${dayAndMonth(day)}: ${minutesText(ms)}`;
+}
+
+/** "1 day", "12 days". */
+export function daysText(n: number): string {
+  return n === 1 ? '1 day' : `${n} days`;
+}
+
+/** A session's start in the phone's local time: "Sat 19 Dec 2026, 07:30". */
+export function sessionWhen(session: SessionRecord): string {
+  const d = new Date(isoInstant(session.start));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${weekdayNames[d.getDay()]} ${d.getDate()} ${monthNames[d.getMonth()].slice(0, 3)} ` +
+    `${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  );
+}
