@@ -1,3 +1,4 @@
+import type { RecordedPractice } from './practiceCheckpoint';
 // The practice history: one record per practice session, and what the History screen works
 // out of them (streaks, totals, minutes per day, the practised days of a month).
 //
@@ -437,23 +438,11 @@ export function makeSession(run: NewSession, random?: () => number): SessionReco
   };
 }
 
-/** A practice run as the practice page records it when it closes (or as a checkpoint kept it). */
-export interface RecordedRun {
-  runId: string;
-  uid: string;
-  name: string;
-  startedAt: string;
-  endedAt: string;
-  practisedMs: number;
-  cyclesCompleted: number;
-  completed: boolean;
-}
-
 /**
  * The session of a recorded run. Its id is the run's, so a run recorded twice (closed, and also
  * found as a checkpoint) is one session to an import.
  */
-export function sessionOfRun(run: RecordedRun): SessionRecord {
+export function sessionOfRun(run: RecordedPractice): SessionRecord {
   return {
     id: run.runId,
     uid: run.uid,

@@ -91,15 +91,3 @@ export async function storedCheckpoints(): Promise<RecordedPractice[]> {
   }
   return found;
 }
-
-/** Wall-clock time as ISO 8601 with the device's UTC offset: 2026-12-20T07:05:09.120+01:00. */
-export function localIsoTime(date: Date): string {
-  const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}${sign}${pad(offset / 60)}:${pad(offset % 60)}`
-  );
-}

@@ -228,7 +228,8 @@ export class TechniqueStore {
     const written = recordTimePracticed(record, run.practisedMs);
     const result = written.then((r) => {
       reportIfNotSaved(`Your practice of ${run.name}`, r);
-      void this.republish();
+      // A refused write was taken back from memory: show the total the device holds.
+      if (!r.ok) void this.republish();
       return r;
     });
     void this.republish();

@@ -4,8 +4,8 @@
 // with a stepped clock and fake players; the screen only draws it and forwards the taps.
 import { formatReal } from '../model/json';
 import { loadPlayingOptions } from '../model/playingOptions';
+import { isoWithOffset } from '../model/history';
 import {
-  localIsoTime,
   removeCheckpoint,
   writeCheckpoint,
   type RecordedPractice,
@@ -164,8 +164,8 @@ export class PracticeSession {
       runId: this.runId,
       uid: this.technique.uid,
       name: engine.techniqueName,
-      startedAt: localIsoTime(this.startedAt ?? now),
-      endedAt: localIsoTime(now),
+      startedAt: isoWithOffset((this.startedAt ?? now).getTime()),
+      endedAt: isoWithOffset(now.getTime()),
       practisedMs: engine.practisedMs(),
       cyclesCompleted,
       completed: finished,
