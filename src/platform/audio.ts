@@ -4,10 +4,10 @@ import {
   type AudioPlayer as ExpoAudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { Platform } from 'react-native';
 
 import { onAppBecameActive } from './appLifecycle';
 import { packedAudioAssets } from './audioAssets';
+import { guardWebMediaPlay } from './webMedia';
 
 /** What the app asks of a sound player: one packed sound at a time, played once through. */
 export interface AudioPlayer {
@@ -49,32 +49,6 @@ function ensureAudioMode(): void {
 }
 
 function ignore(): void {}
-
-// A browser's media play() returns a promise that rejects when the page has not been touched
-// yet (NotAllowedError) or when a pause follows at once (AbortError, as on every restart).
-// expo-audio drops that promise on the floor; catching it here keeps it from surfacing as an
-// unhandled rejection. The prototype's play is looked up on each call so that anything
-// watching HTMLMediaElement.prototype.play still sees every start.
-const guardedMedia = new WeakSet<object>();
-
-function guardWebMediaPlay(player: ExpoAudioPlayer): void {
-  if (Platform.OS !== 'web') return;
-  const media = (player as unknown as { media?: unknown }).media;
-  if (typeof media !== 'object' || media === null || guardedMedia.has(media)) return;
-  const proto = Object.getPrototypeOf(media) as { play?: unknown } | null;
-  if (typeof proto?.play !== 'function') return;
-  guardedMedia.add(media);
-  Object.defineProperty(media, 'play', {
-    configurable: true,
-    writable: true,
-    value: function play(this: object) {
-      const inherited = (Object.getPrototypeOf(media) as { play: () => unknown }).play;
-      const result = inherited.call(this);
-      if (result instanceof Promise) result.catch(ignore);
-      return result;
-    },
-  });
-}
 
 // On iOS and Android expo-audio pauses playing players when the app goes to the background and
 // resumes them when it returns, even those the app stopped in between (a run paused when the

@@ -13,6 +13,8 @@ import {
   type AudioPlayer as ExpoAudioPlayer,
 } from 'expo-audio';
 
+import { guardWebMediaPlay } from './webMedia';
+
 /** What the lock screen shows: the technique as the title, the phase as the artist line. */
 export interface NowPlaying {
   title: string;
@@ -163,6 +165,8 @@ class ExpoBackgroundAudio implements BackgroundAudio {
     try {
       const player = createAudioPlayer(KEEP_ALIVE_ASSET);
       player.loop = true;
+      // On the web a pause right after play rejects play's promise; nothing waits for it.
+      guardWebMediaPlay(player);
       this.subscription = player.addListener('playbackStatusUpdate', () => this.onStatus());
       this.player = player;
       return player;

@@ -106,3 +106,31 @@ test('a platform that refuses is no failure', () => {
   const again = createBackgroundAudio();
   expect(() => again.hold(box('prepare'))).not.toThrow();
 });
+
+test("on the web the loop's play() rejected by a pause right after it is caught", async () => {
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const protoPlay = jest.fn(() => Promise.reject(new Error('AbortError')));
+  class FakeMedia {
+    play(): Promise<void> {
+      return protoPlay();
+    }
+  }
+  fakeExpoAudio.makeMedia = () => new FakeMedia();
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    const audio = createBackgroundAudio();
+    audio.hold(box('prepare'));
+    const result = (fakeExpoAudio.last.media as FakeMedia).play();
+    audio.pause(box('paused'));
+    for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(protoPlay).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
+    await expect(result).rejects.toThrow('AbortError');
+  } finally {
+    process.off('unhandledRejection', unhandled);
+    fakeExpoAudio.makeMedia = undefined;
+    jest.restoreAllMocks();
+  }
+});
