@@ -1,4 +1,4 @@
-// Flat config: Expo's rules, Prettier formatting, and the platform boundary.
+// Flat config: Expo's rules, Prettier formatting, the platform boundary and one way to the console.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -31,7 +31,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', nativeServices] },
   },
   {
+    // Every console line of the app goes through src/platform/log (tests may watch it there).
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/testUtils.tsx', 'jest.setup.js'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
   },
 ]);

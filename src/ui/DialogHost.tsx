@@ -6,6 +6,7 @@ import { Portal } from 'react-native-paper';
 import type { DialogCloseReason, DialogEntry, DialogOptions, ShowDialog } from './dialogTypes';
 import { MessageDialog } from './MessageDialog';
 import { watchReduceMotion } from './motion';
+import { appLog } from '../platform/log';
 import { navigationRef } from '../platform/navigation';
 
 export type { DialogCloseReason, DialogKind, DialogOptions, ShowDialog } from './dialogTypes';
@@ -51,7 +52,7 @@ function runSafely(job: () => void) {
     job();
   } catch (error) {
     // One failing action must not keep the dismissal callback or the next dialog from running.
-    if (__DEV__) console.error(error);
+    if (__DEV__) appLog.error(error);
   }
 }
 
