@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { createAudioPlayer, isPackedAsset, LOAD_TIMEOUT_MS, type AudioPlayer } from '../audio';
-import { fakeExpoAudio, type FakeExpoPlayer } from './fakeExpoAudio';
+import { fakeExpoAudio, type FakeExpoPlayer } from '../../testing/fakeExpoAudio';
 
 // The fake of src/__mocks__/expo-audio.ts, named here for the reader.
 jest.mock('expo-audio');

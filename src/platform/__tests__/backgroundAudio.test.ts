@@ -1,5 +1,5 @@
 import { createBackgroundAudio, KEEP_ALIVE_ASSET, type RemoteCommand } from '../backgroundAudio';
-import { fakeExpoAudio, type FakeExpoPlayer } from './fakeExpoAudio';
+import { fakeExpoAudio, type FakeExpoPlayer } from '../../testing/fakeExpoAudio';
 
 // The fake of src/__mocks__/expo-audio.ts.
 jest.mock('expo-audio');
