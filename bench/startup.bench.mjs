@@ -144,29 +144,43 @@ async function fontTour(browser, url) {
 }
 
 /**
- * Runs in the page before its scripts: notes the first animation frame that draws the title
- * "Tessamura Morvi" with the font Niconne loaded (the frame after it begins once it is painted).
+ * Runs in the page before its scripts: notes the first animation frame that draws the app's own
+ * home screen (its title "Tessamura Morvi" and tiles, rendered by the app's script) and the first
+ * that draws that title with the font Niconne loaded (the frame after each begins once it is
+ * painted). The page's shell of the home screen, drawn before the scripts run, counts for neither:
+ * its title is generated content, no element's text.
  */
 function watchTitle() {
+  const appTitle = () =>
+    [...document.querySelectorAll('div, span, h1')].find(
+      (el) => el.textContent === 'Tessamura Morvi' && !el.closest('.home-shell'),
+    );
+  const drawn = () =>
+    appTitle() !== undefined &&
+    document.querySelector('[role="button"][aria-label="Statistics"]') !== null;
   const titled = () => {
     const loaded = [...document.fonts].some(
       (f) => f.family.replace(/["']/g, '') === 'Niconne' && f.status === 'loaded',
     );
-    if (!loaded) return false;
-    return [...document.querySelectorAll('div, span, h1')].some(
-      (el) =>
-        el.textContent === 'Tessamura Morvi' &&
-        getComputedStyle(el).fontFamily.replace(/["']/g, '').startsWith('Niconne'),
+    return (
+      loaded && getComputedStyle(appTitle()).fontFamily.replace(/["']/g, '').startsWith('Niconne')
     );
   };
   const frame = () => {
-    if (titled()) requestAnimationFrame((t) => (window.__titlePainted = t));
-    else requestAnimationFrame(frame);
+    if (window.__homeDrawn === undefined && drawn()) {
+      requestAnimationFrame((t) => (window.__homeDrawn = t));
+    }
+    if (window.__homeDrawn !== undefined && titled()) {
+      requestAnimationFrame((t) => (window.__titlePainted = t));
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-/** First contentful paint and, for the app, the frame after the title was painted in its font. */
+/**
+ * First contentful paint and, for the app, the frames after its script drew the home screen and
+ * after the title was painted in its font.
+ */
 async function firstPaints(browser, url, { title }) {
   const { page, cdp } = await newPage(browser);
   if (title) await page.addInitScript(watchTitle);
@@ -179,8 +193,9 @@ async function firstPaints(browser, url, { title }) {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   );
   const titled = title ? await read(() => window.__titlePainted) : undefined;
+  const home = title ? await read(() => window.__homeDrawn) : undefined;
   await page.context().close();
-  return { fcp, titled };
+  return { fcp, home, titled };
 }
 
 /** The spread of `values` as the share of their median that the lowest and highest lie off it. */
@@ -237,12 +252,14 @@ export async function run({ root, outDir }) {
 
     const appFcp = [];
     const appTitle = [];
+    const appHome = [];
     const bareFcp = [];
     for (let i = 0; i < LOADS; i += 1) {
       bareFcp.push((await firstPaints(browser, bareServer.url, { title: false })).fcp);
       const app = await firstPaints(browser, appServer.url, { title: true });
       appFcp.push(app.fcp);
       appTitle.push(app.titled);
+      appHome.push(app.home);
     }
     const bareMs = median(bareFcp);
     const ratio = median(appFcp) / bareMs;
@@ -260,6 +277,11 @@ export async function run({ root, outDir }) {
         appFcp.map((v) => fixed(v, 0)).join(' '),
       ],
       [
+        "app: home drawn by the app's script",
+        fixed(median(appHome), 0),
+        appHome.map((v) => fixed(v, 0)).join(' '),
+      ],
+      [
         'app: home with its title font',
         fixed(median(appTitle), 0),
         appTitle.map((v) => fixed(v, 0)).join(' '),
@@ -268,7 +290,7 @@ export async function run({ root, outDir }) {
     ]);
     console.log(`\nThe bare page's own spread over its loads: ${spread(bareFcp)}.`);
     const fcpLabel = `first contentful paint ${fixed(median(appFcp), 0)} ms = ${fixed(ratio, 2)}x the bare page's ${fixed(bareMs, 0)} ms (bare page ${spread(bareFcp)}) (<= ${FCP_RATIO}x)`;
-    const titleLabel = `home with its title in Niconne ${fixed(median(appTitle), 0)} ms = ${fixed(titleRatio, 2)}x the bare page's first paint (<= ${TITLE_RATIO}x)`;
+    const titleLabel = `home with its title in Niconne ${fixed(median(appTitle), 0)} ms = ${fixed(titleRatio, 2)}x the bare page's first paint; drawn by the app's script ${fixed(median(appHome), 0)} ms = ${fixed(median(appHome) / bareMs, 2)}x (<= ${TITLE_RATIO}x)`;
     console.log(`\nstartup: ${fcpLabel} ${fcpPass ? 'PASS' : 'MISS'}`);
     console.log(`startup: ${titleLabel} ${titlePass ? 'PASS' : 'MISS'}`);
     goals.push({ label: fcpLabel, pass: fcpPass }, { label: titleLabel, pass: titlePass });
