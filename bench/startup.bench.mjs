@@ -3,7 +3,7 @@
 // DevTools' Slow 4G, against a bare react-native-web page exported by the same command.
 import { gzipSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
-import { relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import {
   button,
@@ -30,19 +30,33 @@ const FCP_RATIO = 1.8;
 const TITLE_RATIO = 2.5;
 const LOADS = quick ? 1 : 3;
 
+/**
+ * The export's scripts, gzipped: those of the first load (the page's own <script> tags, which
+ * the home screen waits for) and the rest, which the app fetches itself once it runs.
+ */
 async function gzippedScripts(dir) {
   const files = await scriptFiles(dir);
-  let raw = 0;
-  let gzipped = 0;
+  const page = await readFile(join(dir, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]));
+  const first = { raw: 0, gzipped: 0 };
+  const later = { raw: 0, gzipped: 0 };
   const rows = [];
   for (const f of files) {
     const body = await readFile(f.path);
     const packed = gzipSync(body, { level: 9 }).length;
-    raw += body.length;
-    gzipped += packed;
-    rows.push([relative(dir, f.path), fixed(body.length / 1000), fixed(packed / 1000)]);
+    const path = relative(dir, f.path).split(sep).join('/');
+    const part = named.has(path) ? first : later;
+    part.raw += body.length;
+    part.gzipped += packed;
+    rows.push([
+      path,
+      named.has(path) ? 'first load' : 'later',
+      fixed(body.length / 1000),
+      fixed(packed / 1000),
+    ]);
   }
-  return { raw, gzipped, rows };
+  if (first.gzipped === 0) throw new Error(`${dir}/index.html names none of the export's scripts`);
+  return { first, later, rows };
 }
 
 /** The families of the page's @font-face rules, by the address of their font file. */
@@ -211,15 +225,17 @@ export async function run({ root, outDir }) {
   const size = await gzippedScripts(dirs.app);
   const bare = await gzippedScripts(dirs.bare);
   console.log('JavaScript of the web export (kB of 1,000 bytes; gzip -9):\n');
-  printTable([['file', 'kB', 'gzipped kB'], ...size.rows]);
-  const sizeKb = size.gzipped / 1000;
+  printTable([['file', 'loaded', 'kB', 'gzipped kB'], ...size.rows]);
+  const sizeKb = size.first.gzipped / 1000;
+  const laterKb = size.later.gzipped / 1000;
   const sizePass = sizeKb <= SIZE_LIMIT_KB;
   console.log(
-    `\napp: ${fixed(sizeKb)} kB gzipped (${fixed(size.raw / 1000)} kB raw), goal <= ${SIZE_LIMIT_KB} kB  ` +
-      `${sizePass ? 'PASS' : 'MISS'}; bare page: ${fixed(bare.gzipped / 1000)} kB gzipped`,
+    `\napp: first load ${fixed(sizeKb)} kB gzipped (${fixed(size.first.raw / 1000)} kB raw), goal <= ${SIZE_LIMIT_KB} kB  ` +
+      `${sizePass ? 'PASS' : 'MISS'}; fetched by the app later: ${fixed(laterKb)} kB gzipped; ` +
+      `bare page: ${fixed((bare.first.gzipped + bare.later.gzipped) / 1000)} kB gzipped`,
   );
   goals.push({
-    label: `web JavaScript ${fixed(sizeKb)} kB gzipped (<= ${SIZE_LIMIT_KB} kB)`,
+    label: `web JavaScript of the first load ${fixed(sizeKb)} kB gzipped, ${fixed(laterKb)} kB more fetched by the app later (<= ${SIZE_LIMIT_KB} kB)`,
     pass: sizePass,
   });
 

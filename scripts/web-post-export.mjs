@@ -55,13 +55,14 @@ if (process.env.EXPO_PUBLIC_BENCH_VARIANT !== 'bare') {
   const [niconne] = preloaded;
   if (!niconne) throw new Error('the export has no Niconne font for the home screen shell');
   const shell = (await readFile(join(root, 'web/shell.html'), 'utf8'))
-    .replace(/<!--[\s\S]*?-->\s*/, '')
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
     .replaceAll('__NICONNE_URL__', niconne);
-  const [, style, body] = /^(<style[\s\S]*?<\/style>)\s*([\s\S]*)$/.exec(shell.trim()) ?? [];
-  if (!style || !page.includes('<div id="root"></div>')) {
+  const styles = shell.match(/<style[\s\S]*?<\/style>/g) ?? [];
+  const body = shell.replace(/<style[\s\S]*?<\/style>\s*/g, '').trim();
+  if (styles.length === 0 || !body || !page.includes('<div id="root"></div>')) {
     throw new Error('web/shell.html or the exported page is not as expected');
   }
-  head.push(style);
+  head.push(...styles);
   page = page.replace('<div id="root"></div>', `<div id="root">${body}</div>`);
 }
 
