@@ -14,6 +14,7 @@ import { StoreNotices } from './StoreNotices';
 import { theme } from './theme';
 import { appBackground } from '../screens/display/colors';
 import { DialogHost } from '../platform/dialogs';
+import { appLog } from '../platform/log';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
 
 export const appTitle = 'Tessamura Morvi App ';
@@ -60,7 +61,7 @@ function later<Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] 
           if (open) setModule(m);
         },
         (e: unknown) =>
-          console.log(`app: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
+          appLog.line(`app: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
       );
       return () => {
         open = false;
