@@ -8,14 +8,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, firstScreenWaitsForFonts } from './appFonts';
-import { HeaderBack } from './HeaderBack';
+import { HeaderBack } from '../ui/HeaderBack';
 import { HomePageOne } from './HomePageOne';
 import { StoreNotices } from './StoreNotices';
 import { theme } from './theme';
 import { appBackground } from '../screens/display/colors';
-import { DialogHost } from '../platform/dialogs';
 import { appLog } from '../platform/log';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
+import { DialogHost } from '../ui/DialogHost';
 
 export const appTitle = 'Tessamura Morvi App ';
 

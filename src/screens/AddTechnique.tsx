@@ -34,14 +34,14 @@ import {
   type DurationStep,
   type FormValues,
 } from './addTechniqueForm';
+import { techniqueAddedDialog } from './appDialogs';
 import { loadUserTechniqueKeys } from '../model/storedState';
 import { techniqueStore } from '../model/techniqueStore';
-import { techniqueAddedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
+import { useDialogs } from '../ui/DialogHost';
+import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddTechnique'>;
-
-const purple = '#6200EE';
 
 // A plain object on purpose: on the web, sheet styles become classes, which lose to the inline
 // border width that Paper gives its outline; inline sides win over it.
@@ -82,7 +82,7 @@ function WholeStepButton({
       <TouchableRipple
         borderless
         style={styles.roundTouch}
-        rippleColor="rgba(255,255,255,0.3)"
+        rippleColor={palette.ripple}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole="button"
         onPress={onPress}
@@ -105,7 +105,7 @@ function StepIcon({
   return (
     <IconButton
       icon={icon}
-      iconColor={purple}
+      iconColor={palette.accent}
       size={28}
       style={styles.stepIcon}
       accessibilityLabel={accessibilityLabel}
@@ -146,8 +146,8 @@ const NameField = memo(function NameField({
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         mode="outlined"
-        outlineColor={purple}
-        activeOutlineColor={purple}
+        outlineColor={palette.accent}
+        activeOutlineColor={palette.accent}
         error={error && !focused}
         outlineStyle={focused ? underline : undefined}
         style={styles.field}
@@ -337,8 +337,8 @@ export function AddTechnique({ navigation }: Props) {
           <Divider style={styles.divider} />
           <Button
             mode="contained"
-            buttonColor={purple}
-            textColor="#fff"
+            buttonColor={palette.accent}
+            textColor={palette.onAccent}
             style={styles.add}
             onPress={() => void submitForm()}
           >
@@ -355,13 +355,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     margin: 16,
     padding: 16,
     borderRadius: 20,
   },
   field: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   messageLine: {
     minHeight: 24,
@@ -375,13 +375,13 @@ const styles = StyleSheet.create({
   label: {
     width: 70,
     fontSize: 16,
-    color: '#333',
+    color: palette.onSurfaceLabel,
   },
   value: {
     width: 44,
     textAlign: 'center',
     fontSize: 18,
-    color: '#111',
+    color: palette.onSurfaceStrong,
     fontVariant: ['tabular-nums'],
   },
   round: {
@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: purple,
+    backgroundColor: palette.accent,
   },
   roundTouch: {
     flex: 1,
@@ -397,7 +397,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundText: {
-    color: '#fff',
+    color: palette.onAccent,
     fontSize: 14,
     fontWeight: 'bold',
   },

@@ -50,7 +50,7 @@ import {
   type SessionRecord,
 } from '../model/history';
 import { historyStore, type HistoryStore } from '../model/historyStore';
-import { useDialogs, type ShowDialog } from '../platform/dialogs';
+import { useDialogs, type ShowDialog } from '../ui/DialogHost';
 import { pickTextFile, shareTextFile, type PickedTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
 import { appLog } from '../platform/log';

@@ -21,7 +21,8 @@ import {
 import { createRandom, textHalo } from './display/colors';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
-import { deleteTechniqueDialog, useDialogs } from '../platform/dialogs';
+import { deleteTechniqueDialog } from './appDialogs';
+import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';

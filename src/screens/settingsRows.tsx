@@ -1,4 +1,5 @@
-// The rows of the settings screen: heading bands, volume sliders, check boxes and sound rows.
+// The rows of the settings screen: heading bands, volume sliders and sound rows (its check boxes
+// are the shared CheckRow).
 import Slider from '@react-native-community/slider';
 import { useId, useState } from 'react';
 import {
@@ -11,14 +12,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppIcon } from '../platform/appIcons';
+import { listRow } from '../ui/listRow';
+import { palette } from '../ui/palette';
 
-const textColor = '#fff';
-const bandColor = 'rgba(0,0,40,0.18)';
-const pressedColor = 'rgba(255,255,255,0.12)';
-const trackOn = '#fff';
-const trackOff = 'rgba(255,255,255,0.35)';
-const bubbleColor = '#2E2F9E';
+const textColor = palette.onBackground;
+const bandColor = palette.band;
+const trackOn = palette.onBackground;
+const trackOff = palette.trackOff;
+const bubbleColor = palette.bubble;
 
 /** Volumes are hundredths: the slider's snapping is not exact (0.37 can come out 0.37000000001). */
 export function roundVolume(value: number): number {
@@ -31,21 +32,6 @@ export function volumeLabel(value: number): string {
   return String(Math.round(value * 100));
 }
 
-/**
- * On the web, Space ticks a check box or picks a radio row, as browsers do for their own; the
- * toolkit's pressables answer only Enter there unless they are buttons.
- */
-export function spaceKeyPresses(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      onPress();
-    },
-  };
-}
-
 export function HeadingBand({ text }: { text: string }) {
   return (
     <View style={styles.band}>
@@ -53,36 +39,6 @@ export function HeadingBand({ text }: { text: string }) {
         {text}
       </Text>
     </View>
-  );
-}
-
-export function CheckBoxRow({
-  label,
-  checked,
-  onToggle,
-}: {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // react-native-web reads the checked state from the aria prop only.
-      aria-checked={checked}
-      onPress={onToggle}
-      {...spaceKeyPresses(onToggle)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <AppIcon
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={28}
-        color={textColor}
-      />
-    </Pressable>
   );
 }
 
@@ -98,7 +54,7 @@ export function SoundRow({
   const soundNameId = useId();
   const texts = (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={listRow.label}>{label}</Text>
       <Text nativeID={soundNameId} style={styles.soundName} numberOfLines={1}>
         {soundName}
       </Text>
@@ -112,7 +68,7 @@ export function SoundRow({
         accessibilityLabel={label}
         accessibilityValue={{ text: soundName }}
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [listRow.row, pressed && listRow.pressed]}
       >
         {texts}
       </Pressable>
@@ -128,9 +84,9 @@ export function SoundRow({
         accessibilityLabel={label}
         aria-describedby={soundNameId}
         onPress={onPress}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && listRow.pressed]}
       />
-      <View pointerEvents="none" style={styles.row} aria-hidden>
+      <View pointerEvents="none" style={listRow.row} aria-hidden>
         {texts}
       </View>
     </View>
@@ -196,7 +152,7 @@ export function SliderRow({
 
   return (
     <View style={styles.sliderRow}>
-      <Text style={[styles.label, styles.sliderLabel]}>{label}</Text>
+      <Text style={[listRow.label, styles.sliderLabel]}>{label}</Text>
       <View
         style={styles.sliderBox}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
@@ -262,22 +218,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: 'bold',
     letterSpacing: 0.3,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-  },
-  pressed: {
-    backgroundColor: pressedColor,
-  },
-  label: {
-    color: textColor,
-    fontSize: 16,
-    flexShrink: 1,
   },
   soundName: {
     color: textColor,

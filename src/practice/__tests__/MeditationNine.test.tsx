@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { Animated } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { HeaderBack } from '../../app/HeaderBack';
+import { HeaderBack } from '../../ui/HeaderBack';
 import { stringifyJson } from '../../model/json';
 import { openStore, saveTechnique } from '../../model/storedState';
 import { techniqueStore } from '../../model/techniqueStore';

@@ -8,7 +8,7 @@ import {
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { HeaderBack } from '../../app/HeaderBack';
+import { HeaderBack } from '../../ui/HeaderBack';
 import { techniqueStore } from '../../model/techniqueStore';
 import type { RootStackParamList } from '../../platform/navigation';
 import {

@@ -23,7 +23,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 
-import { HeaderBack } from '../../app/HeaderBack';
+import { HeaderBack } from '../../ui/HeaderBack';
 import type { Sound } from '../../model/soundsdata';
 import { userSettingsKey } from '../../model/storedState';
 import { defaultUserSettings } from '../../model/usersettings';
