@@ -38,13 +38,18 @@ const barePage =
     ? path.resolve(__dirname, 'bench/startup/bareMain.tsx')
     : undefined;
 
-// The benchmarks' reference build (EXPO_PUBLIC_BENCH_VARIANT=reference) draws the breathing
-// circle with bench/reference/BreathingCircle.tsx, which animates its width and height.
+// The benchmarks' own builds swap modules of the practice screen for their variants in bench/, so
+// that no shipped bundle carries them (checks/benchCode.test.mjs looks):
+//   reference     draws the breathing circle with bench/reference/BreathingCircle.tsx, which
+//                 animates its width and height;
+//   memo-switch   takes the screen's redraw rules from bench/reference/redraw.ts, which can turn
+//                 them off for the redraw benchmark's yardstick.
 const practiceDir = fs.realpathSync(path.resolve(__dirname, 'src/practice'));
-const referenceCircle =
-  process.env.EXPO_PUBLIC_BENCH_VARIANT === 'reference'
-    ? path.resolve(__dirname, 'bench/reference/BreathingCircle.tsx')
-    : undefined;
+const practiceSwaps =
+  {
+    reference: { './BreathingCircle': 'bench/reference/BreathingCircle.tsx' },
+    'memo-switch': { './redraw': 'bench/reference/redraw.ts' },
+  }[process.env.EXPO_PUBLIC_BENCH_VARIANT] ?? {};
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -52,11 +57,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: barePage };
   }
   if (
-    referenceCircle &&
-    moduleName === './BreathingCircle' &&
+    Object.hasOwn(practiceSwaps, moduleName) &&
     fs.realpathSync(path.dirname(context.originModulePath)) === practiceDir
   ) {
-    return { type: 'sourceFile', filePath: referenceCircle };
+    return { type: 'sourceFile', filePath: path.resolve(__dirname, practiceSwaps[moduleName]) };
   }
   if (fullIconSet.test(moduleName)) {
     return { type: 'sourceFile', filePath: appIcons };

@@ -1,6 +1,7 @@
 // The phone builds, checked without a phone: the Expo packages at the versions the SDK expects,
 // the resolved app config (background audio on iOS, the media-playback service on Android), and
-// an export of the JavaScript bundle (Hermes bytecode) for Android and for iOS.
+// an export of the JavaScript bundle (Hermes bytecode) for Android and for iOS, with no benchmark
+// code in it.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -8,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
+
+import { benchCodeIn } from './benchCode.mjs';
 
 const run = promisify(execFile);
 const root = resolve(import.meta.dirname, '..');
@@ -51,6 +54,8 @@ for (const platform of ['android', 'ios']) {
         bundles.some((name) => name.endsWith('.hbc')),
         bundles.join(),
       );
+      // The benchmarks' own modules stay out of the phone builds (metro.config.js).
+      assert.deepEqual(benchCodeIn(out), []);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -3,6 +3,8 @@
 //   reference  the same with EXPO_PUBLIC_BENCH_VARIANT=reference, for which metro.config.js draws
 //              the breathing circle with bench/reference/BreathingCircle.tsx (its width and
 //              height animated from JavaScript);
+//   memo-switch  the app with bench/reference/redraw.ts in place of src/practice/redraw.ts, whose
+//              memoisation the redraw benchmark turns off and on (metro.config.js);
 //   bare       a bare react-native-web page (bench/startup/bareMain.tsx, swapped in by
 //              metro.config.js when EXPO_PUBLIC_BENCH_VARIANT=bare).
 // Every build runs the export:web script's own command, with only its output folder changed, so
@@ -15,6 +17,7 @@ import { delimiter, join } from 'node:path';
 export const variants = {
   app: {},
   reference: { EXPO_PUBLIC_BENCH_VARIANT: 'reference' },
+  'memo-switch': { EXPO_PUBLIC_BENCH_VARIANT: 'memo-switch' },
   bare: { EXPO_PUBLIC_BENCH_VARIANT: 'bare' },
 };
 

@@ -181,8 +181,9 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
 }
 
 /**
- * A practice run of the bench technique in export `build` ('app' or 'reference'), memoisation on
- * or off, measured over `seconds` of breathing from the first inhale.
+ * A practice run of the bench technique in export `build` ('app', 'reference' or 'memo-switch'),
+ * memoisation on or off (memo-switch only), measured over `seconds` of breathing from the first
+ * inhale.
  */
 export async function measurePractice({
   root,
@@ -306,14 +307,15 @@ export function movementSamples(run) {
 }
 
 /**
- * The app with memoisation off in every other whole cycle, from its first inhale on: only its
- * ordinary inhale ticks are used.
+ * The app with memoisation off in every other whole cycle, from its first inhale on (the
+ * memo-switch build, whose redraw rules can be turned off): only its ordinary inhale ticks are
+ * used.
  */
 export const alternatingRun = (root, outDir) =>
   sharedPracticeRun({
     root,
     outDir,
-    build: 'app',
+    build: 'memo-switch',
     alternate: true,
     seconds: alternatingCycles * CYCLE_S,
     cycles: alternatingCycles + 1,

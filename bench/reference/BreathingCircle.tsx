@@ -36,3 +36,5 @@ export function BreathingCircle(props: BreathingCircleProps) {
     />
   );
 }
+// Named for the bundle checks (checks/benchCode.mjs), which look for it in every shipped bundle.
+BreathingCircle.displayName = 'WidthHeightBreathingCircle';

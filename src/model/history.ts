@@ -1,3 +1,4 @@
+import { appLog } from '../platform/log';
 import type { RecordedPractice } from './practiceCheckpoint';
 // The practice history: one record per practice session, and what the History screen works
 // out of them (streaks, totals, minutes per day, the practised days of a month).
@@ -350,7 +351,7 @@ export function shardEntry(s: SessionRecord): (string | number | boolean)[] {
 export function parseShard(
   key: string,
   text: string,
-  log: (line: string) => void = console.log,
+  log: (line: string) => void = appLog.line,
 ): SessionRecord[] | undefined {
   let raw: unknown;
   try {

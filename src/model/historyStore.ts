@@ -31,6 +31,7 @@ import {
 } from './history';
 import { reportIfNotSaved } from './storeFailures';
 import { techniqueStore } from './techniqueStore';
+import { appLog } from '../platform/log';
 
 export interface HistorySnapshot {
   /** False until the shards have been read; the lists are empty until then. */
@@ -103,7 +104,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   const open = options.open ?? openPreferences;
   const opened = options.opened ?? openedPreferences;
   const calendar = options.calendar ?? phoneCalendar;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => appLog.line(line));
   const sliceMs = options.sliceMs ?? SLICE_MS;
 
   let snapshot: HistorySnapshot = notLoaded;

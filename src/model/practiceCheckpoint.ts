@@ -4,6 +4,7 @@
 // technique's total); a checkpoint found at start belongs to a run that never closed, and is
 // added to the total then.
 import { openedPreferences, openPreferences, type WriteResult } from '../platform/preferences';
+import { appLog } from '../platform/log';
 
 /** Keys of checkpoints: this prefix and the run's id. The capital keeps it off any technique key. */
 export const checkpointKeyPrefix = 'practiceCheckpoint:';
@@ -85,7 +86,7 @@ export async function storedCheckpoints(): Promise<RecordedPractice[]> {
     if (run && checkpointKeyPrefix + run.runId === key) {
       found.push(run);
     } else if (text !== undefined) {
-      console.log(`skipped ${key}: not a practice checkpoint`);
+      appLog.line(`skipped ${key}: not a practice checkpoint`);
       await store.remove(key);
     }
   }

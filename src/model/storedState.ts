@@ -21,6 +21,7 @@ import { parseJson, stringifyJson } from './json';
 import { Technique, techniques } from './techniques';
 import { repairTechnique, repairUserSettings } from './repair';
 import { defaultUserSettings, UserSettings } from './usersettings';
+import { appLog } from '../platform/log';
 
 export const defaultTechniquesKey = 'defaultTechniques';
 export const userTechniquesKey = 'userTechniques';
@@ -70,7 +71,7 @@ function withStore(
   const store = openedPreferences();
   if (store) return write(store);
   return openStore().then(write, (e: unknown) => {
-    console.log(`could not ${what}: ${reason(e)}`);
+    appLog.line(`could not ${what}: ${reason(e)}`);
     return notWritten(reason(e));
   });
 }
@@ -80,7 +81,7 @@ function techniqueText(technique: Technique): string | undefined {
     return stringifyJson(technique.toJson());
   } catch (e) {
     // Only a broken value (NaN, an infinite total) gets here; the stored record stays as it was.
-    console.log(`not saved ${technique.uid}: ${reason(e)}`);
+    appLog.line(`not saved ${technique.uid}: ${reason(e)}`);
     return undefined;
   }
 }
@@ -123,7 +124,7 @@ function readTechnique(store: PreferenceStore, key: string): Technique | undefin
   const text = store.getString(key);
   if (text === undefined) {
     parsed.delete(key);
-    console.log(`skipped ${key}: no record`);
+    appLog.line(`skipped ${key}: no record`);
     return undefined;
   }
   const cached = parsed.get(key);
@@ -134,7 +135,7 @@ function readTechnique(store: PreferenceStore, key: string): Technique | undefin
     return technique;
   } catch (e) {
     parsed.delete(key);
-    console.log(`skipped ${key}: ${reason(e)}`);
+    appLog.line(`skipped ${key}: ${reason(e)}`);
     return undefined;
   }
 }
@@ -175,12 +176,12 @@ export async function loadTechniques(): Promise<TechniqueLists> {
   const store = await openStore();
   const lists = emptyTechniqueLists();
   const listed = readLists(store, lists, (technique, builtIn) => {
-    if (builtIn) console.log(technique.description ?? null);
-    else console.log('length' + lists.userList.length);
+    if (builtIn) appLog.line(technique.description ?? null);
+    else appLog.line('length' + lists.userList.length);
   });
   if (listed) {
-    console.log('prefs block');
-    if (lists.builtInList.length > 0) console.log(lists.builtInList[0].uid);
+    appLog.line('prefs block');
+    if (lists.builtInList.length > 0) appLog.line(lists.builtInList[0].uid);
   } else {
     seedBuiltInTechniques(store, lists);
   }
@@ -212,7 +213,7 @@ export function seedBuiltInTechniques(
   store: PreferenceStore,
   lists: TechniqueLists = emptyTechniqueLists(),
 ): TechniqueLists {
-  console.log('first time');
+  appLog.line('first time');
   const keys: string[] = [];
   const list: Technique[] = [];
   const recordWrites: Promise<WriteResult>[] = [];
@@ -232,7 +233,7 @@ export function seedBuiltInTechniques(
   const listed = store.setStringList(defaultTechniquesKey, keys);
   void Promise.all(recordWrites).then(async (results) => {
     if (results.every((r) => r.ok) || !(await listed).ok) return;
-    console.log('built-in techniques not listed: a record could not be stored');
+    appLog.line('built-in techniques not listed: a record could not be stored');
     if (store.getString(defaultTechniquesKey) === JSON.stringify(keys)) {
       void store.remove(defaultTechniquesKey);
     }
@@ -255,7 +256,7 @@ export async function repairTechniqueLists(): Promise<void> {
     const definition = techniques.find((t) => t.uid === key);
     const text = definition && techniqueText(definition.copy());
     if (text === undefined) continue;
-    console.log(`repaired ${defaultTechniquesKey}: ${key} restored`);
+    appLog.line(`repaired ${defaultTechniquesKey}: ${key} restored`);
     await store.setString(key, text);
   }
   const userKeys = store.getStringList(userTechniquesKey);
@@ -264,7 +265,7 @@ export async function repairTechniqueLists(): Promise<void> {
   const kept = userKeys.filter((key) => store.heldOnDevice(key));
   if (kept.length === userKeys.length) return;
   const dropped = userKeys.filter((key) => !kept.includes(key));
-  console.log(`repaired ${userTechniquesKey}: dropped ${dropped.join(', ')}`);
+  appLog.line(`repaired ${userTechniquesKey}: dropped ${dropped.join(', ')}`);
   await store.setStringList(userTechniquesKey, kept);
 }
 
@@ -332,7 +333,7 @@ export async function deleteUserTechnique(
   try {
     store = await openStore();
   } catch (e) {
-    console.log(`could not delete ${key}: ${reason(e)}`);
+    appLog.line(`could not delete ${key}: ${reason(e)}`);
     return notWritten(reason(e));
   }
   const shown = lists.userKeys.indexOf(key);
@@ -373,7 +374,7 @@ export function saveTechnique(technique: Technique): Promise<WriteResult> {
  */
 export function recordTimePracticed(technique: Technique, ms: number): Promise<WriteResult> {
   if (!Number.isFinite(ms)) {
-    console.log(`not recorded for ${technique.uid}: ${ms}`);
+    appLog.line(`not recorded for ${technique.uid}: ${ms}`);
     return Promise.resolve(notWritten(`${ms} is not a time`));
   }
   const stored = readStoredTechnique(technique.uid);
@@ -399,14 +400,14 @@ export async function saveUserSettings(settings: UserSettings): Promise<WriteRes
   try {
     text = stringifyJson(settings.toJson());
   } catch (e) {
-    console.log(`settings not saved: ${reason(e)}`);
+    appLog.line(`settings not saved: ${reason(e)}`);
     return notWritten(reason(e));
   }
   try {
     const store = openedPreferences() ?? (await openStore());
     return await store.setString(userSettingsKey, text);
   } catch (e) {
-    console.log(`settings not saved: ${reason(e)}`);
+    appLog.line(`settings not saved: ${reason(e)}`);
     return notWritten(reason(e));
   }
 }

@@ -32,6 +32,7 @@ import {
 } from './storedState';
 import { reportIfNotSaved } from './storeFailures';
 import { Technique } from './techniques';
+import { appLog } from '../platform/log';
 
 export interface TechniqueSnapshot {
   /** 'loading' until the first load after start has read the store. */
@@ -101,7 +102,7 @@ export class TechniqueStore {
    */
   start(): Promise<void> {
     this.starting ??= this.startOnce().catch((e: unknown) => {
-      console.log(`techniques: could not start: ${e instanceof Error ? e.message : String(e)}`);
+      appLog.line(`techniques: could not start: ${e instanceof Error ? e.message : String(e)}`);
       this.starting = undefined;
     });
     return this.starting;
@@ -128,7 +129,7 @@ export class TechniqueStore {
     await exclusively('tessamura-morvi:fold-checkpoints', async () => {
       for (const run of await storedCheckpoints()) {
         if (await isRunLockHeld(runLockName(run.runId))) continue;
-        console.log(`practice recovered ${run.uid}: ${run.practisedMs}`);
+        appLog.line(`practice recovered ${run.uid}: ${run.practisedMs}`);
         if (run.practisedMs > 0) await this.recordPractice(run).result;
         await removeCheckpoint(run.runId);
       }
@@ -234,7 +235,7 @@ export class TechniqueStore {
   } {
     const record = readStoredTechnique(run.uid) ?? this.find(run.uid)?.copy();
     if (!record) {
-      console.log(`not recorded for ${run.uid}: no such technique`);
+      appLog.line(`not recorded for ${run.uid}: no such technique`);
       return { total: undefined, result: Promise.resolve({ ok: true }) };
     }
     const written = recordTimePracticed(record, run.practisedMs);

@@ -11,6 +11,7 @@ import {
 import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { AppIcon } from './appIcons';
+import { appLog } from './log';
 import { navigationRef } from './navigation';
 
 export type DialogKind = 'success' | 'warning';
@@ -455,7 +456,7 @@ function runSafely(job: () => void) {
     job();
   } catch (error) {
     // One failing action must not keep the dismissal callback or the next dialog from running.
-    if (__DEV__) console.error(error);
+    if (__DEV__) appLog.error(error);
   }
 }
 

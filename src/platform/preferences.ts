@@ -17,6 +17,7 @@
 // refuses every write, reporting why.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { appLog } from './log';
 import { onStorageChangedElsewhere, readStoredNow } from './storageSync';
 
 /** Why a write did not reach the device's storage. */
@@ -88,7 +89,7 @@ function persist(what: string, op: () => Promise<unknown>): Promise<WriteResult>
     (): WriteResult => written,
     (e: unknown): WriteResult => {
       const message = e instanceof Error ? e.message : String(e);
-      console.log(`preferences: could not ${what}: ${message}`);
+      appLog.line(`preferences: could not ${what}: ${message}`);
       return { ok: false, failure: failureOf(e), message };
     },
   );
@@ -320,7 +321,7 @@ export function openPreferences(): Promise<PreferenceStore> {
         // Storage that is refused outright stays refused for the app run: work from memory.
         if (failureOf(e) === 'blocked') {
           const message = e instanceof Error ? e.message : String(e);
-          console.log(`preferences: storage unavailable: ${message}`);
+          appLog.line(`preferences: storage unavailable: ${message}`);
           const store = new UnavailablePreferences(message);
           if (opening === attempt) opened = store;
           return store;

@@ -30,11 +30,10 @@ import { appBackground } from '../screens/display/colors';
 import { BreathingCircle } from './BreathingCircle';
 import { AREA_HEIGHT, AREA_WIDTH, type BreathingCircleProps } from './circleShape';
 import type { PhaseName } from './engine';
-import { part } from './memoSwitch';
 import { createPracticeSession, type PracticeSession } from './practiceSession';
+import { part } from './redraw';
 import { PhaseBox, TimeRow, useScreenRedraw } from './TickingParts';
 
-export { setPracticeMemoEnabled } from './memoSwitch';
 export { phaseCountdown } from './TickingParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationNine'> & {

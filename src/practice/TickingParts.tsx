@@ -6,11 +6,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { TimeDisplay } from '../screens/display/TimeDisplay';
-import { memoOn, part } from './memoSwitch';
-import type { PracticeSession } from './practiceSession';
+import { part, type RedrawSession as Session } from './redraw';
 
-/** What the parts here read of a session. */
-type Session = Pick<PracticeSession, 'engine' | 'subscribe'>;
+export { screenSnapshot, useScreenRedraw } from './redraw';
 
 /**
  * The phase countdown's whole seconds and first decimal: 4900 ms reads 4 and 9. The countdown
@@ -23,47 +21,6 @@ export function phaseCountdown(phaseLeftMs: number): { whole: string; tenth: str
     ? Math.max(0, Math.floor(phaseLeftMs / 100 + 1e-6))
     : 0;
   return { whole: String(Math.floor(tenths / 10)), tenth: String(tenths % 10) };
-}
-
-/**
- * Engine fields that change on ordinary ticks (and its own bookkeeping): the screen around the
- * ticking parts does not redraw for them.
- */
-const TICK_FIELDS = new Set([
-  'remainingMs',
-  'phaseLeftMs',
-  'preparationLeftMs',
-  'inhaleLeftMs',
-  'retainLeftMs',
-  'exhaleLeftMs',
-  'sustainLeftMs',
-  'version',
-  'depth',
-]);
-
-/**
- * A snapshot of what the screen around the ticking parts shows: every plain field of the engine
- * except those a tick changes, so that a field added to the engine redraws the screen without
- * being listed here. Equal texts mean nothing the screen draws has changed.
- */
-export function screenSnapshot(engine: object): string {
-  let text = '';
-  for (const [key, value] of Object.entries(engine)) {
-    if (TICK_FIELDS.has(key) || typeof value === 'function') continue;
-    if (typeof value === 'object' && value !== null) continue;
-    text += `${key}=${String(value)};`;
-  }
-  return text;
-}
-
-/**
- * Redraws the calling component whenever the screen around the ticking parts changes; with
- * memoisation off (the redraw benchmark's yardstick), on every tick.
- */
-export function useScreenRedraw(session: Session): void {
-  useSyncExternalStore(session.subscribe, () =>
-    memoOn() ? screenSnapshot(session.engine) : session.engine.getVersion(),
-  );
 }
 
 /** The whole seconds the time row shows (halves up; below zero reads as zero, as it shows). */

@@ -12,6 +12,8 @@
 // t + 5100 can differ in the last bit, which would make the tie order between the run tick and
 // a phase tick depend on luck).
 
+import { appLog } from '../platform/log';
+
 export interface Timer {
   /** No tick of this timer runs after this returns, not even one already due in the same batch. */
   cancel(): void;
@@ -251,7 +253,7 @@ abstract class SchedulerClock {
 /** The clock of the running app: wakes with setTimeout for the earliest due tick. */
 export class RealClock extends SchedulerClock implements Clock {
   protected readonly scheduler = new Scheduler(
-    (error) => console.error(error),
+    (error) => appLog.error(error),
     () => this.arm(),
   );
   private handle: ReturnType<typeof setTimeout> | null = null;

@@ -30,6 +30,7 @@ import { realClock, type Clock, type Timer } from './clock';
 import { PracticeEngine } from './engine';
 import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
+import { appLog } from '../platform/log';
 
 export interface PracticeSessionOptions {
   /** The clock of the run's timers and of the breathing fade; the app's real clock by default. */
@@ -123,7 +124,7 @@ export class PracticeSession {
     options: PracticeSessionOptions = {},
   ) {
     const clock = options.clock ?? realClock;
-    this.log = options.log ?? ((...values) => console.log(...values));
+    this.log = options.log ?? ((...values) => appLog.line(...values));
     this.players = options.players ?? createPracticePlayers();
     this.guide = new PhaseGuide(
       options.haptics ?? createHaptics(),

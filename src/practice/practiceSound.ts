@@ -6,6 +6,7 @@ import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { Clock, Timer } from './clock';
 import type { PhaseName, PracticeCues } from './engine';
 import type { PhaseGuide } from './phaseGuide';
+import { appLog } from '../platform/log';
 
 export interface PracticePlayers {
   bgmPlayer: AudioPlayer;
@@ -82,7 +83,7 @@ export class PracticeSound implements PracticeCues {
   constructor(
     private readonly players: PracticePlayers,
     private readonly clock: Clock,
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: (line: string) => void = (line) => appLog.line(line),
     /** Vibration and voice at each phase start and at the end. */
     private readonly guide?: PhaseGuide,
   ) {}

@@ -10,6 +10,7 @@ import { View } from 'react-native';
 
 import { historyStore } from '../model/historyStore';
 import type { RootStackParamList } from '../platform/navigation';
+import { appLog } from '../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'>;
 type HistoryModule = typeof import('./HistoryPageOne');
@@ -46,7 +47,7 @@ export function HistoryScreen(props: Props) {
         if (open) setModule(m);
       },
       (e: unknown) =>
-        console.log(`history: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
+        appLog.line(`history: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
     );
     return () => {
       open = false;

@@ -53,6 +53,7 @@ import { historyStore, type HistoryStore } from '../model/historyStore';
 import { useDialogs, type ShowDialog } from '../platform/dialogs';
 import { pickTextFile, shareTextFile, type PickedTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
+import { appLog } from '../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'> & {
   /** Tests hand in a store over their own storage and fake file services. */
@@ -319,7 +320,7 @@ export function HistoryPageOne({
         try {
           file = await files.pick();
         } catch (e) {
-          console.log(`history: no file picked: ${reason(e)}`);
+          appLog.line(`history: no file picked: ${reason(e)}`);
           return;
         }
         if (!file) return;

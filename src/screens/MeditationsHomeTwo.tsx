@@ -26,6 +26,7 @@ import type { Technique } from '../model/techniques';
 import { deleteTechniqueDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
+import { appLog } from '../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 
@@ -67,7 +68,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         opened.current = null;
         if (!returned) return;
         if (returned.page === 'AddTechnique') {
-          console.log('returned');
+          appLog.line('returned');
           void techniqueStore.load();
           return;
         }
@@ -111,7 +112,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
     } finally {
       deleting.current.delete(uid);
     }
-    console.log(' to reload');
+    appLog.line(' to reload');
   };
 
   // A change of the window's size rebuilds the cards, and so recolours them.

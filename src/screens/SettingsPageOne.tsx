@@ -13,6 +13,7 @@ import { onAppHidden } from '../platform/appLifecycle';
 import { settingsSavedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
+import { appLog } from '../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingsPageOne'>;
 
@@ -64,14 +65,14 @@ const guideOptions: readonly { label: string; field: keyof PlayingOptions }[] = 
 export function takePickedSound(kind: string | undefined, sound: Sound | undefined): void {
   const row = soundRows.find((r) => r.kind === kind) ?? soundRows[0];
   if (!sound) {
-    if (row.kind === 'bgm') console.log('its null');
+    if (row.kind === 'bgm') appLog.line('its null');
     return;
   }
   settingsStore.edit((s) => {
     s[row.path] = sound.path;
     s[row.name] = sound.name;
   });
-  console.log(sound.path);
+  appLog.line(sound.path);
 }
 
 /**
@@ -86,7 +87,7 @@ export function SettingsPageOne({ navigation }: Props) {
   const savedDialogShown = useRef(false);
 
   const _init = useCallback(async () => {
-    console.log('vol');
+    appLog.line('vol');
     void playingOptionsStore.load();
     // Unreadable stored settings: the page stays at "loading..." and closing stores nothing.
     await settingsStore.load();
@@ -146,10 +147,10 @@ export function SettingsPageOne({ navigation }: Props) {
     savedDialogShown.current = true;
     showDialog(
       settingsSavedDialog(
-        () => console.log('OnClcik'),
+        () => appLog.line('OnClcik'),
         () => {
           savedDialogShown.current = false;
-          console.log('Dialog Dissmiss from callback');
+          appLog.line('Dialog Dissmiss from callback');
         },
       ),
     );

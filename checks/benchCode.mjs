@@ -1,0 +1,52 @@
+// Strings that only the benchmarks' own modules carry (bench/reference/), for the checks that no
+// shipped bundle contains them. Each is a name or string of its module's code, which minified scripts
+// and Hermes bytecode alike keep as plain text.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** [marker, the bench module whose code holds it] */
+export const benchMarkers = [
+  ['__TM_NO_MEMO__', 'bench/reference/redraw.ts'],
+  ['WidthHeightBreathingCircle', 'bench/reference/BreathingCircle.tsx'],
+];
+
+/** The bench modules that no longer hold their marker. */
+export function markersMissingFromBench() {
+  return benchMarkers.filter(
+    ([marker, file]) => !readFileSync(join(root, file), 'utf8').includes(marker),
+  );
+}
+
+/** Every script and bytecode file under `dir`, with the bench markers each holds. */
+export function benchCodeIn(dir) {
+  const found = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(js|hbc)$/.test(entry.name)) {
+        const text = readFileSync(path).toString('latin1');
+        for (const [marker] of benchMarkers) {
+          if (text.includes(marker)) found.push(`${path}: ${marker}`);
+        }
+      }
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+/** How many script and bytecode files `dir` holds (a check of nothing must not pass). */
+export function bundleCount(dir) {
+  let count = 0;
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(at, entry.name));
+      else if (/\.(js|hbc)$/.test(entry.name)) count += 1;
+    }
+  };
+  walk(dir);
+  return count;
+}

@@ -1,0 +1,3 @@
+import { variant } from '../../bench/variant';
+
+export const chosen = variant;

@@ -1,0 +1,3 @@
+import { screenTitle } from '../screens/Screen';
+
+export const title = screenTitle;

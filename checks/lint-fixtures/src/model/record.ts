@@ -1,0 +1,3 @@
+import { adapterName } from '../platform/adapter';
+
+export const recordName = `record of ${adapterName}`;

@@ -1,0 +1,3 @@
+export function line(text: string): void {
+  console.log(text);
+}

@@ -1,0 +1,3 @@
+import { recordName } from '../model/record';
+
+export const name = recordName;

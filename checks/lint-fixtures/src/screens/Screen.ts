@@ -1,0 +1,3 @@
+import { label } from './display/Label';
+
+export const screenTitle = `Screen ${label}`;

@@ -1,0 +1,3 @@
+import { runName } from '../../practice/Run';
+
+console.log(runName);

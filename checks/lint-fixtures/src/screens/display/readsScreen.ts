@@ -1,0 +1,3 @@
+import { screenTitle } from '../Screen';
+
+export const title = screenTitle;

@@ -1,0 +1,3 @@
+import { runName } from '../practice/Run';
+
+export const name = runName;

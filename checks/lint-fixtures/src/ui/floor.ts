@@ -1,0 +1,3 @@
+import { label } from '../screens/display/Label';
+
+export const floorName = `floor ${label}`;

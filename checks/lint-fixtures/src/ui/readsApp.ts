@@ -1,0 +1,3 @@
+import { shellName } from '../app/Shell';
+
+export const name = shellName;
