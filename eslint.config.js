@@ -78,6 +78,7 @@ const testFiles = [
   '**/__tests__/**',
   '**/*.test.{ts,tsx}',
   'src/testUtils.tsx',
+  'src/testing/**',
   'src/__mocks__/**',
   'jest.setup.js',
 ];

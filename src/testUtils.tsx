@@ -3,7 +3,7 @@ import { render, userEvent, type RenderOptions } from '@testing-library/react-na
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from './app/theme';
-import { DialogHost } from './platform/dialogs';
+import { DialogHost } from './ui/DialogHost';
 
 export * from '@testing-library/react-native';
 

@@ -4,9 +4,15 @@
 // cycle to the next) every part redraws on every tick of the engine, the whole screen with them.
 import { memo, useSyncExternalStore, type ComponentType } from 'react';
 
-import { screenSnapshot, type RedrawSession } from '../../src/practice/redraw';
+import type { EngineSnapshot } from '../../src/practice/engine';
+import {
+  screenSnapshot,
+  useEngineValue,
+  useScreenRedraw as useScreenRedrawMemoised,
+  type RedrawSession,
+} from '../../src/practice/redraw';
 
-export { screenSnapshot, type RedrawSession };
+export { screenSnapshot, useEngineValue, type RedrawSession };
 
 function memoOn(): boolean {
   return !(globalThis as { __TM_NO_MEMO__?: unknown }).__TM_NO_MEMO__;
@@ -20,10 +26,11 @@ function sameProps(a: object, b: object): boolean {
   );
 }
 
-export function useScreenRedraw(session: RedrawSession): void {
-  useSyncExternalStore(session.subscribe, () =>
-    memoOn() ? screenSnapshot(session.engine) : session.engine.getVersion(),
-  );
+export function useScreenRedraw(session: RedrawSession): EngineSnapshot {
+  const memoised = useScreenRedrawMemoised(session);
+  // Off, every notification (every tick) is a new value, so the screen redraws with it.
+  useSyncExternalStore(session.subscribe, () => (memoOn() ? 0 : session.engine.getVersion()));
+  return memoOn() ? memoised : session.engine.getSnapshot();
 }
 
 export function part<P extends object>(component: ComponentType<P>) {

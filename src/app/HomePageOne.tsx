@@ -7,6 +7,7 @@ import { RippleSpinner } from './RippleSpinner';
 import { appBackground } from '../screens/display/colors';
 import { AppIcon, type AppIconName } from '../platform/appIcons';
 import type { RootStackParamList } from '../platform/navigation';
+import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomePageOne'>;
 type Target = 'MeditationsHomeTwo' | 'SettingsPageOne' | 'StatisticsOne';
@@ -15,28 +16,28 @@ const tiles: {
   label: string;
   icon: AppIconName;
   iconSize: number;
-  colors: [string, string];
+  colors: readonly [string, string];
   target: Target;
 }[] = [
   {
     label: 'Practice',
     icon: 'play',
     iconSize: 40,
-    colors: ['#66BB6A', '#2E7D32'],
+    colors: palette.practiceTile,
     target: 'MeditationsHomeTwo',
   },
   {
     label: 'Settings',
     icon: 'cog',
     iconSize: 30,
-    colors: ['#F48FB1', '#D81B60'],
+    colors: palette.settingsTile,
     target: 'SettingsPageOne',
   },
   {
     label: 'Statistics',
     icon: 'chart-bar',
     iconSize: 30,
-    colors: ['#D9A300', '#8F6A00'],
+    colors: palette.statisticsTile,
     target: 'StatisticsOne',
   },
 ];
@@ -48,7 +49,7 @@ export function HomePageOne({ navigation }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.emblem}>
         <LinearGradient
-          colors={['rgba(255,255,255,0.5)', 'rgba(255,255,255,0.08)']}
+          colors={[palette.glowTop, palette.glowBottom]}
           style={styles.gradientCircle}
         />
         <View style={styles.layer}>
@@ -79,7 +80,7 @@ export function HomePageOne({ navigation }: Props) {
           >
             <LinearGradient colors={tile.colors} style={styles.tileFill}>
               <View style={styles.iconCircle}>
-                <AppIcon name={tile.icon} size={tile.iconSize} color="#fff" />
+                <AppIcon name={tile.icon} size={tile.iconSize} color={palette.onBackground} />
               </View>
               <Text style={styles.tileLabel}>{tile.label}</Text>
             </LinearGradient>
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute' },
   figure: { width: 260, height: 250 },
   title: {
-    color: '#fff',
+    color: palette.onBackground,
     fontFamily: 'Niconne',
     fontSize: 44,
     // The line Niconne gives it: the same with a stand-in face while the font is on its way.
@@ -124,11 +125,11 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.glass,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { color: '#fff', fontSize: 20 },
+  tileLabel: { color: palette.onBackground, fontSize: 20 },
   // The lightest grey-white that still reads at 4.5:1 on the page's blue-violet.
-  credit: { color: '#F0F0F8', marginTop: 28, fontSize: 13 },
+  credit: { color: palette.onBackgroundQuiet, marginTop: 28, fontSize: 13 },
 });

@@ -7,13 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, firstScreenWaitsForFonts } from './appFonts';
-import { HeaderBack } from './HeaderBack';
+import { HeaderBack } from '../ui/HeaderBack';
 import { HomePageOne } from './HomePageOne';
 import { StoreNotices } from './StoreNotices';
 import { theme } from './theme';
 import { appBackground } from '../screens/display/colors';
 import { MeditationNine } from '../practice/MeditationNine';
-import { DialogHost } from '../platform/dialogs';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
 import { AddTechnique } from '../screens/AddTechnique';
 import { HistoryScreen } from '../screens/HistoryLazy';
@@ -21,6 +20,7 @@ import { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
 import { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
 import { SettingsPageOne } from '../screens/SettingsPageOne';
 import { StatisticsOne } from '../screens/StatisticsOne';
+import { DialogHost } from '../ui/DialogHost';
 
 export const appTitle = 'Tessamura Morvi App ';
 

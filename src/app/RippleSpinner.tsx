@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { nativeDriver, useAnimatedValue, useReduceMotion } from '../ui/motion';
+import { palette } from '../ui/palette';
 
 const RINGS = 3;
 
@@ -19,20 +22,8 @@ export function RippleSpinner({
   /** False while the page is covered: nobody sees it, and it would cost the page above frames. */
   running?: boolean;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [reduceMotion, setReduceMotion] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => live && setReduceMotion(on))
-      .catch(() => undefined);
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
-    return () => {
-      live = false;
-      sub.remove();
-    };
-  }, []);
+  const progress = useAnimatedValue(0);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     if (reduceMotion || !running) return;
@@ -41,7 +32,7 @@ export function RippleSpinner({
         toValue: 1,
         duration: cycleMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
         // A never-ending animation must not count as an interaction: lists wait for interactions
         // to end before they draw the rows beyond their first screenful, so on the web (no native
         // driver) every list of the app would stop at its first eight rows.
@@ -76,7 +67,7 @@ export function RippleSpinner({
               {
                 borderRadius: size / 2,
                 borderWidth: ringWidth,
-                borderColor: '#fff',
+                borderColor: palette.onBackground,
                 opacity,
                 transform: [{ scale }],
               },

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 
 import { notSavedText, onNotSaved } from '../model/storeFailures';
 import { techniqueStore } from '../model/techniqueStore';
-import { useDialogs } from '../platform/dialogs';
 import { navigationRef } from '../platform/navigation';
+import { useDialogs } from '../ui/DialogHost';
 
 export const storageUnavailableText =
   'This browser keeps no data for this site, so the techniques you add, the time you practise ' +

@@ -21,4 +21,6 @@ export function AppIcon(props: ComponentProps<typeof IconFont>) {
   return <IconFont aria-hidden {...props} />;
 }
 
+// Paper takes its icon component as the default export of the icon set that metro.config.js
+// swaps for this file: nothing in src/ imports it, but every Paper icon is drawn through it.
 export default AppIcon;

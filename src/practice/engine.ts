@@ -1,90 +1,46 @@
 // Paces one practice run: a preparation countdown, then inhale, retain, exhale and sustain for
-// every cycle, on 100 ms ticks of two timers (the run's and the current phase's). The practice
-// screen reads the public fields after every notification; sound goes out through PracticeCues.
-import type { Clock, Timer } from './clock';
+// every cycle, on 100 ms ticks of two timers (the run's and the current phase's). Its state is
+// its own: the screen reads it as a read-only snapshot after every notification (or field by
+// field, through getters), and sound goes out through PracticeCues.
+import type { Clock } from './clock';
+import { CIRCLE_EMPTY, EngineState, secondsToMs } from './engineState';
+import type {
+  BreathPhase,
+  EngineTechnique,
+  PracticeCues,
+  RunSettings,
+  SoundFlag,
+} from './engineTypes';
 
-/** What the engine reads of a technique: durations in seconds and a cycle count. */
-export interface EngineTechnique {
-  name: string;
-  inhale: number;
-  retain: number;
-  exhale: number;
-  sustain: number;
-  cycles: number;
-}
-
-/** The engine's only way to make sound. */
-export interface PracticeCues {
-  restartChime(): void;
-  restartBreathing(phaseMs: number): void;
-  restartMusic(): void;
-  restartEndSound(): void;
-  silenceSounds(): void;
-  /** A phase has started (whatever the sound flags): the guides that follow the breath. */
-  phaseStarted?(phase: PhaseName, phaseMs: number): void;
-}
-
-export type PhaseName = '' | 'prepare' | 'inhale' | 'retain' | 'exhale' | 'sustain' | 'paused';
+export type {
+  BreathPhase,
+  EngineSnapshot,
+  EngineTechnique,
+  PhaseName,
+  PracticeCues,
+  RunSettings,
+  RunStatus,
+  SoundFlag,
+} from './engineTypes';
 
 export const TICK_MS = 100;
 
-/** The circle's size while the lungs are full and while they are empty. */
+/** The circle's size while the lungs are full. */
 const CIRCLE_FULL = 200;
-const CIRCLE_EMPTY = 1;
 
 /**
- * Seconds to milliseconds, rounded to the microsecond: a duration typed as 0.7 s must count down
- * as 700 ms, not 700.0000000000001 (which would add a tick). Damaged values count as 0.
+ * The phases of a cycle in their order: where each moves the circle (retain and sustain keep it
+ * as it is), and whether a phase of no length is left out (an empty inhale or exhale still lasts
+ * one tick).
  */
-function secondsToMs(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1e6) / 1000 : 0;
-}
+const PHASES: readonly { name: BreathPhase; circle?: number; skippedWhenEmpty: boolean }[] = [
+  { name: 'inhale', circle: CIRCLE_FULL, skippedWhenEmpty: false },
+  { name: 'retain', skippedWhenEmpty: true },
+  { name: 'exhale', circle: CIRCLE_EMPTY, skippedWhenEmpty: false },
+  { name: 'sustain', skippedWhenEmpty: true },
+];
 
-function wholeCycles(cycles: number): number {
-  return Number.isFinite(cycles) && cycles >= 1 ? Math.floor(cycles) : 1;
-}
-
-export class PracticeEngine {
-  techniqueName: string;
-  preparationMs = 2000;
-  inhaleMs: number;
-  retainMs: number;
-  exhaleMs: number;
-  sustainMs: number;
-  totalCycles: number;
-  remainingMs: number;
-  preparationLeftMs: number;
-  inhaleLeftMs: number;
-  retainLeftMs: number;
-  exhaleLeftMs: number;
-  sustainLeftMs: number;
-  cyclesLeft: number;
-  phaseName: PhaseName = '';
-  phaseLeftMs = 0;
-  playInBackground = false;
-  bgmOn = true;
-  chimesOn = true;
-  breatheOn = true;
-  preparing = true;
-  showStartButton = true;
-  completed = false;
-  paused = false;
-  runTimer: Timer | null = null;
-  phaseTimer: Timer | null = null;
-  circleWidth = CIRCLE_EMPTY;
-  circleHeight = CIRCLE_EMPTY;
-  circleAnimationMs = 0;
-  /**
-   * When the circle's current movement was due to begin, on the clock's scale: the due time of
-   * the tick that started it. A screen that starts the movement later can shorten it by as much,
-   * so that it still ends where the phase does.
-   */
-  circleAnimationStartMs = 0;
-
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  /** Nesting of the handler now running; listeners hear of its changes once, at its end. */
-  private depth = 0;
+export class PracticeEngine extends EngineState {
   private disposed = false;
   /** A caught-up late wake started a phase; its cues wait for the wake's end. */
   private landingPending = false;
@@ -94,33 +50,7 @@ export class PracticeEngine {
     private readonly cues: PracticeCues,
     private readonly clock: Clock,
   ) {
-    this.techniqueName = technique.name;
-    this.inhaleMs = secondsToMs(technique.inhale);
-    this.retainMs = secondsToMs(technique.retain);
-    this.exhaleMs = secondsToMs(technique.exhale);
-    this.sustainMs = secondsToMs(technique.sustain);
-    this.totalCycles = wholeCycles(technique.cycles);
-    this.remainingMs = this.preparationMs + this.cycleMs * this.totalCycles;
-    this.preparationLeftMs = this.preparationMs;
-    this.inhaleLeftMs = this.inhaleMs;
-    this.retainLeftMs = this.retainMs;
-    this.exhaleLeftMs = this.exhaleMs;
-    this.sustainLeftMs = this.sustainMs;
-    this.cyclesLeft = this.totalCycles;
-  }
-
-  // --- subscription (shaped for useSyncExternalStore) ---
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Increases once for every handler (tick, button, settings load) that changed a field. */
-  getVersion(): number {
-    return this.version;
+    super(technique);
   }
 
   // --- operations ---
@@ -132,14 +62,16 @@ export class PracticeEngine {
     chimesOn: boolean,
     breatheOn: boolean,
   ): void {
+    this.applySettings({ preparationSeconds, playInBackground, bgmOn, chimesOn, breatheOn });
+  }
+
+  /** applyUserSettings with its values named. */
+  applySettings({ preparationSeconds, ...flags }: RunSettings): void {
     this.update(() => {
-      this.playInBackground = playInBackground;
-      this.bgmOn = bgmOn;
-      this.chimesOn = chimesOn;
-      this.breatheOn = breatheOn;
-      this.preparationMs = secondsToMs(preparationSeconds);
-      this.remainingMs = this.preparationMs + this.cycleMs * this.totalCycles;
-      this.preparationLeftMs = this.preparationMs;
+      Object.assign(this.flags, flags);
+      this.prepMs = secondsToMs(preparationSeconds);
+      this.remaining = this.prepMs + this.cycleMs * this.totalCycles;
+      this.prepLeftMs = this.prepMs;
     });
   }
 
@@ -147,12 +79,11 @@ export class PracticeEngine {
   startBreathingTechnique(): void {
     // A second press before the screen redraws, or a press after the run ended, must not start
     // another run timer: two would count the run down twice as fast.
-    if (this.completed || this.disposed || this.runTimer !== null) return;
+    if (this.completed || this.disposed || this.run !== null) return;
     this.update(() => {
-      this.remainingMs = this.preparationMs + this.cycleMs * this.cyclesLeft;
-      this.showStartButton = false;
-      this.paused = false;
-      this.runTimer = this.clock.every(TICK_MS, () => this.runTick());
+      this.remaining = this.prepMs + this.cycleMs * this.cycles;
+      this.status = 'preparing';
+      this.run = this.clock.every(TICK_MS, () => this.runTick());
     });
   }
 
@@ -168,15 +99,11 @@ export class PracticeEngine {
       this.cue((c) => c.silenceSounds());
       // A pause keeps only the cycles left and the time left: a resumed run counts the
       // preparation again and begins the interrupted cycle from its inhale.
-      this.paused = true;
-      this.phaseName = 'paused';
-      this.phaseLeftMs = 0;
-      this.circleAnimationMs = 0;
-      this.circleAnimationStartMs = this.dueTime();
-      this.circleWidth = this.circleHeight = CIRCLE_EMPTY;
-      this.showStartButton = true;
-      this.preparing = true;
-      this.preparationLeftMs = this.preparationMs;
+      this.status = 'paused';
+      this.phase = 'paused';
+      this.phaseLeft = 0;
+      this.circle = { size: CIRCLE_EMPTY, ms: 0, startMs: this.dueTime() };
+      this.prepLeftMs = this.prepMs;
       this.resetPhaseCountdowns();
     });
   }
@@ -184,115 +111,47 @@ export class PracticeEngine {
   stopTechnique(): void {
     this.update(() => {
       this.cancelTimers();
-      this.inhaleLeftMs = this.retainLeftMs = this.exhaleLeftMs = this.sustainLeftMs = 0;
-      this.completed = true;
+      this.leftMs.inhale = this.leftMs.retain = this.leftMs.exhale = this.leftMs.sustain = 0;
+      this.complete();
       this.cue((c) => c.silenceSounds());
     });
   }
 
   startInhale(): void {
-    this.update(() => {
-      this.circleAnimationMs = this.inhaleMs;
-      this.circleAnimationStartMs = this.dueTime();
-      this.phaseLeftMs = this.inhaleMs;
-      this.phaseName = 'inhale';
-      this.circleWidth = this.circleHeight = CIRCLE_FULL;
-      this.cuePhaseStart(this.inhaleMs);
-      this.startPhaseTimer(() => {
-        this.inhaleLeftMs -= TICK_MS;
-        this.phaseLeftMs -= TICK_MS;
-        if (this.inhaleLeftMs <= 0) {
-          this.cancelPhaseTimer();
-          this.startRetain();
-        }
-      });
-    });
+    this.startPhase(0);
   }
 
   startRetain(): void {
-    this.update(() => {
-      if (!(this.retainLeftMs > 0)) {
-        // No retain phase: nothing is shown or sounded for it.
-        this.cancelPhaseTimer();
-        this.startExhale();
-        return;
-      }
-      this.phaseName = 'retain';
-      this.phaseLeftMs = this.retainMs;
-      this.cuePhaseStart(this.retainMs);
-      this.startPhaseTimer(() => {
-        this.retainLeftMs -= TICK_MS;
-        this.phaseLeftMs -= TICK_MS;
-        if (this.retainLeftMs <= 0) {
-          this.cancelPhaseTimer();
-          this.startExhale();
-        }
-      });
-    });
+    this.startPhase(1);
   }
 
   startExhale(): void {
-    this.update(() => {
-      this.circleAnimationMs = this.exhaleMs;
-      this.circleAnimationStartMs = this.dueTime();
-      this.phaseName = 'exhale';
-      this.phaseLeftMs = this.exhaleMs;
-      this.circleWidth = this.circleHeight = CIRCLE_EMPTY;
-      this.cuePhaseStart(this.exhaleMs);
-      this.startPhaseTimer(() => {
-        this.exhaleLeftMs -= TICK_MS;
-        this.phaseLeftMs -= TICK_MS;
-        if (this.exhaleLeftMs <= 0) {
-          this.cancelPhaseTimer();
-          this.startSustain();
-        }
-      });
-    });
+    this.startPhase(2);
   }
 
   startSustain(): void {
-    this.update(() => {
-      if (!(this.sustainLeftMs > 0)) {
-        this.cancelPhaseTimer();
-        this.endCycle();
-        return;
-      }
-      this.phaseName = 'sustain';
-      this.phaseLeftMs = this.sustainMs;
-      this.cuePhaseStart(this.sustainMs);
-      this.startPhaseTimer(() => {
-        this.sustainLeftMs -= TICK_MS;
-        this.phaseLeftMs -= TICK_MS;
-        if (this.sustainLeftMs <= 0) {
-          this.cancelPhaseTimer();
-          this.endCycle();
-        }
-      });
-    });
+    this.startPhase(3);
   }
 
   setPlayInBackground(value: boolean): void {
-    this.update(() => {
-      this.playInBackground = value;
-    });
+    this.switchFlag('playInBackground', value);
   }
 
   setBgmOn(value: boolean): void {
-    this.update(() => {
-      this.bgmOn = value;
-    });
+    this.switchFlag('bgmOn', value);
   }
 
   setChimesOn(value: boolean): void {
-    this.update(() => {
-      this.chimesOn = value;
-    });
+    this.switchFlag('chimesOn', value);
   }
 
   setBreatheOn(value: boolean): void {
-    this.update(() => {
-      this.breatheOn = value;
-    });
+    this.switchFlag('breatheOn', value);
+  }
+
+  /** A toggle: the flag turned the other way. */
+  toggle(flag: SoundFlag): void {
+    this.switchFlag(flag, !this.flags[flag]);
   }
 
   /**
@@ -302,7 +161,7 @@ export class PracticeEngine {
    */
   practisedMs(): number {
     const totalMs = this.cycleMs * this.totalCycles;
-    return this.remainingMs <= totalMs - this.preparationLeftMs ? totalMs - this.remainingMs : 0;
+    return this.remaining <= totalMs - this.prepLeftMs ? totalMs - this.remaining : 0;
   }
 
   /** The screen is closing: no tick runs after this, and Start does nothing. */
@@ -313,43 +172,84 @@ export class PracticeEngine {
 
   /** How long ago the circle's current movement was due to begin, in milliseconds. */
   circleAnimationLateMs(): number {
-    return Math.max(0, this.clock.now() - this.circleAnimationStartMs);
+    return Math.max(0, this.clock.now() - this.circle.startMs);
   }
 
   // --- internals ---
+
+  private switchFlag(flag: SoundFlag, value: boolean): void {
+    const was = this.flags[flag];
+    this.update(() => {
+      this.flags[flag] = value;
+      if (value !== was) this.cue((c) => c.soundSwitched?.(flag, value));
+    });
+  }
+
+  private complete(): void {
+    if (this.status !== 'completed') this.endedFrom = this.status;
+    this.status = 'completed';
+  }
 
   private dueTime(): number {
     return this.clock.dueTime?.() ?? this.clock.now();
   }
 
-  private get cycleMs(): number {
-    return this.inhaleMs + this.retainMs + this.exhaleMs + this.sustainMs;
-  }
-
   private runTick(): void {
     this.update(() => {
-      this.remainingMs -= TICK_MS;
-      if (!this.preparing) return;
-      if (this.preparationLeftMs > 0) {
-        this.phaseName = 'prepare';
-        this.phaseLeftMs = this.preparationLeftMs;
-        this.preparationLeftMs -= TICK_MS;
+      this.remaining -= TICK_MS;
+      if (this.status !== 'preparing') return;
+      if (this.prepLeftMs > 0) {
+        this.phase = 'prepare';
+        this.phaseLeft = this.prepLeftMs;
+        this.prepLeftMs -= TICK_MS;
       }
       // At or below 0 rather than exactly 0: a preparation that is not a whole number of ticks
       // must still end.
-      if (this.preparationLeftMs <= 0) {
-        this.preparing = false;
+      if (this.prepLeftMs <= 0) {
+        this.status = 'breathing';
         this.startInhale();
-        if (this.bgmOn) this.cue((c) => c.restartMusic());
+        if (this.flags.bgmOn) this.cue((c) => c.restartMusic());
       }
     });
   }
 
+  /** Begins the cycle's phase at `index` (0 is the inhale), or passes over it if it is empty. */
+  private startPhase(index: number): void {
+    const { name, circle, skippedWhenEmpty } = PHASES[index];
+    this.update(() => {
+      if (skippedWhenEmpty && !(this.leftMs[name] > 0)) {
+        // No such phase in this technique: nothing is shown or sounded for it.
+        this.cancelPhaseTimer();
+        this.afterPhase(index);
+        return;
+      }
+      const lengthMs = this.fullMs[name];
+      if (circle !== undefined)
+        this.circle = { size: circle, ms: lengthMs, startMs: this.dueTime() };
+      this.phase = name;
+      this.phaseLeft = lengthMs;
+      this.cuePhaseStart(lengthMs);
+      this.startPhaseTimer(() => {
+        this.leftMs[name] -= TICK_MS;
+        this.phaseLeft -= TICK_MS;
+        if (this.leftMs[name] <= 0) {
+          this.cancelPhaseTimer();
+          this.afterPhase(index);
+        }
+      });
+    });
+  }
+
+  private afterPhase(index: number): void {
+    if (index + 1 < PHASES.length) this.startPhase(index + 1);
+    else this.endCycle();
+  }
+
   private endCycle(): void {
-    this.cyclesLeft -= 1;
-    if (this.cyclesLeft < 1) {
+    this.cycles -= 1;
+    if (this.cycles < 1) {
       this.cancelRunTimer();
-      this.completed = true;
+      this.complete();
       this.cue((c) => c.restartEndSound());
       return;
     }
@@ -358,10 +258,7 @@ export class PracticeEngine {
   }
 
   private resetPhaseCountdowns(): void {
-    this.inhaleLeftMs = this.inhaleMs;
-    this.retainLeftMs = this.retainMs;
-    this.exhaleLeftMs = this.exhaleMs;
-    this.sustainLeftMs = this.sustainMs;
+    Object.assign(this.leftMs, this.fullMs);
   }
 
   private cuePhaseStart(phaseMs: number): void {
@@ -373,17 +270,17 @@ export class PracticeEngine {
       }
       return;
     }
-    if (this.chimesOn) this.cue((c) => c.restartChime());
-    if (this.breatheOn) this.cue((c) => c.restartBreathing(phaseMs));
-    this.cue((c) => c.phaseStarted?.(this.phaseName, phaseMs));
+    if (this.flags.chimesOn) this.cue((c) => c.restartChime());
+    if (this.flags.breatheOn) this.cue((c) => c.restartBreathing(phaseMs));
+    this.cue((c) => c.phaseStarted?.(this.phase, phaseMs));
   }
 
   /** After a caught-up wake: the cues of the phase the run is in, for the time it has left. */
   private land(): void {
     this.landingPending = false;
     // A run that completed within the wake has had its end sound; a closed one sounds nothing.
-    if (this.phaseTimer === null || this.disposed) return;
-    this.cuePhaseStart(this.phaseLeftMs);
+    if (this.phaseTick === null || this.disposed) return;
+    this.cuePhaseStart(this.phaseLeft);
   }
 
   // Sound is an accompaniment: a failing cue must not stop the pacing half-way through a tick.
@@ -397,37 +294,21 @@ export class PracticeEngine {
 
   private startPhaseTimer(onTick: () => void): void {
     this.cancelPhaseTimer();
-    this.phaseTimer = this.clock.every(TICK_MS, () => this.update(onTick));
+    this.phaseTick = this.clock.every(TICK_MS, () => this.update(onTick));
   }
 
   private cancelPhaseTimer(): void {
-    this.phaseTimer?.cancel();
-    this.phaseTimer = null;
+    this.phaseTick?.cancel();
+    this.phaseTick = null;
   }
 
   private cancelRunTimer(): void {
-    this.runTimer?.cancel();
-    this.runTimer = null;
+    this.run?.cancel();
+    this.run = null;
   }
 
   private cancelTimers(): void {
     this.cancelRunTimer();
     this.cancelPhaseTimer();
-  }
-
-  /**
-   * Runs one handler's changes and then tells the listeners once, so the screen redraws once per
-   * tick or press, always before the next tick. Every handler here changes at least one field.
-   */
-  private update(change: () => void): void {
-    this.depth += 1;
-    try {
-      change();
-    } finally {
-      this.depth -= 1;
-    }
-    if (this.depth > 0) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -176,7 +176,7 @@ export class PracticeSession {
   private onEngineChanged(): void {
     const engine = this.engine;
     if (this.isClosed) return;
-    const running = !engine.showStartButton && !engine.completed;
+    const running = engine.runStatus === 'preparing' || engine.runStatus === 'breathing';
     if (running && !this.startedAt) this.startedAt = this.wallClock();
     if (running && !this.checkpointTimer) {
       this.checkpointTimer = this.clock.every(CHECKPOINT_PERIOD_MS, () => this.checkpoint(false));
@@ -219,10 +219,11 @@ export class PracticeSession {
   // Both counts only grow, so their sum changes with every change of either.
   readonly getVersion = (): number => this.engine.getVersion() + this.guide.getVersion();
 
-  readonly toggleChimes = (): void => this.sound.toggleChimes(this.engine);
-  readonly toggleBgm = (): void => this.sound.toggleBgm(this.engine);
-  readonly toggleBreathe = (): void => this.sound.toggleBreathe(this.engine);
-  readonly togglePlayInBackground = (): void => this.sound.togglePlayInBackground(this.engine);
+  // The sound flags are the engine's; the sound hears of a switch through its cues.
+  readonly toggleChimes = (): void => this.engine.toggle('chimesOn');
+  readonly toggleBgm = (): void => this.engine.toggle('bgmOn');
+  readonly toggleBreathe = (): void => this.engine.toggle('breatheOn');
+  readonly togglePlayInBackground = (): void => this.engine.toggle('playInBackground');
   readonly toggleVibrate = (): void => this.guide.toggleVibrate();
   readonly toggleVoice = (): void => this.guide.toggleVoice();
 
@@ -256,13 +257,13 @@ export class PracticeSession {
     if (this.isClosed) return;
     this.userSettings = settings;
     this.log(APPLY_SETTINGS_LINE);
-    this.engine.applyUserSettings(
-      settings.preparationDuration,
-      settings.playDuringIncomingCall,
-      settings.playBGM,
-      settings.playChimes,
-      settings.playBreathingSound,
-    );
+    this.engine.applySettings({
+      preparationSeconds: settings.preparationDuration,
+      playInBackground: settings.playDuringIncomingCall,
+      bgmOn: settings.playBGM,
+      chimesOn: settings.playChimes,
+      breatheOn: settings.playBreathingSound,
+    });
     this.guide.apply(guideFlags, settings.voiceGuideVolume);
     await this.sound.loadSounds(settings);
   }

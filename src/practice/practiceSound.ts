@@ -4,7 +4,7 @@
 import type { UserSettings } from '../model/usersettings';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { Clock, Timer } from './clock';
-import type { PhaseName, PracticeCues } from './engine';
+import type { PhaseName, PracticeCues, SoundFlag } from './engine';
 import type { PhaseGuide } from './phaseGuide';
 import { appLog } from '../platform/log';
 
@@ -15,7 +15,10 @@ export interface PracticePlayers {
   endSoundPlayer: AudioPlayer;
 }
 
-/** The part of the practice engine that the toggles and the lifecycle reaction work on. */
+/**
+ * The part of the practice engine that the toggles and the lifecycle reaction work on: the engine
+ * whose cues this sound is, so that it hears of the flags it switches.
+ */
 export interface PracticeSoundFlags {
   readonly playInBackground: boolean;
   readonly bgmOn: boolean;
@@ -234,36 +237,41 @@ export class PracticeSound implements PracticeCues {
     this.fadeTimer = timer;
   }
 
-  // --- the practice screen's sound toggles ---
+  /**
+   * A toggle has switched one of the engine's sound flags: "BGM?" and "Breathe?" act on their
+   * player at once, "Chimes?" at the next phase start. Switched off, the music or the breathing
+   * sound stops (a running fade goes on adjusting the stopped player's level until it is over);
+   * switched on, it restarts at once, whatever the run is doing, the breathing sound without a
+   * fade and at whatever level it has reached.
+   */
+  soundSwitched(flag: SoundFlag, on: boolean): void {
+    const player =
+      flag === 'bgmOn'
+        ? this.players.bgmPlayer
+        : flag === 'breatheOn'
+          ? this.players.breathingPlayer
+          : undefined;
+    if (!player) return;
+    if (on) restart(player);
+    else player.stop();
+  }
 
-  /** "Chimes?": takes effect at the next phase start. */
+  // --- the practice screen's sound toggles ---
+  // The flags are the engine's, which tells this sound (as its cues) when one switches.
+
+  /** "Chimes?" */
   toggleChimes(engine: PracticeSoundFlags): void {
     engine.setChimesOn(!engine.chimesOn);
   }
 
-  /** "BGM?": switching on restarts the music at once, whatever the run is doing. */
+  /** "BGM?" */
   toggleBgm(engine: PracticeSoundFlags): void {
-    if (engine.bgmOn) {
-      engine.setBgmOn(false);
-      this.players.bgmPlayer.stop();
-    } else {
-      engine.setBgmOn(true);
-      restart(this.players.bgmPlayer);
-    }
+    engine.setBgmOn(!engine.bgmOn);
   }
 
-  /**
-   * "Breathe?": switching off leaves a running fade to finish on the stopped player; switching
-   * on restarts the sound at once, without a fade, at whatever level it has reached.
-   */
+  /** "Breathe?" */
   toggleBreathe(engine: PracticeSoundFlags): void {
-    if (engine.breatheOn) {
-      engine.setBreatheOn(false);
-      this.players.breathingPlayer.stop();
-    } else {
-      engine.setBreatheOn(true);
-      restart(this.players.breathingPlayer);
-    }
+    engine.setBreatheOn(!engine.breatheOn);
   }
 
   /** "Play in the Background ?" */

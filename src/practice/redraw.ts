@@ -1,46 +1,55 @@
-// How the practice screen redraws: each of its parts only when one of its props changes, and the
+// How the practice screen redraws: each of its parts only when one of its props changes, each
+// reader of the engine only when what it selects from the engine's snapshot changes, and the
 // screen around the ticking parts (TickingParts.tsx) only when something it shows changes.
-import { memo, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useRef, useSyncExternalStore, type ComponentType } from 'react';
 
+import type { EngineSnapshot } from './engine';
 import type { PracticeSession } from './practiceSession';
 
 /** What the screen's redraw reads of a session. */
 export type RedrawSession = Pick<PracticeSession, 'engine' | 'subscribe'>;
 
-/**
- * Engine fields that change on ordinary ticks (and its own bookkeeping): the screen around the
- * ticking parts does not redraw for them.
- */
-const TICK_FIELDS = new Set([
+/** Snapshot fields that change on ordinary ticks: the screen around the ticking parts ignores them. */
+const TICK_FIELDS = new Set<string>([
   'remainingMs',
   'phaseLeftMs',
-  'preparationLeftMs',
-  'inhaleLeftMs',
-  'retainLeftMs',
-  'exhaleLeftMs',
-  'sustainLeftMs',
-  'version',
-  'depth',
-]);
+] satisfies (keyof EngineSnapshot)[]);
 
 /**
- * A snapshot of what the screen around the ticking parts shows: every plain field of the engine
- * except those a tick changes, so that a field added to the engine redraws the screen without
+ * What the screen around the ticking parts shows, as text: every field of the engine's snapshot
+ * except those a tick changes, so that a field added to the snapshot redraws the screen without
  * being listed here. Equal texts mean nothing the screen draws has changed.
  */
-export function screenSnapshot(engine: object): string {
+export function screenSnapshot(engine: { getSnapshot(): EngineSnapshot }): string {
   let text = '';
-  for (const [key, value] of Object.entries(engine)) {
-    if (TICK_FIELDS.has(key) || typeof value === 'function') continue;
-    if (typeof value === 'object' && value !== null) continue;
-    text += `${key}=${String(value)};`;
+  for (const [key, value] of Object.entries(engine.getSnapshot())) {
+    if (!TICK_FIELDS.has(key)) text += `${key}=${String(value)};`;
   }
   return text;
 }
 
-/** Redraws the calling component whenever the screen around the ticking parts changes. */
-export function useScreenRedraw(session: RedrawSession): void {
-  useSyncExternalStore(session.subscribe, () => screenSnapshot(session.engine));
+/**
+ * One value selected from the engine's snapshot; the caller redraws only when it changes
+ * (`Object.is`).
+ */
+export function useEngineValue<T>(session: RedrawSession, select: (s: EngineSnapshot) => T): T {
+  return useSyncExternalStore(session.subscribe, () => select(session.engine.getSnapshot()));
+}
+
+/**
+ * The engine's snapshot for the screen around the ticking parts: the one it had when the screen
+ * last changed, so that a tick (which changes only the time and the countdown) redraws nothing
+ * here.
+ */
+export function useScreenRedraw(session: RedrawSession): EngineSnapshot {
+  const last = useRef<{ key: string; snapshot: EngineSnapshot } | null>(null);
+  return useSyncExternalStore(session.subscribe, () => {
+    const snapshot = session.engine.getSnapshot();
+    if (last.current?.snapshot === snapshot) return snapshot;
+    const key = screenSnapshot(session.engine);
+    if (last.current?.key !== key) last.current = { key, snapshot };
+    return last.current.snapshot;
+  });
 }
 
 /** A part of the screen, redrawn only when one of its props changes. */

@@ -32,7 +32,7 @@ import {
   type SessionRecord,
 } from '../model/history';
 import { historyStore, type HistoryStore } from '../model/historyStore';
-import { useDialogs } from '../platform/dialogs';
+import { useDialogs } from '../ui/DialogHost';
 import { pickTextFile, shareTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
 

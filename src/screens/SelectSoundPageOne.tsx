@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { appBackground } from './display/colors';
-import { spaceKeyPresses } from './settingsRows';
 import {
   bgmSounds,
   breatheSounds,
@@ -15,6 +13,9 @@ import {
 import { AppIcon } from '../platform/appIcons';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { RootStackParamList } from '../platform/navigation';
+import { HeaderBack } from '../ui/HeaderBack';
+import { palette } from '../ui/palette';
+import { spaceKeyPresses } from '../ui/spaceKeyPresses';
 import { takePickedSound } from './SettingsPageOne';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSoundPageOne'>;
@@ -98,16 +99,7 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
     navigation.setOptions({
       title: soundLabel === undefined ? 'Select Sound' : 'Select ' + soundLabel,
       headerStyle: { backgroundColor: appBackground },
-      headerLeft: () => (
-        <IconButton
-          icon="chevron-left"
-          iconColor="#fff"
-          size={30}
-          onPress={back}
-          accessibilityLabel="Back"
-          accessibilityRole="button"
-        />
-      ),
+      headerLeft: () => <HeaderBack icon="chevron-left" size={30} onPress={back} />,
     });
   }, [navigation, soundLabel, back]);
 
@@ -169,7 +161,11 @@ function SoundChoice({
       {...spaceKeyPresses(onPress)}
       style={({ pressed }) => [styles.row, checked && styles.checkedRow, pressed && styles.pressed]}
     >
-      <AppIcon name={checked ? 'radiobox-marked' : 'radiobox-blank'} size={24} color="#fff" />
+      <AppIcon
+        name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={palette.onBackground}
+      />
       <Text style={styles.name}>{name}</Text>
     </Pressable>
   );
@@ -201,13 +197,13 @@ const styles = StyleSheet.create({
   },
   checkedRow: {
     // A darker band, as on the settings screen: white text on a lighter tint reads poorly.
-    backgroundColor: 'rgba(0,0,40,0.18)',
+    backgroundColor: palette.band,
   },
   pressed: {
-    backgroundColor: 'rgba(255,255,255,0.24)',
+    backgroundColor: palette.pressedStrong,
   },
   name: {
-    color: '#fff',
+    color: palette.onBackground,
     fontSize: 17,
     marginLeft: 14,
     flexShrink: 1,

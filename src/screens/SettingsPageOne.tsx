@@ -3,15 +3,19 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { CheckBoxRow, HeadingBand, SliderRow, SoundRow } from './settingsRows';
+import { settingsSavedDialog } from './appDialogs';
+import { HeadingBand, SliderRow } from './settingsRows';
+import { SoundRow } from './SoundRow';
 import type { PlayingOptions } from '../model/playingOptions';
 import { playingOptionsStore } from '../model/playingOptionsStore';
 import type { Sound, SoundKind } from '../model/soundsdata';
 import { settingsStore } from '../model/settingsStore';
 import type { UserSettings } from '../model/usersettings';
 import { onAppHidden } from '../platform/appLifecycle';
-import { settingsSavedDialog, useDialogs } from '../platform/dialogs';
 import type { RootStackParamList } from '../platform/navigation';
+import { CheckRow } from '../ui/CheckRow';
+import { useDialogs } from '../ui/DialogHost';
+import { palette } from '../ui/palette';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
 
@@ -167,7 +171,7 @@ export function SettingsPageOne({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.column}>
-        <CheckBoxRow
+        <CheckRow
           label="Play in the Background ?"
           checked={userSettings.playDuringIncomingCall}
           onToggle={() => edit((s) => (s.playDuringIncomingCall = !s.playDuringIncomingCall))}
@@ -195,7 +199,7 @@ export function SettingsPageOne({ navigation }: Props) {
 
         <HeadingBand text=" Playing options: " />
         {playingOptions.map(({ label, field }) => (
-          <CheckBoxRow
+          <CheckRow
             key={field}
             label={label}
             checked={userSettings[field]}
@@ -204,7 +208,7 @@ export function SettingsPageOne({ navigation }: Props) {
         ))}
         {guides &&
           guideOptions.map(({ label, field }) => (
-            <CheckBoxRow
+            <CheckRow
               key={field}
               label={label}
               checked={guides[field]}
@@ -220,8 +224,8 @@ export function SettingsPageOne({ navigation }: Props) {
           style={styles.save}
           contentStyle={styles.saveContent}
           labelStyle={styles.saveLabel}
-          buttonColor="#fff"
-          textColor="#3A3FD0"
+          buttonColor={palette.surface}
+          textColor={palette.onSurfaceAccent}
         >
           Save
         </Button>
@@ -237,7 +241,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loading: {
-    color: '#fff',
+    color: palette.onBackground,
     fontSize: 18,
   },
   page: {

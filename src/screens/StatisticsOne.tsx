@@ -24,7 +24,8 @@ import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import { historyStore } from '../model/historyStore';
 import { techniqueStore } from '../model/techniqueStore';
-import { deleteAllSavedDialog, useDialogs } from '../platform/dialogs';
+import { deleteAllSavedDialog } from './appDialogs';
+import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 

@@ -8,7 +8,7 @@ import {
   type ImportOutcome,
 } from '../model/dataTransfer';
 import { exportFileName, refusalTexts } from '../model/exportFile';
-import type { ShowDialog } from '../platform/dialogs';
+import type { ShowDialog } from '../ui/DialogHost';
 import type { PickedTextFile } from '../platform/files';
 import { appLog } from '../platform/log';
 

@@ -1,9 +1,9 @@
-// The rows of the settings screen: heading bands, volume sliders, check boxes and sound rows.
+// The rows of the settings screen: heading bands and volume sliders (its check boxes are the
+// shared CheckRow, its sound rows SoundRow).
 import Slider from '@react-native-community/slider';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,14 +11,15 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppIcon } from '../platform/appIcons';
+import { sliderKeyProps } from './sliderKeys';
+import { listRow } from '../ui/listRow';
+import { palette } from '../ui/palette';
 
-const textColor = '#fff';
-const bandColor = 'rgba(0,0,40,0.18)';
-const pressedColor = 'rgba(255,255,255,0.12)';
-const trackOn = '#fff';
-const trackOff = 'rgba(255,255,255,0.35)';
-const bubbleColor = '#2E2F9E';
+const textColor = palette.onBackground;
+const bandColor = palette.band;
+const trackOn = palette.onBackground;
+const trackOff = palette.trackOff;
+const bubbleColor = palette.bubble;
 
 /** Volumes are hundredths: the slider's snapping is not exact (0.37 can come out 0.37000000001). */
 export function roundVolume(value: number): number {
@@ -31,108 +32,12 @@ export function volumeLabel(value: number): string {
   return String(Math.round(value * 100));
 }
 
-/**
- * On the web, Space ticks a check box or picks a radio row, as browsers do for their own; the
- * toolkit's pressables answer only Enter there unless they are buttons.
- */
-export function spaceKeyPresses(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      onPress();
-    },
-  };
-}
-
 export function HeadingBand({ text }: { text: string }) {
   return (
     <View style={styles.band}>
       <Text accessibilityRole="header" style={styles.bandText}>
         {text}
       </Text>
-    </View>
-  );
-}
-
-export function CheckBoxRow({
-  label,
-  checked,
-  onToggle,
-}: {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // react-native-web reads the checked state from the aria prop only.
-      aria-checked={checked}
-      onPress={onToggle}
-      {...spaceKeyPresses(onToggle)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <AppIcon
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={28}
-        color={textColor}
-      />
-    </Pressable>
-  );
-}
-
-export function SoundRow({
-  label,
-  soundName,
-  onPress,
-}: {
-  label: string;
-  soundName: string;
-  onPress: () => void;
-}) {
-  const soundNameId = useId();
-  const texts = (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <Text nativeID={soundNameId} style={styles.soundName} numberOfLines={1}>
-        {soundName}
-      </Text>
-    </>
-  );
-  if (Platform.OS !== 'web') {
-    // The row's name is its label; screen readers read the chosen sound after it, as its value.
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: soundName }}
-        onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        {texts}
-      </Pressable>
-    );
-  }
-  // On the web every text inside a button belongs in its name (a spoken command must match what
-  // is seen), while the row's name is its label alone. So the texts lie over the button, which
-  // fills the row and takes every tap through them, and the sound is read as its description.
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-describedby={soundNameId}
-        onPress={onPress}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-      />
-      <View pointerEvents="none" style={styles.row} aria-hidden>
-        {texts}
-      </View>
     </View>
   );
 }
@@ -166,37 +71,14 @@ export function SliderRow({
     else if (event.nativeEvent.actionName === 'decrement') nudge(-KEY_STEP);
   };
 
-  // The web slider takes no keyboard focus of its own: make it a tab stop that arrows move.
-  const webKeyboard =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            const moves: Record<string, () => void> = {
-              ArrowLeft: () => nudge(-KEY_STEP),
-              ArrowDown: () => nudge(-KEY_STEP),
-              ArrowRight: () => nudge(KEY_STEP),
-              ArrowUp: () => nudge(KEY_STEP),
-              PageDown: () => nudge(-0.1),
-              PageUp: () => nudge(0.1),
-              Home: () => change(0),
-              End: () => change(1),
-            };
-            const move = moves[event.key];
-            if (!move) return;
-            event.preventDefault();
-            move();
-          },
-        }
-      : {};
-
   const now = Math.round(value * 100);
+  const keys = sliderKeyProps({ now, nudge, set: change });
   const travel = Math.max(0, width - 2 * thumbInset);
   const thumbX = thumbInset + Math.min(1, Math.max(0, value)) * travel;
 
   return (
     <View style={styles.sliderRow}>
-      <Text style={[styles.label, styles.sliderLabel]}>{label}</Text>
+      <Text style={[listRow.label, styles.sliderLabel]}>{label}</Text>
       <View
         style={styles.sliderBox}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
@@ -236,11 +118,7 @@ export function SliderRow({
           accessibilityValue={{ min: 0, max: 100, now }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
-          // react-native-web reads the value from its own aria props only.
-          {...(Platform.OS === 'web'
-            ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now }
-            : {})}
-          {...(webKeyboard as object)}
+          {...keys}
         />
       </View>
     </View>
@@ -262,34 +140,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: 'bold',
     letterSpacing: 0.3,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-  },
-  pressed: {
-    backgroundColor: pressedColor,
-  },
-  label: {
-    color: textColor,
-    fontSize: 16,
-    flexShrink: 1,
-  },
-  soundName: {
-    color: textColor,
-    fontSize: 15,
-    flexShrink: 1,
-    marginLeft: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 14,
-    overflow: 'hidden',
-    // Darker than the page, as the heading bands are: white on a lighter tint would read poorly.
-    backgroundColor: bandColor,
   },
   sliderRow: {
     flexDirection: 'row',

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   openPreferences,
   openedPreferences,
@@ -7,13 +5,12 @@ import {
   preferencesPersisted,
   resetPreferencesForTests,
 } from '../../platform/preferences';
+import { deviceStorage, freshInstall } from '../../testing/storage';
 import { fixedOffsetCalendar, serialiseShard, shardKey, type SessionRecord } from '../history';
 import { daysKey, monthDaysText, readMonthDays } from '../historyDays';
 import { createHistoryStore } from '../historyStore';
 
-const disk = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
+const disk = deviceStorage;
 
 let lines: string[];
 
@@ -50,9 +47,7 @@ function session(id: string, start: string, practisedMs = 60_000): SessionRecord
 }
 
 beforeEach(async () => {
-  await preferencesPersisted();
-  for (const key of Object.keys(disk())) delete disk()[key];
-  resetPreferencesForTests();
+  await freshInstall();
   await openPreferences();
   lines = [];
 });

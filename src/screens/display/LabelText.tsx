@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textHalo } from './colors';
+import { palette } from '../../ui/palette';
 
 type Props = {
   /** The figure, shown exactly as given (for example "05"). */
@@ -22,7 +23,7 @@ export function LabelText({ value, label }: Props) {
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: palette.figureBox,
     borderRadius: 10,
     margin: 4,
     minWidth: 56,
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
   },
   value: {
     ...textHalo,
-    color: '#fff',
+    color: palette.onBackground,
     fontSize: 21,
     fontVariant: ['tabular-nums'],
     fontWeight: 'bold',
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
   label: {
     ...textHalo,
     // Full white: on the light card colours a fainter caption cannot be read reliably.
-    color: '#fff',
+    color: palette.onBackground,
   },
 });

@@ -1,3 +1,5 @@
+import { palette } from '../../ui/palette';
+
 /** The card palette. Cards draw from the first twelve; the two reds at the end are never drawn. */
 export const colors: readonly string[] = Object.freeze([
   '#2196F3', // blue
@@ -39,7 +41,7 @@ export function withOpacity(hex: string, opacity: number): string {
 }
 
 /** The blue-violet behind every page. */
-export const appBackground = '#5257F2';
+export const appBackground = palette.background;
 
 /**
  * A thin dark edge around white text on the cards and the figure boxes. Several card colours
@@ -47,7 +49,7 @@ export const appBackground = '#5257F2';
  * comfortably; the edge keeps every letter apart from any of them without changing the colours.
  */
 export const textHalo = {
-  textShadowColor: '#000',
+  textShadowColor: palette.halo,
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 1,
 } as const;

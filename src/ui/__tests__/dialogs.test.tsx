@@ -1,4 +1,4 @@
-import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
 
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -7,34 +7,9 @@ import {
 } from '@react-navigation/native-stack';
 
 import { act, renderWithProviders, screen } from '../../testUtils';
-import {
-  deleteAllSavedDialog,
-  deleteTechniqueDialog,
-  dialogs,
-  settingsSavedDialog,
-  techniqueAddedDialog,
-  useDialogs,
-  type DialogOptions,
-} from '../dialogs';
-import { navigationRef, type RootStackParamList } from '../navigation';
-
-// Longer than any slide or fade of the kit.
-const SETTLE_MS = 600;
-
-function settle(ms = SETTLE_MS) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-function Opener({ options }: { options: DialogOptions }) {
-  const { showDialog } = useDialogs();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => showDialog(options)}>
-      <Text>Open</Text>
-    </Pressable>
-  );
-}
+import { navigationRef, type RootStackParamList } from '../../platform/navigation';
+import { useDialogs, type DialogOptions, type ShowDialog } from '../DialogHost';
+import { Opener, open, settle } from './dialogHarness';
 
 /** Options whose callbacks record their order and whether the dialog was still on screen. */
 function recordingOptions(overrides: Partial<DialogOptions> = {}) {
@@ -57,13 +32,6 @@ function recordingOptions(overrides: Partial<DialogOptions> = {}) {
   return { log, options };
 }
 
-async function open(options: DialogOptions) {
-  const utils = renderWithProviders(<Opener options={options} />);
-  await utils.user.press(screen.getByRole('button', { name: 'Open' }));
-  settle();
-  return utils;
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -71,49 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('showing', () => {
-  test.each<[string, DialogOptions]>([
-    ['success', techniqueAddedDialog(() => {})],
-    ['warning', deleteTechniqueDialog(() => {})],
-  ])('a %s dialog shows its title, description and buttons', async (_kind, options) => {
-    await open(options);
-
-    expect(screen.getByRole('alert', { name: options.title })).toBeOnTheScreen();
-    expect(screen.getByText(options.description.trim())).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Cancel' }) !== null).toBe(
-      options.onCancel !== undefined,
-    );
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-  });
-
-  test('Cancel sits at the left of Ok', async () => {
-    await open(deleteTechniqueDialog(() => {}));
-    const labels = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel)
-      .filter((label) => label === 'Ok' || label === 'Cancel');
-    expect(labels).toEqual(['Cancel', 'Ok']);
-  });
-
-  test('the statistics dialog has its close mark and a 280-wide card', async () => {
-    await open(deleteAllSavedDialog(() => {}));
-    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
-    // Paper splits the card's styles over one or two layers depending on the platform.
-    const widths = screen
-      .getAllByTestId(/^message-dialog-surface/)
-      .map((layer) => StyleSheet.flatten(layer.props.style).width);
-    expect(widths).toContain(280);
-  });
-
-  test('an empty description shows only the title', async () => {
-    await open(settingsSavedDialog(jest.fn(), jest.fn()));
-    expect(screen.getByRole('alert', { name: 'Saved' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-  });
 });
 
 describe('closing', () => {
@@ -260,12 +185,17 @@ describe('leaving the page', () => {
   });
 });
 
-describe('queue and module entry point', () => {
+describe('queue and reduced motion', () => {
   test('a dialog asked for while another is open waits its turn', async () => {
-    const { user } = renderWithProviders(<Text>screen</Text>);
+    let showDialog: ShowDialog = () => {};
+    function Holder() {
+      showDialog = useDialogs().showDialog;
+      return <Text>screen</Text>;
+    }
+    const { user } = renderWithProviders(<Holder />);
     act(() => {
-      dialogs.show({ kind: 'success', title: 'First', description: '', onOk: () => {} });
-      dialogs.show({ kind: 'warning', title: 'Second', description: '', onOk: () => {} });
+      showDialog({ kind: 'success', title: 'First', description: '', onOk: () => {} });
+      showDialog({ kind: 'warning', title: 'Second', description: '', onOk: () => {} });
     });
     settle();
     expect(screen.getByRole('alert', { name: 'First' })).toBeOnTheScreen();

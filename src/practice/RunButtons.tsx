@@ -1,0 +1,65 @@
+// The run's buttons: Start or Pause, and Stop.
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { part } from './redraw';
+
+// Darker shades of the buttons' green, light blue and red: white text on them stays readable
+// (contrast 4.5:1 or more).
+export const startGreen = '#2E7D32';
+const pauseBlue = '#0268A8';
+const stopRed = '#D32F2F';
+
+function RunButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor="#fff"
+      onPress={onPress}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+type RunButtonsProps = {
+  showStart: boolean;
+  onStart: () => void;
+  onPause: () => void;
+  onStop: () => void;
+};
+
+export const RunButtons = part(function RunButtons({
+  showStart,
+  onStart,
+  onPause,
+  onStop,
+}: RunButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      {showStart ? (
+        <RunButton label="Start" color={startGreen} onPress={onStart} />
+      ) : (
+        <RunButton label="Pause" color={pauseBlue} onPress={onPause} />
+      )}
+      <RunButton label="Stop" color={stopRed} onPress={onStop} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: 16, marginTop: 4 },
+  button: { minWidth: 110, borderRadius: 24 },
+  buttonLabel: { fontSize: 16 },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { listRow } from './listRow';
+import { palette } from './palette';
+import { spaceKeyPresses } from './spaceKeyPresses';
+import { AppIcon } from '../platform/appIcons';
+
+/**
+ * A check box with its label before the box: the whole row is the control, named by the label.
+ * `row` fills the width with the box at the far end (the settings list); `inline` is as wide as
+ * its label and box, for a few toggles side by side.
+ */
+export function CheckRow({
+  label,
+  checked,
+  onToggle,
+  variant = 'row',
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  variant?: 'row' | 'inline';
+}) {
+  const inline = variant === 'inline';
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      // The state for native screen readers, and aria-checked for the web, which ignores the other.
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      hitSlop={inline ? 4 : undefined}
+      onPress={onToggle}
+      {...spaceKeyPresses(onToggle)}
+      style={({ pressed }) =>
+        inline
+          ? [styles.inline, pressed && styles.inlinePressed]
+          : [listRow.row, pressed && listRow.pressed]
+      }
+    >
+      <Text style={inline ? styles.inlineLabel : listRow.label}>{label}</Text>
+      <AppIcon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={28}
+        color={palette.onBackground}
+        // The check box itself carries the name and state; the glyph is decoration.
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  inlinePressed: { opacity: 0.7 },
+  inlineLabel: { color: palette.onBackground, fontSize: 16 },
+});

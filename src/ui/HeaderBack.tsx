@@ -1,0 +1,28 @@
+import { IconButton } from 'react-native-paper';
+
+import { palette } from './palette';
+
+/** The back control of every page's title bar, with one accessible name everywhere. */
+export function HeaderBack({
+  onPress,
+  color = palette.onBackground,
+  icon = 'arrow-left',
+  size = 24,
+}: {
+  onPress: () => void;
+  color?: string;
+  /** The sound picker's title bar shows a chevron, a size larger. */
+  icon?: 'arrow-left' | 'chevron-left';
+  size?: number;
+}) {
+  return (
+    <IconButton
+      icon={icon}
+      iconColor={color}
+      size={size}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      accessibilityRole="button"
+    />
+  );
+}

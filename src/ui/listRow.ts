@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from './palette';
+
+/** A full-width row of a list on the page: its label at the left, its control at the right. */
+export const listRow = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  pressed: {
+    backgroundColor: palette.pressed,
+  },
+  label: {
+    color: palette.onBackground,
+    fontSize: 16,
+    flexShrink: 1,
+  },
+});
