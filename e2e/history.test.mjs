@@ -55,8 +55,11 @@ test('a minute of Box in the history; export, delete all, import brings it back'
   const t0 = await pageNow(page);
   await button(page, 'Start').click();
   await fastForwardTo(page, t0 + 5000 + 60000);
-  await page.clock.resume();
+  // Back while the clock stands still: the run is still going, and once time flowed again every
+  // 100 ms before the page closed would add a tick to what it records.
   await button(page, 'Back').click();
+  await logs.waitFor(/^dispose:/, { since: 0 });
+  await page.clock.resume();
   await backHome(page);
 
   const today = await page.evaluate(() =>

@@ -188,10 +188,24 @@ export async function timeDisplays(page) {
 /** Written by the practice screen once all four of its sounds are loaded. */
 export const SOUNDS_LOADED = 'sounds loaded, background music seconds:';
 
-/** Stops the page clock's flow a moment from now; from then on only the test moves it. */
-export async function pauseClock(page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+/**
+ * Stops the page clock's flow `ms` from now (a moment by default); from then on only the test
+ * moves it.
+ */
+export async function pauseClock(page, ms = 100) {
+  // The time is read a round trip before the pause reaches the page, and on a busy machine the
+  // clock can flow past the target meanwhile: then the pause is refused as "Cannot fast-forward
+  // to the past", with the clock already stopped. Read again from the stopped clock, the second
+  // try cannot be late.
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ms);
+      return;
+    } catch (error) {
+      if (attempt > 1 || !/Cannot fast-forward to the past/.test(error?.message)) throw error;
+    }
+  }
 }
 
 // The practice clock treats a wake more than a second late as a stall and skips the lost ticks;

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { button, storedTexts, waitForPage } from './auditKit.mjs';
 import { findChromium, openPage, serveAppInBrowser } from './harness.mjs';
-import { fastForwardTo, pageNow, until } from './journey.mjs';
+import { fastForwardTo, pageNow, pauseClock, until } from './journey.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 const viewport = { width: 412, height: 915 };
@@ -65,7 +65,7 @@ async function practiseBox(page, ms) {
   await page.getByText('5.0-5.0-5.0-5.0', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await page.bringToFront();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await pauseClock(page, 2000);
   await button(page, 'Start').click();
   await fastForwardTo(page, (await pageNow(page)) + 5000 + ms);
 }

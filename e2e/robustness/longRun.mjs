@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { button, presetStore, storedTexts, techniqueText, waitForPage } from '../auditKit.mjs';
 import { openPage } from '../harness.mjs';
+import { pauseClock } from '../journey.mjs';
 
 // The practice clock takes a wake more than a second late for a stalled device and shifts its
 // timers rather than catch up, so time must move in steps of under a second, as it does on a
@@ -76,7 +77,7 @@ export async function elevenHourRun({ browser, app }, t) {
   }
   assert.equal(await timesShown(page), '10:59:25');
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await button(page, 'Start').click();
   const started = Date.now();
   await fastForwardInSteps(page, 3_600_000);

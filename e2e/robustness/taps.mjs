@@ -14,6 +14,7 @@ import {
   waitForPage,
 } from '../auditKit.mjs';
 import { openPage } from '../harness.mjs';
+import { pauseClock } from '../journey.mjs';
 
 const evening = techniqueText({
   name: 'Evening',
@@ -107,7 +108,7 @@ export async function repeatedTaps({ browser, app }) {
   await page.waitForTimeout(500); // the settings (a 5-second preparation) are in force
   assert.equal(await timeLeft(page), '00:08:25');
   // Time stands still but for the steps given here, so the count is exact.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await pressInOneTask(button(page, 'Start'), 3);
   for (let i = 0; i < 10; i += 1) await page.clock.runFor(300);
   assert.equal(await timeLeft(page), '00:08:22');
