@@ -244,7 +244,11 @@ test('cards clip their panel and keep a phone-like width; the New button wears t
         // The New button: white with the app's deep blue, not the toolkit's lavender.
         const fab = button(page, 'New');
         const box = await fab.boundingBox();
-        const drawn = byLuminance((await pixels(page, box)).all());
+        // Its own pixels only: its rounded corners show the card behind it, of a random colour
+        // that may be darker than the ink.
+        const radius = await fab.evaluate((el) => parseFloat(getComputedStyle(el).borderRadius));
+        const own = { ...box, x: box.x + radius, width: box.width - 2 * radius };
+        const drawn = byLuminance((await pixels(page, own)).all());
         const [ink, fill] = [drawn[0], drawn.at(-1)];
         assert.deepEqual(fill, [255, 255, 255]);
         assert.ok(contrast(ink, fill) >= 4.5, `New: ${contrast(ink, fill).toFixed(2)}:1`);
