@@ -55,7 +55,10 @@ async function pressOk(page) {
   await ok.waitFor();
   // The dialog slides in; a press before it has settled can miss it.
   await page.waitForTimeout(400);
+  const pressed = await ok.elementHandle();
   await ok.click();
+  // And out: until it has gone, its card takes the taps meant for the page where it passes.
+  await pressed.waitForElementState('hidden');
 }
 
 /** A Box run on the page clock: Start, then `ms` of breathing after the 5 s preparation. */
