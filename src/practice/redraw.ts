@@ -42,14 +42,26 @@ export function useEngineValue<T>(session: RedrawSession, select: (s: EngineSnap
  * here.
  */
 export function useScreenRedraw(session: RedrawSession): EngineSnapshot {
-  const last = useRef<{ key: string; snapshot: EngineSnapshot } | null>(null);
+  const shown = useRef<EngineSnapshot | null>(null);
   return useSyncExternalStore(session.subscribe, () => {
-    const snapshot = session.engine.getSnapshot();
-    if (last.current?.snapshot === snapshot) return snapshot;
-    const key = screenSnapshot(session.engine);
-    if (last.current?.key !== key) last.current = { key, snapshot };
-    return last.current.snapshot;
+    const now = session.engine.getSnapshot();
+    if (shown.current === null || !sameScreen(shown.current, now)) shown.current = now;
+    return shown.current;
   });
+}
+
+/** Whether two snapshots differ in nothing but the fields a tick changes. */
+function sameScreen(a: EngineSnapshot, b: EngineSnapshot): boolean {
+  if (a === b) return true;
+  for (const key in b) {
+    if (
+      !TICK_FIELDS.has(key) &&
+      !Object.is(a[key as keyof EngineSnapshot], b[key as keyof EngineSnapshot])
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** A part of the screen, redrawn only when one of its props changes. */
