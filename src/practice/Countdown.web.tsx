@@ -4,7 +4,7 @@
 // its name as it changes. React never renders it again with other digits (its props do not
 // change), so the two never disagree.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { countdownStyles as styles } from './countdownStyles';
 import { countdownFigure } from './practiceText';
@@ -40,7 +40,7 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
   const [whole, tenth] = first.split('.');
   return (
     // Read as one figure ("4.9"), not as the two digits side by side.
-    <Text ref={wholeRef} style={styles.whole} accessibilityLabel={first}>
+    <Text ref={wholeRef} style={[styles.whole, ownBox]} accessibilityLabel={first}>
       {whole}
       <Text ref={tenthRef} style={styles.tenth}>
         {tenth}
@@ -48,3 +48,18 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
     </Text>
   );
 });
+
+// The figure in a fixed box of its own where the count box centred it (the two lines of 46 and 24
+// points make it 52 high): a new figure is then laid out within that box alone, which costs about
+// half of laying out the count box around it.
+const ownBox = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -1,
+    height: 52,
+    textAlign: 'center',
+    contain: 'strict',
+  } as object,
+}).box;
