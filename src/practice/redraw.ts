@@ -37,9 +37,9 @@ export function useEngineValue<T>(session: RedrawSession, select: (s: EngineSnap
 }
 
 /**
- * The engine's snapshot for the screen around the ticking parts: the one it had when the screen
- * last changed, so that a tick (which changes only the time and the countdown) redraws nothing
- * here.
+ * The engine's snapshot for the screen around its parts: the one it had when the screen last
+ * changed, so that neither a tick (the time and the countdown) nor a phase start (the phase name
+ * and the circle) redraws it.
  */
 export function useScreenRedraw(session: RedrawSession): EngineSnapshot {
   const shown = useRef<EngineSnapshot | null>(null);
@@ -50,12 +50,25 @@ export function useScreenRedraw(session: RedrawSession): EngineSnapshot {
   });
 }
 
-/** Whether two snapshots differ in nothing but the fields a tick changes. */
+/**
+ * Snapshot fields that parts of the screen follow by themselves: the phase name in the phase box,
+ * the circle's movement in the breathing area. The screen around them ignores these as well.
+ */
+const FOLLOWED_FIELDS = new Set<string>([
+  'phaseName',
+  'cyclesLeft',
+  'circleSize',
+  'circleAnimationMs',
+  'circleAnimationStartMs',
+] satisfies (keyof EngineSnapshot)[]);
+
+/** Whether two snapshots differ in nothing but the fields the screen's own parts follow. */
 function sameScreen(a: EngineSnapshot, b: EngineSnapshot): boolean {
   if (a === b) return true;
   for (const key in b) {
     if (
       !TICK_FIELDS.has(key) &&
+      !FOLLOWED_FIELDS.has(key) &&
       !Object.is(a[key as keyof EngineSnapshot], b[key as keyof EngineSnapshot])
     ) {
       return false;
