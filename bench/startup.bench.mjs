@@ -3,7 +3,7 @@
 // DevTools' Slow 4G, against a bare react-native-web page exported by the same command.
 import { gzipSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
-import { relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import {
   button,
@@ -30,19 +30,33 @@ const FCP_RATIO = 1.8;
 const TITLE_RATIO = 2.5;
 const LOADS = quick ? 1 : 3;
 
+/**
+ * The export's scripts, gzipped: those of the first load (the page's own <script> tags, which
+ * the home screen waits for) and the rest, which the app fetches itself once it runs.
+ */
 async function gzippedScripts(dir) {
   const files = await scriptFiles(dir);
-  let raw = 0;
-  let gzipped = 0;
+  const page = await readFile(join(dir, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]));
+  const first = { raw: 0, gzipped: 0 };
+  const later = { raw: 0, gzipped: 0 };
   const rows = [];
   for (const f of files) {
     const body = await readFile(f.path);
     const packed = gzipSync(body, { level: 9 }).length;
-    raw += body.length;
-    gzipped += packed;
-    rows.push([relative(dir, f.path), fixed(body.length / 1000), fixed(packed / 1000)]);
+    const path = relative(dir, f.path).split(sep).join('/');
+    const part = named.has(path) ? first : later;
+    part.raw += body.length;
+    part.gzipped += packed;
+    rows.push([
+      path,
+      named.has(path) ? 'first load' : 'later',
+      fixed(body.length / 1000),
+      fixed(packed / 1000),
+    ]);
   }
-  return { raw, gzipped, rows };
+  if (first.gzipped === 0) throw new Error(`${dir}/index.html names none of the export's scripts`);
+  return { first, later, rows };
 }
 
 /** The families of the page's @font-face rules, by the address of their font file. */
@@ -144,29 +158,43 @@ async function fontTour(browser, url) {
 }
 
 /**
- * Runs in the page before its scripts: notes the first animation frame that draws the title
- * "Tessamura Morvi" with the font Niconne loaded (the frame after it begins once it is painted).
+ * Runs in the page before its scripts: notes the first animation frame that draws the app's own
+ * home screen (its title "Tessamura Morvi" and tiles, rendered by the app's script) and the first
+ * that draws that title with the font Niconne loaded (the frame after each begins once it is
+ * painted). The page's shell of the home screen, drawn before the scripts run, counts for neither:
+ * its title is generated content, no element's text.
  */
 function watchTitle() {
+  const appTitle = () =>
+    [...document.querySelectorAll('div, span, h1')].find(
+      (el) => el.textContent === 'Tessamura Morvi' && !el.closest('.home-shell'),
+    );
+  const drawn = () =>
+    appTitle() !== undefined &&
+    document.querySelector('[role="button"][aria-label="Statistics"]') !== null;
   const titled = () => {
     const loaded = [...document.fonts].some(
       (f) => f.family.replace(/["']/g, '') === 'Niconne' && f.status === 'loaded',
     );
-    if (!loaded) return false;
-    return [...document.querySelectorAll('div, span, h1')].some(
-      (el) =>
-        el.textContent === 'Tessamura Morvi' &&
-        getComputedStyle(el).fontFamily.replace(/["']/g, '').startsWith('Niconne'),
+    return (
+      loaded && getComputedStyle(appTitle()).fontFamily.replace(/["']/g, '').startsWith('Niconne')
     );
   };
   const frame = () => {
-    if (titled()) requestAnimationFrame((t) => (window.__titlePainted = t));
-    else requestAnimationFrame(frame);
+    if (window.__homeDrawn === undefined && drawn()) {
+      requestAnimationFrame((t) => (window.__homeDrawn = t));
+    }
+    if (window.__homeDrawn !== undefined && titled()) {
+      requestAnimationFrame((t) => (window.__titlePainted = t));
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-/** First contentful paint and, for the app, the frame after the title was painted in its font. */
+/**
+ * First contentful paint and, for the app, the frames after its script drew the home screen and
+ * after the title was painted in its font.
+ */
 async function firstPaints(browser, url, { title }) {
   const { page, cdp } = await newPage(browser);
   if (title) await page.addInitScript(watchTitle);
@@ -179,8 +207,9 @@ async function firstPaints(browser, url, { title }) {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   );
   const titled = title ? await read(() => window.__titlePainted) : undefined;
+  const home = title ? await read(() => window.__homeDrawn) : undefined;
   await page.context().close();
-  return { fcp, titled };
+  return { fcp, home, titled };
 }
 
 /** The spread of `values` as the share of their median that the lowest and highest lie off it. */
@@ -196,15 +225,17 @@ export async function run({ root, outDir }) {
   const size = await gzippedScripts(dirs.app);
   const bare = await gzippedScripts(dirs.bare);
   console.log('JavaScript of the web export (kB of 1,000 bytes; gzip -9):\n');
-  printTable([['file', 'kB', 'gzipped kB'], ...size.rows]);
-  const sizeKb = size.gzipped / 1000;
+  printTable([['file', 'loaded', 'kB', 'gzipped kB'], ...size.rows]);
+  const sizeKb = size.first.gzipped / 1000;
+  const laterKb = size.later.gzipped / 1000;
   const sizePass = sizeKb <= SIZE_LIMIT_KB;
   console.log(
-    `\napp: ${fixed(sizeKb)} kB gzipped (${fixed(size.raw / 1000)} kB raw), goal <= ${SIZE_LIMIT_KB} kB  ` +
-      `${sizePass ? 'PASS' : 'MISS'}; bare page: ${fixed(bare.gzipped / 1000)} kB gzipped`,
+    `\napp: first load ${fixed(sizeKb)} kB gzipped (${fixed(size.first.raw / 1000)} kB raw), goal <= ${SIZE_LIMIT_KB} kB  ` +
+      `${sizePass ? 'PASS' : 'MISS'}; fetched by the app later: ${fixed(laterKb)} kB gzipped; ` +
+      `bare page: ${fixed((bare.first.gzipped + bare.later.gzipped) / 1000)} kB gzipped`,
   );
   goals.push({
-    label: `web JavaScript ${fixed(sizeKb)} kB gzipped (<= ${SIZE_LIMIT_KB} kB)`,
+    label: `web JavaScript of the first load ${fixed(sizeKb)} kB gzipped, ${fixed(laterKb)} kB more fetched by the app later (<= ${SIZE_LIMIT_KB} kB)`,
     pass: sizePass,
   });
 
@@ -237,12 +268,14 @@ export async function run({ root, outDir }) {
 
     const appFcp = [];
     const appTitle = [];
+    const appHome = [];
     const bareFcp = [];
     for (let i = 0; i < LOADS; i += 1) {
       bareFcp.push((await firstPaints(browser, bareServer.url, { title: false })).fcp);
       const app = await firstPaints(browser, appServer.url, { title: true });
       appFcp.push(app.fcp);
       appTitle.push(app.titled);
+      appHome.push(app.home);
     }
     const bareMs = median(bareFcp);
     const ratio = median(appFcp) / bareMs;
@@ -260,6 +293,11 @@ export async function run({ root, outDir }) {
         appFcp.map((v) => fixed(v, 0)).join(' '),
       ],
       [
+        "app: home drawn by the app's script",
+        fixed(median(appHome), 0),
+        appHome.map((v) => fixed(v, 0)).join(' '),
+      ],
+      [
         'app: home with its title font',
         fixed(median(appTitle), 0),
         appTitle.map((v) => fixed(v, 0)).join(' '),
@@ -268,7 +306,7 @@ export async function run({ root, outDir }) {
     ]);
     console.log(`\nThe bare page's own spread over its loads: ${spread(bareFcp)}.`);
     const fcpLabel = `first contentful paint ${fixed(median(appFcp), 0)} ms = ${fixed(ratio, 2)}x the bare page's ${fixed(bareMs, 0)} ms (bare page ${spread(bareFcp)}) (<= ${FCP_RATIO}x)`;
-    const titleLabel = `home with its title in Niconne ${fixed(median(appTitle), 0)} ms = ${fixed(titleRatio, 2)}x the bare page's first paint (<= ${TITLE_RATIO}x)`;
+    const titleLabel = `home with its title in Niconne ${fixed(median(appTitle), 0)} ms = ${fixed(titleRatio, 2)}x the bare page's first paint; drawn by the app's script ${fixed(median(appHome), 0)} ms = ${fixed(median(appHome) / bareMs, 2)}x (<= ${TITLE_RATIO}x)`;
     console.log(`\nstartup: ${fcpLabel} ${fcpPass ? 'PASS' : 'MISS'}`);
     console.log(`startup: ${titleLabel} ${titlePass ? 'PASS' : 'MISS'}`);
     goals.push({ label: fcpLabel, pass: fcpPass }, { label: titleLabel, pass: titlePass });

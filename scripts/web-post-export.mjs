@@ -47,6 +47,25 @@ const head = [
 const pagePath = join(dist, 'index.html');
 let page = await readFile(pagePath, 'utf8');
 if (page.includes('rel="manifest"')) throw new Error(`${pagePath} has been finished already`);
+
+// The home screen drawn by the page itself while the scripts are on their way (web/shell.html).
+// The benchmarks' bare react-native-web page (EXPO_PUBLIC_BENCH_VARIANT=bare) is their yardstick
+// and stays the page Expo writes.
+if (process.env.EXPO_PUBLIC_BENCH_VARIANT !== 'bare') {
+  const [niconne] = preloaded;
+  if (!niconne) throw new Error('the export has no Niconne font for the home screen shell');
+  const shell = (await readFile(join(root, 'web/shell.html'), 'utf8'))
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replaceAll('__NICONNE_URL__', niconne);
+  const styles = shell.match(/<style[\s\S]*?<\/style>/g) ?? [];
+  const body = shell.replace(/<style[\s\S]*?<\/style>\s*/g, '').trim();
+  if (styles.length === 0 || !body || !page.includes('<div id="root"></div>')) {
+    throw new Error('web/shell.html or the exported page is not as expected');
+  }
+  head.push(...styles);
+  page = page.replace('<div id="root"></div>', `<div id="root">${body}</div>`);
+}
+
 page = page.replace('</head>', `${head.join('\n    ')}\n  </head>`);
 await writeFile(pagePath, page);
 

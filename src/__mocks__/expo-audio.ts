@@ -1,4 +1,4 @@
 // Jest has no mock of expo-audio, and importing the real one under jest-expo fails. Jest uses
 // this file for every test (it sits in a test root), so anything that reaches src/platform/audio
-// gets a fake player; src/platform/__tests__/fakeExpoAudio.ts holds it and its test controls.
-export { createAudioPlayer, setAudioModeAsync } from '../platform/__tests__/fakeExpoAudio';
+// gets a fake player; src/testing/fakeExpoAudio.ts holds it and its test controls.
+export { createAudioPlayer, setAudioModeAsync } from '../testing/fakeExpoAudio';

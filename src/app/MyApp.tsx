@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,23 +13,84 @@ import { HomePageOne } from './HomePageOne';
 import { StoreNotices } from './StoreNotices';
 import { theme } from './theme';
 import { appBackground } from '../screens/display/colors';
-import { MeditationNine } from '../practice/MeditationNine';
+import { appLog } from '../platform/log';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
-import { AddTechnique } from '../screens/AddTechnique';
-import { HistoryScreen } from '../screens/HistoryLazy';
-import { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
-import { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
-import { SettingsPageOne } from '../screens/SettingsPageOne';
-import { StatisticsOne } from '../screens/StatisticsOne';
 import { DialogHost } from '../ui/DialogHost';
 
 export const appTitle = 'Tessamura Morvi App ';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The pages other than home come in a script of their own (laterScreens.ts), fetched as soon as
+// the app has drawn its first screen, so that a page opened later is there at once. A page
+// opened before it has arrived (straight from its address, or on a slow network) shows the
+// page's background until then.
+//
+// Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback, a wait
+// the user would see even when the code was already there.
+type LaterScreens = typeof import('./laterScreens');
+
+let loading: Promise<LaterScreens> | undefined;
+let loaded: LaterScreens | undefined;
+
+/** Starts fetching the pages' code, once (a failed fetch is tried again next time). */
+function loadLaterScreens(): Promise<LaterScreens> {
+  loading ??= import('./laterScreens').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** The page `name` from the later script: its background until the script is there. */
+function later<Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] {
+  // Typed as the page itself, whose props it hands on.
+  function LaterPage(props: object) {
+    const [module, setModule] = useState(() => loaded);
+    useEffect(() => {
+      if (module) return undefined;
+      let open = true;
+      loadLaterScreens().then(
+        (m) => {
+          if (open) setModule(m);
+        },
+        (e: unknown) =>
+          appLog.line(`app: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
+      );
+      return () => {
+        open = false;
+      };
+    }, [module]);
+    if (!module) return <View style={{ flex: 1, backgroundColor: appBackground }} />;
+    const Page = module[name] as ComponentType<object>;
+    return <Page {...props} />;
+  }
+  LaterPage.displayName = `Later(${name})`;
+  return LaterPage as unknown as LaterScreens[Name];
+}
+
+const MeditationsHomeTwo = later('MeditationsHomeTwo');
+const MeditationNine = later('MeditationNine');
+const AddTechnique = later('AddTechnique');
+const SettingsPageOne = later('SettingsPageOne');
+const SelectSoundPageOne = later('SelectSoundPageOne');
+const StatisticsOne = later('StatisticsOne');
+const HistoryScreen = later('HistoryScreen');
+
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    loadLaterScreens().catch(() => {
+      // Tried again when a page is opened, which reports it.
+    });
+  }, []);
 
   // On the phones the first screen waits for the fonts, so titles never flash in a fallback face
   // (see appFonts.ts; the browser draws at once). A font that fails to load must not keep the app

@@ -1,10 +1,12 @@
 // The app's display fonts in the browser: cut down to what the app draws with them
 // (`npm run make:fonts`: Niconne to the Latin letters, Tangerine to the built-in techniques'
-// names and the app's title) and fetched with the page itself (the web export preloads them), so
-// that they have usually arrived by the time the first screen is drawn.
+// names and the app's title). The exported page declares the home screen's title font itself and
+// fetches it with the page (web/shell.html, which draws the home screen before the scripts run);
+// a font the page has declared is left to it: declaring it again would fetch it again, and show
+// the title in a stand-in face until then.
 import { FontDisplay } from 'expo-font';
 
-export const appFonts = {
+const fonts = {
   Niconne: {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packs it
     uri: require('../../assets/fonts/niconne-latin.woff2'),
@@ -18,6 +20,16 @@ export const appFonts = {
     testString: 'Anulom Vilom',
   },
 };
+
+/** Whether the page has a face of `family` already (one of its own @font-face rules). */
+function declaredByPage(family: string): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  return [...document.fonts].some((face) => face.family.replace(/["']/g, '') === family);
+}
+
+export const appFonts = Object.fromEntries(
+  Object.entries(fonts).filter(([family]) => !declaredByPage(family)),
+) as Partial<typeof fonts>;
 
 /**
  * Whether the first screen waits for the fonts: in the browser it is drawn at once, and a font

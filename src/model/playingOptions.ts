@@ -42,7 +42,7 @@ export function playingOptionsText(options: PlayingOptions): string {
   return stringifyJson({ vibrate: options.vibrate, voice: options.voice });
 }
 
-export function readPlayingOptions(store: PreferenceStore): PlayingOptions {
+function readPlayingOptions(store: PreferenceStore): PlayingOptions {
   return playingOptionsFromText(store.getString(playingOptionsKey));
 }
 

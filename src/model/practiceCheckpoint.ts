@@ -41,11 +41,11 @@ function isCheckpoint(value: unknown): value is RecordedPractice {
 }
 
 /** The checkpoint's text; the format is this app's own. */
-export function checkpointText(run: RecordedPractice): string {
+function checkpointText(run: RecordedPractice): string {
   return JSON.stringify(run);
 }
 
-export function parseCheckpoint(text: string): RecordedPractice | undefined {
+function parseCheckpoint(text: string): RecordedPractice | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return isCheckpoint(value) ? value : undefined;

@@ -1,7 +1,6 @@
-// Everything the app keeps between runs, and the only code that touches the preference store.
-//
-// Keys: "defaultTechniques" and "userTechniques" hold lists of technique keys, each technique's
-// uid holds its JSON text, and "meditationUserSettings" the settings' JSON text.
+// Everything the app keeps between runs: the stored-state operations. With storedRecords.ts
+// (the keys, and reading the stored records) this is the only code that reads and writes
+// technique and settings keys.
 //
 // Writes go to the store's in-memory copy at once and persist in the background; each write
 // resolves with whether it reached the device, and a failed one is taken back from the copy.
@@ -10,52 +9,46 @@
 // be read is left out of the lists with one console line, and stays in the store until an
 // ordinary operation replaces it. `repairTechniqueLists`, run once at start, mends lists that
 // name missing records.
+import { appLog } from '../platform/log';
 import {
-  onPreferencesResetForTests,
   openPreferences,
   openedPreferences,
   type PreferenceStore,
   type WriteResult,
 } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
+import { repairUserSettings } from './repair';
+import {
+  defaultTechniquesKey,
+  done,
+  emptyTechniqueLists,
+  forgetParsedRecords,
+  notWritten,
+  readLists,
+  readStoredTechnique,
+  readTechnique,
+  reason,
+  techniqueText,
+  userSettingsKey,
+  userTechniqueKeys,
+  userTechniquesKey,
+  type TechniqueLists,
+} from './storedRecords';
 import { Technique, techniques } from './techniques';
-import { repairTechnique, repairUserSettings } from './repair';
 import { defaultUserSettings, UserSettings } from './usersettings';
-import { appLog } from '../platform/log';
 
-export const defaultTechniquesKey = 'defaultTechniques';
-export const userTechniquesKey = 'userTechniques';
-export const userSettingsKey = 'meditationUserSettings';
-/** "Vibrate on each phase" and "Voice guide", beside the settings record (see playingOptions). */
-export const playingOptionsKey = 'playingOptions';
-
-/**
- * What `loadTechniques` gives; owned by the screen that loaded it. The records are shared: the
- * practice screen changes the very record it was handed. Each key list holds the keys of the
- * records in the list beside it, in the same order.
- */
-export interface TechniqueLists {
-  builtInKeys: string[];
-  builtInList: Technique[];
-  userKeys: string[];
-  userList: Technique[];
-}
-
-export function emptyTechniqueLists(): TechniqueLists {
-  return { builtInKeys: [], builtInList: [], userKeys: [], userList: [] };
-}
+export {
+  defaultTechniquesKey,
+  emptyTechniqueLists,
+  playingOptionsKey,
+  readStoredTechnique,
+  readTechniqueListsNow,
+  userSettingsKey,
+  userTechniquesKey,
+  type TechniqueLists,
+} from './storedRecords';
 
 export type { WriteResult } from '../platform/preferences';
-
-const done: WriteResult = { ok: true };
-
-function notWritten(message: string): WriteResult {
-  return { ok: false, failure: 'failed', message };
-}
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The shared store; after the first opening in an app run it does not read the device again. */
 export function openStore(): Promise<PreferenceStore> {
@@ -76,102 +69,6 @@ function withStore(
   });
 }
 
-function techniqueText(technique: Technique): string | undefined {
-  try {
-    return stringifyJson(technique.toJson());
-  } catch (e) {
-    // Only a broken value (NaN, an infinite total) gets here; the stored record stays as it was.
-    appLog.line(`not saved ${technique.uid}: ${reason(e)}`);
-    return undefined;
-  }
-}
-
-/**
- * The user's technique keys: the stored list, or, when it is missing or cannot be read, every
- * key that is neither one of the fixed keys nor a built-in technique's (in key order). One
- * damaged list must not hide every technique the user added, nor let the form take the name of
- * one of them and overwrite its record. Nothing is written here.
- */
-function userTechniqueKeys(store: PreferenceStore): string[] {
-  const listed = store.getStringList(userTechniquesKey);
-  if (listed) return listed;
-  // A technique's key is lower case; the app's other keys all have a capital letter.
-  const notUser = new Set([
-    defaultTechniquesKey,
-    userTechniquesKey,
-    userSettingsKey,
-    playingOptionsKey,
-    ...(store.getStringList(defaultTechniquesKey) ?? []),
-    ...techniques.map((t) => t.uid),
-  ]);
-  return (
-    store
-      .keys()
-      .filter((key) => !notUser.has(key) && key === key.toLowerCase())
-      // Read each now: another tab may have removed it (after "Delete all") since this copy was read.
-      .filter((key) => store.getString(key) !== undefined)
-      .sort()
-  );
-}
-
-// Parsed records by key, with the text they were parsed from: screens load the same records over
-// and over, and parsing thousands of them each time would be felt.
-const parsed = new Map<string, { text: string; technique: Technique }>();
-onPreferencesResetForTests(() => parsed.clear());
-
-/** The record stored under `key`, as a fresh copy the caller may change; undefined if unreadable. */
-function readTechnique(store: PreferenceStore, key: string): Technique | undefined {
-  const text = store.getString(key);
-  if (text === undefined) {
-    parsed.delete(key);
-    appLog.line(`skipped ${key}: no record`);
-    return undefined;
-  }
-  const cached = parsed.get(key);
-  if (cached && cached.text === text) return cached.technique.copy();
-  try {
-    const technique = repairTechnique(Technique.fromJson(parseJson(text)));
-    parsed.set(key, { text, technique: technique.copy() });
-    return technique;
-  } catch (e) {
-    parsed.delete(key);
-    appLog.line(`skipped ${key}: ${reason(e)}`);
-    return undefined;
-  }
-}
-
-/** The record stored under `key` now (a fresh copy), if the store is open and it is readable. */
-export function readStoredTechnique(key: string): Technique | undefined {
-  const store = openedPreferences();
-  if (!store || store.getString(key) === undefined) return undefined;
-  return readTechnique(store, key);
-}
-
-/** Reads both lists from the open store into `lists`; `onRead` hears of each record taken. */
-function readLists(
-  store: PreferenceStore,
-  lists: TechniqueLists,
-  onRead: (technique: Technique, builtIn: boolean) => void,
-): boolean {
-  for (const key of userTechniqueKeys(store)) {
-    const technique = readTechnique(store, key);
-    if (!technique) continue;
-    lists.userKeys.push(key);
-    lists.userList.push(technique);
-    onRead(technique, false);
-  }
-  const builtInKeys = store.getStringList(defaultTechniquesKey);
-  if (!builtInKeys) return false;
-  for (const key of builtInKeys) {
-    const technique = readTechnique(store, key);
-    if (!technique) continue;
-    lists.builtInKeys.push(key);
-    lists.builtInList.push(technique);
-    onRead(technique, true);
-  }
-  return true;
-}
-
 export async function loadTechniques(): Promise<TechniqueLists> {
   const store = await openStore();
   const lists = emptyTechniqueLists();
@@ -184,20 +81,6 @@ export async function loadTechniques(): Promise<TechniqueLists> {
     if (lists.builtInList.length > 0) appLog.line(lists.builtInList[0].uid);
   } else {
     seedBuiltInTechniques(store, lists);
-  }
-  return lists;
-}
-
-/**
- * The lists as stored now, without the loading's console lines and without writing anything:
- * for following changes made elsewhere (another tab). With no built-in list stored (everything
- * was deleted), the built-in definitions stand in until the next load seeds them.
- */
-export function readTechniqueListsNow(store: PreferenceStore): TechniqueLists {
-  const lists = emptyTechniqueLists();
-  if (!readLists(store, lists, () => {})) {
-    lists.builtInKeys = techniques.map((t) => t.uid);
-    lists.builtInList = techniques.map((t) => t.copy());
   }
   return lists;
 }
@@ -414,6 +297,6 @@ export async function saveUserSettings(settings: UserSettings): Promise<WriteRes
 
 /** Removes everything this app stored. Not waited for; resolves with whether it was removed. */
 export function deleteAllSavedInformation(): Promise<WriteResult> {
-  parsed.clear();
+  forgetParsedRecords();
   return withStore('delete everything', (store) => store.clear());
 }

@@ -49,7 +49,7 @@ export const KEEP_ALIVE_ASSET = require('../../assets/silence.mp3') as number;
  * member the app cares about; the silent switch is ignored in both (iOS refuses background
  * playback that follows the silent switch).
  */
-export function setBackgroundPlayback(on: boolean): void {
+function setBackgroundPlayback(on: boolean): void {
   try {
     setAudioModeAsync({
       playsInSilentMode: true,

@@ -1,40 +1,22 @@
 // Vibration for the practice run's phase patterns, over expo-haptics.
 //
 // A pattern is the web's vibration pattern: milliseconds on, off, on, ... The web hands it to
-// navigator.vibrate as it is (expo-haptics' web part has only its own fixed short patterns).
-// Phones have no pulse of a chosen length through expo-haptics, so each "on" becomes one impact
-// at its place in the pattern: a heavy one for a long pulse, a light one for a short one.
+// navigator.vibrate as it is (haptics.web.ts; expo-haptics' web part has only its own fixed short
+// patterns). Phones have no pulse of a chosen length through expo-haptics, so each "on" becomes
+// one impact at its place in the pattern: a heavy one for a long pulse, a light one for a short
+// one.
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
-import { Platform } from 'react-native';
 
 export type VibrationPattern = readonly number[];
 
 /** An "on" this long or longer is a long pulse. */
-export const LONG_PULSE_MS = 250;
+const LONG_PULSE_MS = 250;
 
 export interface Haptics {
   /** Plays the pattern, replacing any pattern still playing. Never throws. */
   vibrate(pattern: VibrationPattern): void;
   /** Stops a pattern still playing. Never throws. */
   cancel(): void;
-}
-
-type WebNavigator = { vibrate?: (pattern: number | number[]) => boolean };
-
-function webNavigator(): WebNavigator | undefined {
-  return typeof navigator === 'object' && navigator !== null
-    ? (navigator as unknown as WebNavigator)
-    : undefined;
-}
-
-function webVibrate(pattern: number[]): void {
-  const nav = webNavigator();
-  if (typeof nav?.vibrate !== 'function') return;
-  try {
-    nav.vibrate(pattern);
-  } catch {
-    // A page that may not vibrate (no user gesture yet, a blocked frame) stays still.
-  }
 }
 
 function impact(style: ImpactFeedbackStyle): void {
@@ -50,10 +32,6 @@ class PlatformHaptics implements Haptics {
 
   vibrate(pattern: VibrationPattern): void {
     this.cancelPending();
-    if (Platform.OS === 'web') {
-      webVibrate([...pattern]);
-      return;
-    }
     let at = 0;
     pattern.forEach((ms, i) => {
       const length = Math.max(0, ms);
@@ -69,7 +47,6 @@ class PlatformHaptics implements Haptics {
 
   cancel(): void {
     this.cancelPending();
-    if (Platform.OS === 'web') webVibrate([]);
   }
 
   private cancelPending(): void {

@@ -30,7 +30,7 @@ type PageName = keyof RootStackParamList;
  * bookmark): the home screen always, and the page it is normally opened from, so that every flow
  * ends where it would have if the user had come the usual way.
  */
-export const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
+const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
   HomePageOne: [],
   MeditationsHomeTwo: ['HomePageOne'],
   MeditationNine: ['HomePageOne', 'MeditationsHomeTwo'],
@@ -44,7 +44,7 @@ export const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
 type NavState = NonNullable<ReturnType<typeof getStateFromPathDefault>>;
 
 /** The state of an address, with the page's parents under it. */
-export function stackForPath(
+function stackForPath(
   path: string,
   options?: Parameters<typeof getStateFromPathDefault>[1],
 ): NavState | undefined {

@@ -1,31 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import {
-  Button,
-  Divider,
-  HelperText,
-  IconButton,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
 
 import {
   buildTechnique,
   checkName,
   durationRows,
   emptyNameMessage,
-  formatCycles,
-  formatTenths,
   initialFormValues,
   stepCycles,
   stepDuration,
@@ -34,203 +16,16 @@ import {
   type DurationStep,
   type FormValues,
 } from './addTechniqueForm';
+import { CyclesRow, DurationRow, NameField } from './addTechniqueRows';
 import { techniqueAddedDialog } from './appDialogs';
 import { loadUserTechniqueKeys } from '../model/storedState';
 import { techniqueStore } from '../model/techniqueStore';
 import type { RootStackParamList } from '../platform/navigation';
 import { useDialogs } from '../ui/DialogHost';
+import { DismissKeyboardArea } from '../ui/DismissKeyboardArea';
 import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddTechnique'>;
-
-// A plain object on purpose: on the web, sheet styles become classes, which lose to the inline
-// border width that Paper gives its outline; inline sides win over it.
-const underline: ViewStyle = {
-  borderTopWidth: 0,
-  borderLeftWidth: 0,
-  borderRightWidth: 0,
-  borderBottomWidth: 2,
-  borderRadius: 0,
-};
-
-/**
- * Tapping around the controls takes the focus from the name field, closing the keyboard. The
- * browser does that by itself, and there a press handler around the field would also catch taps
- * in the field and take the focus straight away again.
- */
-function DismissKeyboardArea({ children }: { children: ReactElement }) {
-  if (Platform.OS === 'web') return children;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
-  );
-}
-
-/** The circular "-1" / "+1" buttons of a duration row. */
-function WholeStepButton({
-  text,
-  accessibilityLabel,
-  onPress,
-}: {
-  text: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={styles.round}>
-      <TouchableRipple
-        borderless
-        style={styles.roundTouch}
-        rippleColor={palette.ripple}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityRole="button"
-        onPress={onPress}
-      >
-        <Text style={styles.roundText}>{text}</Text>
-      </TouchableRipple>
-    </View>
-  );
-}
-
-function StepIcon({
-  icon,
-  accessibilityLabel,
-  onPress,
-}: {
-  icon: 'minus-circle' | 'plus-circle';
-  accessibilityLabel: string;
-  onPress: () => void;
-}) {
-  return (
-    <IconButton
-      icon={icon}
-      iconColor={palette.accent}
-      size={28}
-      style={styles.stepIcon}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole="button"
-      onPress={onPress}
-    />
-  );
-}
-
-/**
- * The name field. Outlined while it lacks the focus (red in its error state), underlined while it
- * has it: Paper's two modes are separate components, and switching between them would replace
- * the native field and take the focus away, so the underline is the outline with only its
- * bottom edge.
- */
-const NameField = memo(function NameField({
-  name,
-  onChangeName,
-  message,
-  error,
-  focused,
-  onFocusChange,
-}: {
-  name: string;
-  onChangeName: (name: string) => void;
-  message: string;
-  error: boolean;
-  focused: boolean;
-  onFocusChange: (focused: boolean) => void;
-}) {
-  return (
-    <>
-      <TextInput
-        label="Technique Name"
-        accessibilityLabel="Technique Name"
-        value={name}
-        onChangeText={onChangeName}
-        onFocus={() => onFocusChange(true)}
-        onBlur={() => onFocusChange(false)}
-        mode="outlined"
-        outlineColor={palette.accent}
-        activeOutlineColor={palette.accent}
-        error={error && !focused}
-        outlineStyle={focused ? underline : undefined}
-        style={styles.field}
-      />
-      {/* The line keeps its height while empty, so the rows below never jump. */}
-      <View style={styles.messageLine}>
-        <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
-          {message}
-        </HelperText>
-      </View>
-    </>
-  );
-});
-
-const DurationRow = memo(function DurationRow({
-  field,
-  label,
-  tenths,
-  onStep,
-}: {
-  field: DurationField;
-  label: string;
-  tenths: number;
-  onStep: (field: DurationField, by: DurationStep) => void;
-}) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}:</Text>
-      <WholeStepButton
-        text="-1"
-        accessibilityLabel={`${label} -1`}
-        onPress={() => onStep(field, 'minusOne')}
-      />
-      <StepIcon
-        icon="minus-circle"
-        accessibilityLabel={`${label} minus`}
-        onPress={() => onStep(field, 'minusTenth')}
-      />
-      <Text style={styles.value} testID={`${field}-value`}>
-        {formatTenths(tenths)}
-      </Text>
-      <StepIcon
-        icon="plus-circle"
-        accessibilityLabel={`${label} plus`}
-        onPress={() => onStep(field, 'plusTenth')}
-      />
-      <WholeStepButton
-        text="+1"
-        accessibilityLabel={`${label} +1`}
-        onPress={() => onStep(field, 'plusOne')}
-      />
-    </View>
-  );
-});
-
-const CyclesRow = memo(function CyclesRow({
-  cycles,
-  onStep,
-}: {
-  cycles: number;
-  onStep: (by: CycleStep) => void;
-}) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>Cycles:</Text>
-      <View style={styles.roundSpace} />
-      <StepIcon
-        icon="minus-circle"
-        accessibilityLabel="Cycles minus"
-        onPress={() => onStep('minus')}
-      />
-      <Text style={styles.value} testID="cycles-value">
-        {formatCycles(cycles)}
-      </Text>
-      <StepIcon
-        icon="plus-circle"
-        accessibilityLabel="Cycles plus"
-        onPress={() => onStep('plus')}
-      />
-      <View style={styles.roundSpace} />
-    </View>
-  );
-});
 
 /** The form for a technique of the user's own: a name, four durations and the cycles. */
 export function AddTechnique({ navigation }: Props) {
@@ -359,53 +154,6 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 16,
     borderRadius: 20,
-  },
-  field: {
-    backgroundColor: palette.surface,
-  },
-  messageLine: {
-    minHeight: 24,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: 6,
-  },
-  label: {
-    width: 70,
-    fontSize: 16,
-    color: palette.onSurfaceLabel,
-  },
-  value: {
-    width: 44,
-    textAlign: 'center',
-    fontSize: 18,
-    color: palette.onSurfaceStrong,
-    fontVariant: ['tabular-nums'],
-  },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    overflow: 'hidden',
-    backgroundColor: palette.accent,
-  },
-  roundTouch: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundText: {
-    color: palette.onAccent,
-    fontSize: 14,
-    fontWeight: 'bold',
-  },
-  roundSpace: {
-    width: 36,
-  },
-  stepIcon: {
-    margin: 0,
   },
   divider: {
     marginTop: 16,

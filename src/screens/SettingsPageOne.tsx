@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { settingsSavedDialog } from './appDialogs';
-import { HeadingBand, SliderRow, SoundRow } from './settingsRows';
+import { HeadingBand, SliderRow } from './settingsRows';
+import { SoundRow } from './SoundRow';
 import type { PlayingOptions } from '../model/playingOptions';
 import { playingOptionsStore } from '../model/playingOptionsStore';
 import type { Sound, SoundKind } from '../model/soundsdata';

@@ -1,10 +1,9 @@
-// The rows of the settings screen: heading bands, volume sliders and sound rows (its check boxes
-// are the shared CheckRow).
+// The rows of the settings screen: heading bands and volume sliders (its check boxes are the
+// shared CheckRow, its sound rows SoundRow).
 import Slider from '@react-native-community/slider';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { sliderKeyProps } from './sliderKeys';
 import { listRow } from '../ui/listRow';
 import { palette } from '../ui/palette';
 
@@ -38,57 +38,6 @@ export function HeadingBand({ text }: { text: string }) {
       <Text accessibilityRole="header" style={styles.bandText}>
         {text}
       </Text>
-    </View>
-  );
-}
-
-export function SoundRow({
-  label,
-  soundName,
-  onPress,
-}: {
-  label: string;
-  soundName: string;
-  onPress: () => void;
-}) {
-  const soundNameId = useId();
-  const texts = (
-    <>
-      <Text style={listRow.label}>{label}</Text>
-      <Text nativeID={soundNameId} style={styles.soundName} numberOfLines={1}>
-        {soundName}
-      </Text>
-    </>
-  );
-  if (Platform.OS !== 'web') {
-    // The row's name is its label; screen readers read the chosen sound after it, as its value.
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: soundName }}
-        onPress={onPress}
-        style={({ pressed }) => [listRow.row, pressed && listRow.pressed]}
-      >
-        {texts}
-      </Pressable>
-    );
-  }
-  // On the web every text inside a button belongs in its name (a spoken command must match what
-  // is seen), while the row's name is its label alone. So the texts lie over the button, which
-  // fills the row and takes every tap through them, and the sound is read as its description.
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-describedby={soundNameId}
-        onPress={onPress}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && listRow.pressed]}
-      />
-      <View pointerEvents="none" style={listRow.row} aria-hidden>
-        {texts}
-      </View>
     </View>
   );
 }
@@ -122,31 +71,8 @@ export function SliderRow({
     else if (event.nativeEvent.actionName === 'decrement') nudge(-KEY_STEP);
   };
 
-  // The web slider takes no keyboard focus of its own: make it a tab stop that arrows move.
-  const webKeyboard =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            const moves: Record<string, () => void> = {
-              ArrowLeft: () => nudge(-KEY_STEP),
-              ArrowDown: () => nudge(-KEY_STEP),
-              ArrowRight: () => nudge(KEY_STEP),
-              ArrowUp: () => nudge(KEY_STEP),
-              PageDown: () => nudge(-0.1),
-              PageUp: () => nudge(0.1),
-              Home: () => change(0),
-              End: () => change(1),
-            };
-            const move = moves[event.key];
-            if (!move) return;
-            event.preventDefault();
-            move();
-          },
-        }
-      : {};
-
   const now = Math.round(value * 100);
+  const keys = sliderKeyProps({ now, nudge, set: change });
   const travel = Math.max(0, width - 2 * thumbInset);
   const thumbX = thumbInset + Math.min(1, Math.max(0, value)) * travel;
 
@@ -192,11 +118,7 @@ export function SliderRow({
           accessibilityValue={{ min: 0, max: 100, now }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
-          // react-native-web reads the value from its own aria props only.
-          {...(Platform.OS === 'web'
-            ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now }
-            : {})}
-          {...(webKeyboard as object)}
+          {...keys}
         />
       </View>
     </View>
@@ -218,18 +140,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: 'bold',
     letterSpacing: 0.3,
-  },
-  soundName: {
-    color: textColor,
-    fontSize: 15,
-    flexShrink: 1,
-    marginLeft: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 14,
-    overflow: 'hidden',
-    // Darker than the page, as the heading bands are: white on a lighter tint would read poorly.
-    backgroundColor: bandColor,
   },
   sliderRow: {
     flexDirection: 'row',

@@ -10,6 +10,11 @@ export const palette = {
   onBackground: '#FFFFFF',
   /** The quietest white that still reads at 4.5:1 on the page. */
   onBackgroundQuiet: '#F0F0F8',
+  /** Secondary text on the page: a technique's description, a chart's scale. */
+  onBackgroundSoft: 'rgba(255,255,255,0.85)',
+  onBackgroundFaint: 'rgba(255,255,255,0.75)',
+  /** A large state word over the page that must not outshine the figures (paused). */
+  onBackgroundDim: 'rgba(255,255,255,0.7)',
   /** A band darker than the page: headings, the chosen sound, the sound names. */
   band: 'rgba(0,0,40,0.18)',
   /** A settings row while it is pressed. */
@@ -18,6 +23,14 @@ export const palette = {
   pressedStrong: 'rgba(255,255,255,0.24)',
   /** A light, see-through disc or box on a coloured fill (the home tiles' icon discs). */
   glass: 'rgba(255,255,255,0.2)',
+  /** The panels of the history page on the page. */
+  panel: 'rgba(255,255,255,0.15)',
+  /** The history chart's bars (today's is full white). */
+  chartBar: 'rgba(255,255,255,0.6)',
+  /** The ring around today in the history calendar. */
+  today: '#FFD54F',
+  /** The day number on a practised day's white disc. */
+  onPractisedDay: '#3F44C8',
   /** The figure boxes of the time displays. */
   figureBox: 'rgba(255,255,255,0.3)',
   /** The ripple of a round button on the accent. */
@@ -66,6 +79,20 @@ export const palette = {
   warningStrong: '#C2410C',
   /** Deleting and stopping. */
   danger: '#D32F2F',
+  /** Starting and going on (a darker green, so white labels stay readable). */
+  go: '#2E7D32',
+  /** Pausing (a darker light blue, so white labels stay readable). */
+  pause: '#0268A8',
+  /** A run that has come to its end. */
+  completed: '#AED581',
+
+  /** The breathing circle. */
+  circle: 'rgba(255,255,255,0.5)',
+  /** The deep violet box behind the phase name. */
+  phaseBox: '#3F43D6',
+  /** The light box of the phase's count, and its ink. */
+  countBox: '#EEF0FF',
+  onCountBox: '#3A3FB8',
 
   /** The home tiles' fills, from their top to their bottom. */
   practiceTile: ['#66BB6A', '#2E7D32'],

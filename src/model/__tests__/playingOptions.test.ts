@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetPreferencesForTests } from '../../platform/preferences';
 import { stringifyJson } from '../json';
 import { loadUserTechniqueKeys } from '../storedState';
 import { Technique } from '../techniques';
@@ -9,6 +8,7 @@ import {
   playingOptionsFromText,
   playingOptionsText,
 } from '../playingOptions';
+import { freshInstall } from '../../testing/storage';
 
 test.each([
   ['nothing stored', undefined, { vibrate: false, voice: false }],
@@ -28,8 +28,7 @@ test('the stored text reads back, in a fixed order without blanks', () => {
 });
 
 test('a damaged user technique list never takes the options for a technique', async () => {
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
+  await freshInstall();
   await AsyncStorage.multiSet([
     ['tessamura-morvi:userTechniques', '[broken'],
     ['tessamura-morvi:playingOptions', '{"vibrate":true,"voice":false}'],

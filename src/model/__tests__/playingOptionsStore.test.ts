@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetPreferencesForTests } from '../../platform/preferences';
 import { PlayingOptionsStore } from '../playingOptionsStore';
+import { freshInstall } from '../../testing/storage';
 
 beforeEach(async () => {
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
+  await freshInstall();
 });
 
 const storedText = () => AsyncStorage.getItem('tessamura-morvi:playingOptions');

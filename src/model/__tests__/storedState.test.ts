@@ -6,6 +6,7 @@ import {
   preferencesPersisted,
   resetPreferencesForTests,
 } from '../../platform/preferences';
+import { deviceStorage, freshInstall, onDevice, restartApp } from '../../testing/storage';
 import { stringifyJson } from '../json';
 import {
   addUserTechnique,
@@ -23,18 +24,12 @@ import { box, Technique, techniques } from '../techniques';
 import { defaultUserSettings } from '../usersettings';
 
 // The official mock keeps one storage for the whole file; each test starts from an empty one.
-const disk = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
+const disk = deviceStorage;
 const mocked = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
-const onDisk = (key: string): string | undefined => disk()[preferenceKeyPrefix + key];
+const onDisk = onDevice;
+const restart = restartApp;
 
 let lines: string[];
-
-async function restart(): Promise<void> {
-  await preferencesPersisted();
-  resetPreferencesForTests();
-}
 
 async function persisted(): Promise<void> {
   // A writer that found the store closed writes once it is open.
@@ -52,9 +47,9 @@ async function addAll(...added: Technique[]): Promise<void> {
 }
 
 beforeEach(async () => {
-  await restart();
-  for (const key of Object.keys(disk())) delete disk()[key];
+  await freshInstall();
   lines = [];
+  // Tests start a fresh list of lines by assigning a new one.
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '));
   });

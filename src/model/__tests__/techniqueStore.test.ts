@@ -7,6 +7,7 @@ import type * as StoredStateModule from '../storedState';
 import type * as StoreFailuresModule from '../storeFailures';
 import type * as TechniqueStoreModule from '../techniqueStore';
 import type * as TechniquesModule from '../techniques';
+import { captureLog } from '../../testing/console';
 
 type Disk = Record<string, string>;
 type Storage = {
@@ -154,10 +155,7 @@ beforeEach(() => {
   for (const key of Object.keys(disk())) delete disk()[key];
   jest.restoreAllMocks();
   broadcastWrites();
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
+  lines = captureLog();
 });
 
 describe('each operation, on a built-in and on a user technique', () => {

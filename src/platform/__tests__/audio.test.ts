@@ -1,10 +1,14 @@
 import { AppState, Platform } from 'react-native';
 
 import { createAudioPlayer, isPackedAsset, LOAD_TIMEOUT_MS, type AudioPlayer } from '../audio';
-import { fakeExpoAudio, type FakeExpoPlayer } from './fakeExpoAudio';
+import { fakeExpoAudio, type FakeExpoPlayer } from '../../testing/fakeExpoAudio';
 
 // The fake of src/__mocks__/expo-audio.ts, named here for the reader.
 jest.mock('expo-audio');
+// These tests run as a phone, whose webMedia.ts guards nothing; the web's guard (webMedia.web.ts)
+// is swapped in for the web test here. No fake player has a media element unless a test gives
+// it one, so the guard leaves the others alone.
+jest.mock('../webMedia', () => jest.requireActual('../webMedia.web'));
 
 const created: AudioPlayer[] = [];
 

@@ -1,8 +1,12 @@
 import { createBackgroundAudio, KEEP_ALIVE_ASSET, type RemoteCommand } from '../backgroundAudio';
-import { fakeExpoAudio, type FakeExpoPlayer } from './fakeExpoAudio';
+import { fakeExpoAudio, type FakeExpoPlayer } from '../../testing/fakeExpoAudio';
 
 // The fake of src/__mocks__/expo-audio.ts.
 jest.mock('expo-audio');
+// These tests run as a phone, whose webMedia.ts guards nothing; the web's guard (webMedia.web.ts)
+// is swapped in for the web test here. No fake player has a media element unless a test gives
+// it one, so the guard leaves the others alone.
+jest.mock('../webMedia', () => jest.requireActual('../webMedia.web'));
 
 const behind = {
   playsInSilentMode: true,

@@ -6,11 +6,10 @@ import {
   resetPreferencesForTests,
   type PreferenceStore,
 } from '../preferences';
+import { deviceStorage, freshInstall } from '../../testing/storage';
 
 // The official mock keeps its storage for the whole file.
-const disk = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
+const disk = deviceStorage;
 const mocked = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 
 async function restart(): Promise<PreferenceStore> {
@@ -19,9 +18,7 @@ async function restart(): Promise<PreferenceStore> {
 }
 
 beforeEach(async () => {
-  await openPreferences(); // lets the previous test's writes land
-  for (const key of Object.keys(disk())) delete disk()[key];
-  resetPreferencesForTests();
+  await freshInstall();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

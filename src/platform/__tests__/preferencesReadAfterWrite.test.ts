@@ -1,17 +1,9 @@
 // A browser tab reads single keys from localStorage itself (another tab may have written), which
 // must never hide this tab's own writes that have not reached the storage yet.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { openPreferences, preferenceKeyPrefix } from '../preferences';
+import { deviceStorage, freshInstall } from '../../testing/storage';
 
-import {
-  openPreferences,
-  preferenceKeyPrefix,
-  preferencesPersisted,
-  resetPreferencesForTests,
-} from '../preferences';
-
-const disk = () =>
-  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
+const disk = deviceStorage;
 
 // The storage as the browser's localStorage shows it: what has been persisted.
 jest.mock('../storageSync', () => ({
@@ -24,11 +16,7 @@ jest.mock('../storageSync', () => ({
   onStorageChangedElsewhere: () => () => {},
 }));
 
-beforeEach(async () => {
-  await preferencesPersisted();
-  for (const key of Object.keys(disk())) delete disk()[key];
-  resetPreferencesForTests();
-});
+beforeEach(freshInstall);
 
 test('a write not yet persisted is read back; a change on the device after it is read too', async () => {
   const store = await openPreferences();

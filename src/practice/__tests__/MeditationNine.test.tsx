@@ -20,7 +20,8 @@ import { act, renderWithProviders, screen } from '../../testUtils';
 import { ManualClock } from '../clock';
 import { getBreathingTimingsString, MeditationNine, phaseCountdown } from '../MeditationNine';
 import { PracticeSession } from '../practiceSession';
-import { createFakePracticePlayers } from './fakePlayers';
+import { createFakePracticePlayers } from '../../testing/fakePlayers';
+import { freshInstall } from '../../testing/storage';
 
 jest.mock('../../platform/keepAwake', () => ({
   activateKeepAwake: jest.fn(),
@@ -32,8 +33,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
+  await freshInstall();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

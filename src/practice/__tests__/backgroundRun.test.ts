@@ -8,17 +8,17 @@ import { KEEP_ALIVE_ASSET } from '../../platform/backgroundAudio';
 import type { Haptics, VibrationPattern } from '../../platform/haptics';
 import { resetPreferencesForTests } from '../../platform/preferences';
 import type { Speech } from '../../platform/speech';
-import { fakeExpoAudio, type FakeExpoPlayer } from '../../platform/__tests__/fakeExpoAudio';
+import { fakeExpoAudio, type FakeExpoPlayer } from '../../testing/fakeExpoAudio';
 import { ManualClock } from '../clock';
 import { PracticeSession } from '../practiceSession';
-import { createFakePracticePlayers } from './fakePlayers';
+import { createFakePracticePlayers } from '../../testing/fakePlayers';
+import { freshInstall } from '../../testing/storage';
 
 // The fake of src/__mocks__/expo-audio.ts: the background audio's real adapter runs over it.
 jest.mock('expo-audio');
 
 beforeEach(async () => {
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
+  await freshInstall();
   fakeExpoAudio.players.length = 0;
   fakeExpoAudio.audioModeCalls.length = 0;
 });

@@ -14,11 +14,11 @@ import { resetPreferencesForTests } from '../../platform/preferences';
 import { ManualClock } from '../clock';
 import { SOUNDS_LOADED_LINE } from '../practiceSound';
 import { APPLY_SETTINGS_LINE, PracticeSession } from '../practiceSession';
-import { createFakePracticePlayers } from './fakePlayers';
+import { createFakePracticePlayers } from '../../testing/fakePlayers';
+import { freshInstall } from '../../testing/storage';
 
 beforeEach(async () => {
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
+  await freshInstall();
 });
 
 /** A fake app lifecycle: `turnInactive()` plays the platform's report. */

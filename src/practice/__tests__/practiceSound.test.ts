@@ -7,7 +7,7 @@ import {
   SOUND_LOAD_TIMEOUT_MS,
   SOUNDS_LOADED_LINE,
 } from '../practiceSound';
-import { createFakePracticePlayers, FakeAudioPlayer } from './fakePlayers';
+import { createFakePracticePlayers, FakeAudioPlayer } from '../../testing/fakePlayers';
 
 const coherent: EngineTechnique = {
   name: 'Coherent',

@@ -11,6 +11,7 @@ import { openPreferences, openedPreferences } from '../../platform/preferences';
 import { act, renderWithProviders, screen } from '../../testUtils';
 import { HistoryPageOne } from '../HistoryPageOne';
 import { barLabel } from '../historyText';
+import { settle } from '../../testing/timers';
 import { freshInstall } from './screenHarness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,12 +64,6 @@ async function openHistory(store: HistoryStore, ports: DataPorts, pickText?: str
     await store.load();
   });
   return { ...utils, shared };
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
 }
 
 let store: HistoryStore;

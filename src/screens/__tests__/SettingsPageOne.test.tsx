@@ -17,18 +17,9 @@ import {
   topTitle,
 } from './settingsHarness';
 
-jest.mock('../../platform/audio', () => {
-  const { FakeAudioPlayer } = jest.requireActual('../../practice/__tests__/fakePlayers');
-  const created: unknown[] = [];
-  return {
-    created,
-    createAudioPlayer: () => {
-      const player = new FakeAudioPlayer(`preview ${created.length + 1}`);
-      created.push(player);
-      return player;
-    },
-  };
-});
+jest.mock('../../platform/audio', () =>
+  jest.requireActual('../../testing/previewAudio').previewAudioModule(),
+);
 
 let lines: string[];
 const restores: (() => void)[] = [];

@@ -11,16 +11,16 @@ import { Pressable, Text, View } from 'react-native';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { techniqueStore } from '../../model/techniqueStore';
 import type { RootStackParamList } from '../../platform/navigation';
-import {
-  openPreferences,
-  preferenceKeyPrefix,
-  preferencesPersisted,
-  resetPreferencesForTests,
-} from '../../platform/preferences';
-import { act, renderWithProviders, screen } from '../../testUtils';
+import { openPreferences, preferencesPersisted } from '../../platform/preferences';
+import { deviceStorage, onDevice, restartApp } from '../../testing/storage';
+import { renderWithProviders, screen } from '../../testUtils';
 import { AddTechnique } from '../AddTechnique';
 import { MeditationsHomeTwo } from '../MeditationsHomeTwo';
 import { StatisticsOne } from '../StatisticsOne';
+
+export { captureLog } from '../../testing/console';
+export { freshInstall } from '../../testing/storage';
+export { settle } from '../../testing/timers';
 
 type Page = 'MeditationsHomeTwo' | 'AddTechnique' | 'StatisticsOne';
 
@@ -91,23 +91,10 @@ export async function openPage(page: Page) {
   return utils;
 }
 
-/** Lets dialog slides and store reads finish. */
-export async function settle(ms = 1000) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-// The device as the next app run would find it: the official AsyncStorage mock's storage.
-const disk = () =>
-  jest.requireMock<{ __INTERNAL_MOCK_STORAGE__: Record<string, string> }>(
-    '@react-native-async-storage/async-storage',
-  ).__INTERNAL_MOCK_STORAGE__;
-
 /** What a key holds on the device, as the next app run would read it. */
 export async function stored(key: string): Promise<string | undefined> {
   await preferencesPersisted();
-  return disk()[preferenceKeyPrefix + key];
+  return onDevice(key);
 }
 
 export async function storedList(key: string): Promise<string[] | undefined> {
@@ -123,22 +110,14 @@ export async function storedTechnique(key: string): Promise<Record<string, unkno
 /** Everything the app has written, for checking that nothing changed. */
 export async function snapshotDisk(): Promise<Record<string, string>> {
   await preferencesPersisted();
-  return { ...disk() };
-}
-
-/** A freshly installed app: nothing stored, and no store opened in this run yet. */
-export async function freshInstall() {
-  await preferencesPersisted();
-  resetPreferencesForTests();
-  for (const key of Object.keys(disk())) delete disk()[key];
+  return { ...deviceStorage() };
 }
 
 /** Writes raw texts to the device, then starts a new app run over them. */
 export async function storeRaw(entries: Record<string, string>) {
   const store = await openPreferences();
   for (const [key, value] of Object.entries(entries)) await store.setString(key, value);
-  await preferencesPersisted();
-  resetPreferencesForTests();
+  await restartApp();
 }
 
 /** The JSON text of a technique record as the app stores it. */
@@ -155,13 +134,4 @@ export function techniqueText(
     `"exhale":${real(exhale)},"sustain":${real(sustain)},"cycles":${cycles},` +
     `"description":${JSON.stringify(description)},"timePracticed":${real(timePracticed)}}`
   );
-}
-
-/** Quietens the store's diagnostics and keeps them for checking. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-  return lines;
 }

@@ -2,19 +2,10 @@
 // the settings or a picker of any kind (keeping what each picker hands back), the two real pages,
 // and helpers for the store and the preview players.
 //
-// Test files using it mock the audio adapter with fake players it can find:
-//   jest.mock('../../platform/audio', () => {
-//     const { FakeAudioPlayer } = jest.requireActual('../../practice/__tests__/fakePlayers');
-//     const created: unknown[] = [];
-//     return {
-//       created,
-//       createAudioPlayer: () => {
-//         const player = new FakeAudioPlayer(`preview ${created.length + 1}`);
-//         created.push(player);
-//         return player;
-//       },
-//     };
-//   });
+// Test files using it mock the audio adapter with the preview players of src/testing:
+//   jest.mock('../../platform/audio', () =>
+//     jest.requireActual('../../testing/previewAudio').previewAudioModule(),
+//   );
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
@@ -29,15 +20,17 @@ import { userSettingsKey } from '../../model/storedState';
 import { defaultUserSettings } from '../../model/usersettings';
 import { stringifyJson } from '../../model/json';
 import type { RootStackParamList } from '../../platform/navigation';
-import {
-  preferenceKeyPrefix,
-  preferencesPersisted,
-  resetPreferencesForTests,
-} from '../../platform/preferences';
-import type { FakeAudioPlayer } from '../../practice/__tests__/fakePlayers';
+import { preferenceKeyPrefix, preferencesPersisted } from '../../platform/preferences';
+import { restartApp } from '../../testing/storage';
+import { settle } from '../../testing/timers';
 import { act, cleanup, renderWithProviders, screen } from '../../testUtils';
 import { SelectSoundPageOne } from '../SelectSoundPageOne';
 import * as settingsPage from '../SettingsPageOne';
+
+export { captureLog } from '../../testing/console';
+export { previewPlayers } from '../../testing/previewAudio';
+export { freshInstall, restartApp } from '../../testing/storage';
+export { settle } from '../../testing/timers';
 
 const { SettingsPageOne } = settingsPage;
 const takePickedSound = settingsPage.takePickedSound;
@@ -101,13 +94,6 @@ export async function openFromHome(button: string) {
   return utils;
 }
 
-/** Lets store reads and writes, loads and dialog slides finish. */
-export async function settle(ms = 1000) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /**
  * Closes what is still open and lets its closing writes finish while the fake clock still runs,
  * so that no write is left waiting for a timer that will never fire.
@@ -140,24 +126,6 @@ export async function systemBack() {
   await settle();
 }
 
-/** The preview players created so far, oldest first. */
-export function previewPlayers(): FakeAudioPlayer[] {
-  return jest.requireMock<{ created: FakeAudioPlayer[] }>('../../platform/audio').created;
-}
-
-/** A freshly installed app: nothing stored, no store opened in this run. */
-export async function freshInstall() {
-  await preferencesPersisted();
-  resetPreferencesForTests();
-  await AsyncStorage.clear();
-}
-
-/** Starts a new app run over what is on the device. */
-export async function restartApp() {
-  await preferencesPersisted();
-  resetPreferencesForTests();
-}
-
 /** Puts a raw settings text on the device and starts a new app run over it. */
 export async function storeSettingsText(text: string) {
   await AsyncStorage.setItem(preferenceKeyPrefix + userSettingsKey, text);
@@ -178,13 +146,4 @@ export async function storedSettings(): Promise<Record<string, unknown> | null> 
 /** The default record as plain values, for comparing with a stored one. */
 export function defaultSettingsValues(): Record<string, unknown> {
   return JSON.parse(stringifyJson(defaultUserSettings().toJson())) as Record<string, unknown>;
-}
-
-/** Quietens console lines and keeps them for checking. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-  return lines;
 }

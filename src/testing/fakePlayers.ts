@@ -2,8 +2,8 @@
 // of the screens that own players. They follow the real adapter's rules: a start before a
 // successful load (or after release) sounds nothing, isPlaying is true from a sounding start
 // until the next stop, and after release nothing changes any more.
-import type { AudioPlayer } from '../../platform/audio';
-import type { PracticePlayers } from '../practiceSound';
+import type { AudioPlayer } from '../platform/audio';
+import type { PracticePlayers } from '../practice/practiceSound';
 
 export type LoadBehaviour = 'resolve' | 'reject' | 'hold';
 

@@ -1,0 +1,11 @@
+// Every page but the home screen, in one script of its own on the web: the home screen is drawn
+// without waiting for their code, which MyApp fetches while it is shown (see MyApp.tsx). One
+// script for them all: pages loaded apart would share much of their code (the store, the
+// dialogs' parts, the sound players), which the bundler would move back into the first load.
+export { MeditationNine } from '../practice/MeditationNine';
+export { AddTechnique } from '../screens/AddTechnique';
+export { HistoryScreen } from '../screens/HistoryLazy';
+export { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
+export { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
+export { SettingsPageOne } from '../screens/SettingsPageOne';
+export { StatisticsOne } from '../screens/StatisticsOne';

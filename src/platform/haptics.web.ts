@@ -1,0 +1,26 @@
+// Vibration for the practice run's phase patterns in a browser: navigator.vibrate takes the
+// pattern as it is (milliseconds on, off, on, ...). Browsers without it (Safari) stay still.
+import type { Haptics, VibrationPattern } from './haptics';
+
+type WebNavigator = { vibrate?: (pattern: number | number[]) => boolean };
+
+function webVibrate(pattern: number[]): void {
+  const nav =
+    typeof navigator === 'object' && navigator !== null
+      ? (navigator as unknown as WebNavigator)
+      : undefined;
+  if (typeof nav?.vibrate !== 'function') return;
+  try {
+    nav.vibrate(pattern);
+  } catch {
+    // A page that may not vibrate (no user gesture yet, a blocked frame) stays still.
+  }
+}
+
+/** The device's vibration. */
+export function createHaptics(): Haptics {
+  return {
+    vibrate: (pattern: VibrationPattern) => webVibrate([...pattern]),
+    cancel: () => webVibrate([]),
+  };
+}

@@ -1,0 +1,34 @@
+// The device's storage in tests. jest.setup.js gives every test file AsyncStorage's official
+// in-memory mock, which keeps what was stored in one map: that map is the device as the next app
+// run would find it. These helpers read it and start app runs over it.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  preferenceKeyPrefix,
+  preferencesPersisted,
+  resetPreferencesForTests,
+} from '../platform/preferences';
+
+/** What the device holds, by full key (with the app's prefix); tests may change it directly. */
+export function deviceStorage(): Record<string, string> {
+  return (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+}
+
+/** The text the device holds under one of the app's keys, as it is now. */
+export function onDevice(key: string): string | undefined {
+  return deviceStorage()[preferenceKeyPrefix + key];
+}
+
+/** Starts a new app run over what is on the device, once every write made so far has landed. */
+export async function restartApp(): Promise<void> {
+  await preferencesPersisted();
+  resetPreferencesForTests();
+}
+
+/** A freshly installed app: nothing stored, and no store opened in this run yet. */
+export async function freshInstall(): Promise<void> {
+  await restartApp();
+  const disk = deviceStorage();
+  for (const key of Object.keys(disk)) delete disk[key];
+}

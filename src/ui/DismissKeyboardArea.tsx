@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+import { Keyboard, TouchableWithoutFeedback } from 'react-native';
+
+/**
+ * Tapping around the controls takes the focus from a text field, closing the keyboard (the
+ * browser does that by itself: see DismissKeyboardArea.web.tsx).
+ */
+export function DismissKeyboardArea({ children }: { children: ReactElement }) {
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}

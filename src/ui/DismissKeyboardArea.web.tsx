@@ -1,0 +1,10 @@
+import type { ReactElement } from 'react';
+
+/**
+ * The browser takes the focus from a text field by itself when the page around it is tapped;
+ * a press handler around the field would also catch taps in the field and take the focus straight
+ * away again, so the area is its children alone.
+ */
+export function DismissKeyboardArea({ children }: { children: ReactElement }) {
+  return children;
+}
