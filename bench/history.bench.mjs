@@ -1,7 +1,9 @@
 // The practice history with 20,000 sessions over 10 years, in headless Chromium at 4x CPU:
 // - the History page's first paint: from the tap on the statistics page's "History" button to
-//   the frame that shows the streaks, in a fresh app run each time (the page's code and every
-//   month of the history are read on that tap), against the same with an empty history;
+//   the frame after the one that painted the streaks, in a fresh app run each time (the page's
+//   code and the history are read on that tap), against the same with an empty history, and with
+//   a history whose months have no day totals kept beside them (as an app that never read it
+//   since they were introduced leaves it);
 // - one session appended: from the call to the store's completion (its month's shard persisted
 //   in localStorage), with the history loaded and not, against an empty history.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -40,8 +42,9 @@ const APPENDS = quick ? 40 : 200;
 const LOOK_MS = 1000;
 
 /**
- * Taps the control named `control` and resolves with the ms until the animation frame after a
- * text containing `text` entered the page.
+ * Taps the control named `control` and resolves with the ms until the frame after the one that
+ * painted a text containing `text`: the first animation frame after the text entered the page
+ * paints it, the next one begins once that paint is done.
  */
 function timeToText(control, text) {
   return new Promise((resolve, reject) => {
@@ -56,7 +59,7 @@ function timeToText(control, text) {
     const observer = new MutationObserver((records) => {
       if (!records.some((r) => [...r.addedNodes].some(has))) return;
       observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
     });
     observer.observe(document.body, { subtree: true, childList: true });
     const start = performance.now();
@@ -157,24 +160,28 @@ const spread = (values) =>
 
 export async function run({ root, outDir }) {
   const dirs = await exportsFor(root, outDir, ['app']);
-  const history = await historyValues(root, outDir, SESSIONS, YEARS, Date.now());
+  const now = Date.now();
+  const history = await historyValues(root, outDir, SESSIONS, YEARS, now);
+  const withoutDays = await historyValues(root, outDir, SESSIONS, YEARS, now, { days: false });
   const chars = Object.entries(history).reduce((n, [k, v]) => n + k.length + v.length, 0);
   console.log(
-    `${SESSIONS} sessions over ${YEARS} years: ${Object.keys(history).length} month shards, ` +
-      `${(chars / 1e6).toFixed(2)} M characters in localStorage\n`,
+    `${SESSIONS} sessions over ${YEARS} years: ${Object.keys(withoutDays).length} month shards, ` +
+      `${(chars / 1e6).toFixed(2)} M characters in localStorage with the day totals ` +
+      `(${Object.keys(history).length - Object.keys(withoutDays).length} keys)\n`,
   );
 
   const cases = [];
-  for (const [label, values, text] of [
-    ['20,000 sessions', history, 'Current streak'],
-    ['empty', {}, 'No practice yet'],
+  for (const [label, values, text, waits] of [
+    ['20,000 sessions', history, 'Current streak', [0, LOOK_MS]],
+    ['empty', {}, 'No practice yet', [0, LOOK_MS]],
+    ['20,000, no day totals', withoutDays, 'Current streak', [0]],
   ]) {
-    for (const waitMs of [0, LOOK_MS]) {
+    for (const waitMs of waits) {
       cases.push({ label, waitMs, ...(await firstPaints(dirs.app, values, text, waitMs)) });
     }
   }
   console.log(
-    'History first paint, ms from the tap to the frame showing the page, at 4x CPU ' +
+    'History first paint, ms from the tap to the frame after the one that painted the page, at 4x CPU ' +
       `(median of ${RUNS} fresh app runs each). The tap comes as soon as the statistics page shows ` +
       `its History button, or ${LOOK_MS} ms later (the page reads the history in the background ` +
       'meanwhile). The first open of a run may still wait for the page code and the history; a ' +

@@ -45,6 +45,6 @@ export function seedStore(page, values) {
 }
 
 /** The store's values for a practice history (see fixtures.ts). */
-export async function historyValues(root, outDir, count, years, nowMs) {
-  return (await fixtures(root, outDir)).historyValues(count, years, nowMs);
+export async function historyValues(root, outDir, count, years, nowMs, options) {
+  return (await fixtures(root, outDir)).historyValues(count, years, nowMs, options);
 }

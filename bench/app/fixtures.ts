@@ -2,11 +2,13 @@
 // that it reads back exactly as what the app stores. Bundled for Node by bench/app/fixtures.mjs.
 import {
   makeSession,
+  phoneCalendar,
   serialiseShard,
   sessionMonth,
   shardKey,
   type SessionRecord,
 } from '../../src/model/history';
+import { addSessionDays, daysKey, monthDaysText } from '../../src/model/historyDays';
 import { stringifyJson } from '../../src/model/json';
 import { Technique, techniques } from '../../src/model/techniques';
 import { defaultUserSettings, type UserSettings } from '../../src/model/usersettings';
@@ -60,7 +62,13 @@ export function storedValues(
  * `nowMs` (one shard per month, as the app writes them), made with the app's own records. The
  * spread is seeded, so every run of a benchmark reads the same history.
  */
-export function historyValues(count: number, years: number, nowMs: number): Record<string, string> {
+export function historyValues(
+  count: number,
+  years: number,
+  nowMs: number,
+  /** Whether each month's day totals are kept beside it, as the app keeps them when it reads. */
+  { days = true }: { days?: boolean } = {},
+): Record<string, string> {
   let seed = 12345;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -91,6 +99,15 @@ export function historyValues(count: number, years: number, nowMs: number): Reco
     else byMonth.set(month, [session]);
   }
   const values: Record<string, string> = {};
-  for (const [month, list] of byMonth) values[shardKey(month)] = serialiseShard(list);
+  // The totals count the days of this machine's time zone, which the browser shares.
+  const zone = phoneCalendar.zone?.();
+  for (const [month, list] of byMonth) {
+    const text = serialiseShard(list);
+    values[shardKey(month)] = text;
+    if (days && zone !== undefined) {
+      const totals = addSessionDays(new Map(), list, phoneCalendar);
+      values[daysKey(month)] = monthDaysText(text, totals, zone);
+    }
+  }
   return values;
 }

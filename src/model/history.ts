@@ -1,7 +1,6 @@
-import { appLog } from '../platform/log';
-import type { RecordedPractice } from './practiceCheckpoint';
 // The practice history: one record per practice session, and what the History screen works
-// out of them (streaks, totals, minutes per day, the practised days of a month).
+// out of them (streaks, totals, minutes per day, the practised days of a month; the times and
+// days in historyTime, the figures in historyFigures, both also given here).
 //
 // Sessions are kept in month shards, one preference key per month under "practiceHistory:"
 // (for example "practiceHistory:2026-12", the month in which the session started as the phone
@@ -13,6 +12,19 @@ import type { RecordedPractice } from './practiceCheckpoint';
 //
 // Days are the phone's local calendar days; a session counts wholly on the day it started, also
 // when it ran past midnight.
+import { appLog } from '../platform/log';
+import type { RecordedPractice } from './practiceCheckpoint';
+import {
+  isoInstant,
+  isoWithOffset,
+  phoneCalendar,
+  type Calendar,
+  type DayKey,
+  type MonthKey,
+} from './historyTime';
+
+export * from './historyTime';
+export * from './historyFigures';
 
 /** One practice session, as stored and as exported. Times are ISO 8601 with the UTC offset. */
 export interface SessionRecord {
@@ -37,9 +49,6 @@ export const damagedHistoryKeyPrefix = 'practiceHistoryDamaged:';
 
 const shardKeyPattern = /^practiceHistory:(\d{4}-\d{2})$/;
 
-export type DayKey = string; // "2026-12-19"
-export type MonthKey = string; // "2026-12"
-
 export function shardKey(month: MonthKey): string {
   return historyKeyPrefix + month;
 }
@@ -49,192 +58,22 @@ export function shardMonth(key: string): MonthKey | undefined {
   return shardKeyPattern.exec(key)?.[1];
 }
 
-/** Every key the history owns: the shards and any damaged shard put aside. */
+/** Where each shard's day totals are kept (see historyDays). */
+export const historyDaysKeyPrefix = 'practiceHistoryDays:';
+
+/** Every key the history owns: the shards, their day totals and any damaged shard put aside. */
 export function isHistoryKey(key: string): boolean {
+  return isSessionsKey(key) || key.startsWith(historyDaysKeyPrefix);
+}
+
+/** The keys that hold sessions: the shards and any damaged shard put aside. */
+export function isSessionsKey(key: string): boolean {
   return key.startsWith(historyKeyPrefix) || key.startsWith(damagedHistoryKeyPrefix);
 }
 
 /** The shard a session belongs in: the month of its start as written. */
 export function sessionMonth(session: SessionRecord): MonthKey {
   return session.start.slice(0, 7);
-}
-
-// --- times ---
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/**
- * The instant `ms` as ISO 8601 wall-clock time with the UTC offset in force: the phone's own
- * offset at that instant unless one is given (minutes east of UTC).
- */
-export function isoWithOffset(
-  ms: number,
-  offsetMinutes = -new Date(ms).getTimezoneOffset(),
-): string {
-  const wall = new Date(ms + offsetMinutes * 60_000);
-  const sign = offsetMinutes < 0 ? '-' : '+';
-  const off = Math.abs(offsetMinutes);
-  return (
-    `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}` +
-    `T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}` +
-    `${sign}${pad(Math.floor(off / 60))}:${pad(off % 60)}`
-  );
-}
-
-function digitsAt(text: string, from: number, length: number): number {
-  let n = 0;
-  for (let i = from; i < from + length; i += 1) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return NaN;
-    n = n * 10 + c;
-  }
-  return n;
-}
-
-const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function monthLength(year: number, month: number): number {
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return month === 2 && leap ? 29 : monthLengths[month - 1];
-}
-
-/**
- * The instant of an ISO 8601 time as this app writes it ("2026-12-19T07:30:00+01:00", seconds
- * with an optional fraction, "Z" or an offset), or NaN for anything else. Read by hand: loading
- * ten years of history reads tens of thousands of them.
- */
-export function isoInstant(text: string): number {
-  if (typeof text !== 'string' || text.length < 20) return NaN;
-  if (
-    text[4] !== '-' ||
-    text[7] !== '-' ||
-    text[10] !== 'T' ||
-    text[13] !== ':' ||
-    text[16] !== ':'
-  ) {
-    return NaN;
-  }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const date = digitsAt(text, 8, 2);
-  const hours = digitsAt(text, 11, 2);
-  const minutes = digitsAt(text, 14, 2);
-  const seconds = digitsAt(text, 17, 2);
-  let at = 19;
-  let ms = 0;
-  if (text[at] === '.') {
-    let scale = 100;
-    at += 1;
-    const from = at;
-    while (
-      at < text.length &&
-      at - from < 3 &&
-      text.charCodeAt(at) >= 48 &&
-      text.charCodeAt(at) <= 57
-    ) {
-      ms += (text.charCodeAt(at) - 48) * scale;
-      scale /= 10;
-      at += 1;
-    }
-    if (at === from) return NaN;
-  }
-  let offset = 0;
-  if (text[at] === 'Z' && at + 1 === text.length) {
-    offset = 0;
-  } else if (
-    (text[at] === '+' || text[at] === '-') &&
-    at + 6 === text.length &&
-    text[at + 3] === ':'
-  ) {
-    const offHours = digitsAt(text, at + 1, 2);
-    const offMinutes = digitsAt(text, at + 4, 2);
-    if (!(offHours < 24 && offMinutes < 60)) return NaN;
-    offset = (text[at] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
-  } else {
-    return NaN;
-  }
-  if (
-    !(year >= 1000) ||
-    !(month >= 1 && month <= 12) ||
-    !(date >= 1 && date <= monthLength(year, month)) ||
-    !(hours < 24 && minutes < 60 && seconds < 60)
-  ) {
-    return NaN;
-  }
-  return Date.UTC(year, month - 1, date, hours, minutes, seconds, ms) - offset * 60_000;
-}
-
-/** Turns instants into local calendar days. */
-export interface Calendar {
-  dayOf(instantMs: number): DayKey;
-}
-
-function dayFromParts(year: number, month: number, date: number): DayKey {
-  return `${pad(year, 4)}-${pad(month)}-${pad(date)}`;
-}
-
-/**
- * Days in the phone's time zone. The last day found is remembered with its bounds (local
- * midnights, so summer time moves them as it should): sessions come in runs of the same day.
- */
-export const phoneCalendar: Calendar = (() => {
-  let from = 0;
-  let to = -1;
-  let day = '';
-  return {
-    dayOf(instantMs: number) {
-      if (instantMs >= from && instantMs < to) return day;
-      const d = new Date(instantMs);
-      const y = d.getFullYear();
-      const m = d.getMonth();
-      const date = d.getDate();
-      day = dayFromParts(y, m + 1, date);
-      from = new Date(y, m, date).getTime();
-      to = new Date(y, m, date + 1).getTime();
-      return day;
-    },
-  };
-})();
-
-/** Days in a zone with a fixed offset (minutes east of UTC). */
-export function fixedOffsetCalendar(offsetMinutes: number): Calendar {
-  return {
-    dayOf(instantMs) {
-      const d = new Date(instantMs + offsetMinutes * 60_000);
-      return dayFromParts(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
-    },
-  };
-}
-
-// Day arithmetic on calendar days, which no time zone or summer time can shift.
-function dayUtc(day: DayKey): number {
-  return Date.UTC(digitsAt(day, 0, 4), digitsAt(day, 5, 2) - 1, digitsAt(day, 8, 2));
-}
-
-/** Days since 1970-01-01 of a calendar day. */
-function dayNumber(day: DayKey): number {
-  return Math.round(dayUtc(day) / 86_400_000);
-}
-
-export function addDays(day: DayKey, days: number): DayKey {
-  const d = new Date(dayUtc(day) + days * 86_400_000);
-  return dayFromParts(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
-}
-
-/** 0 for Monday to 6 for Sunday. */
-export function weekdayFromMonday(day: DayKey): number {
-  return (new Date(dayUtc(day)).getUTCDay() + 6) % 7;
-}
-
-export function daysInMonth(month: MonthKey): number {
-  return new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).getUTCDate();
-}
-
-export function addMonths(month: MonthKey, months: number): MonthKey {
-  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + months;
-  return `${pad(Math.floor(index / 12), 4)}-${pad((index % 12) + 1)}`;
 }
 
 // --- reading and writing ---
@@ -489,69 +328,4 @@ export function dayTotals(
     totals.set(day, (totals.get(day) ?? 0) + s.practisedMs);
   }
   return totals;
-}
-
-export interface Streaks {
-  /** Consecutive days with practice up to today, or up to yesterday when today has none yet. */
-  current: number;
-  longest: number;
-}
-
-export function streaks(days: ReadonlyMap<DayKey, number>, today: DayKey): Streaks {
-  const numbers = [...days.keys()].map(dayNumber);
-  const practised = new Set(numbers);
-  let current = 0;
-  let day = dayNumber(today);
-  if (!practised.has(day)) day -= 1;
-  while (practised.has(day)) {
-    current += 1;
-    day -= 1;
-  }
-  numbers.sort((a, b) => a - b);
-  let longest = 0;
-  let run = 0;
-  for (let i = 0; i < numbers.length; i += 1) {
-    run = i > 0 && numbers[i - 1] + 1 === numbers[i] ? run + 1 : 1;
-    longest = Math.max(longest, run);
-  }
-  return { current, longest };
-}
-
-export interface DayBar {
-  day: DayKey;
-  ms: number;
-}
-
-/** The `count` days up to and including today, oldest first, each with its time practised. */
-export function lastDays(days: ReadonlyMap<DayKey, number>, today: DayKey, count = 30): DayBar[] {
-  return Array.from({ length: count }, (_, i) => {
-    const day = addDays(today, i - count + 1);
-    return { day, ms: days.get(day) ?? 0 };
-  });
-}
-
-function sumDays(days: ReadonlyMap<DayKey, number>, from: DayKey, to: DayKey): number {
-  let total = 0;
-  for (let day = from; day <= to; day = addDays(day, 1)) total += days.get(day) ?? 0;
-  return total;
-}
-
-/** Time practised this week (Monday to today). */
-export function weekTotal(days: ReadonlyMap<DayKey, number>, today: DayKey): number {
-  return sumDays(days, addDays(today, -weekdayFromMonday(today)), today);
-}
-
-/** Time practised over the last 30 days, today included. */
-export function last30DaysTotal(days: ReadonlyMap<DayKey, number>, today: DayKey): number {
-  return sumDays(days, addDays(today, -29), today);
-}
-
-/** The days (1 to 31) of `month` with practice. */
-export function practisedDaysOf(days: ReadonlyMap<DayKey, number>, month: MonthKey): Set<number> {
-  const found = new Set<number>();
-  const length = daysInMonth(month);
-  for (let date = 1; date <= length; date += 1) {
-    if (days.has(`${month}-${pad(date)}`)) found.add(date);
-  }
-  return found;
 }

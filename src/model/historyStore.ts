@@ -14,62 +14,36 @@ import {
 import {
   appendToShard,
   damagedHistoryKeyPrefix,
-  isShardList,
-  dayTotals,
   isHistoryKey,
-  isoInstant,
-  newestFirst,
-  parseShard,
+  isSessionsKey,
+  isShardList,
   phoneCalendar,
   sessionMonth,
   sessionOfRun,
   shardKey,
-  shardMonth,
   type Calendar,
-  type DayKey,
   type SessionRecord,
 } from './history';
+import {
+  finishReading,
+  loadedSnapshot,
+  newSessionsByMonth,
+  notLoaded,
+  readFirst,
+  readSome,
+  shardKeysNewestFirst,
+  startReading,
+  type HistorySnapshot,
+  type HistoryStore,
+  type Reading,
+  type ReadingContext,
+  withSession,
+} from './historyReading';
 import { reportIfNotSaved } from './storeFailures';
 import { techniqueStore } from './techniqueStore';
 import { appLog } from '../platform/log';
 
-export interface HistorySnapshot {
-  /** False until the shards have been read; the lists are empty until then. */
-  readonly loaded: boolean;
-  /** Every readable session, newest first. */
-  readonly sessions: readonly SessionRecord[];
-  /** Milliseconds practised per local day. */
-  readonly days: ReadonlyMap<DayKey, number>;
-}
-
-export interface HistoryStore {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): HistorySnapshot;
-  /**
-   * Reads every shard if that has not been done yet: at once when the preference store is open,
-   * else once it has opened. Resolves when the snapshot is loaded; never rejects.
-   */
-  load(): Promise<void>;
-  /**
-   * Starts reading the shards in the background, a few at a time between other work, so that a
-   * later `load` finds little or nothing left to read.
-   */
-  preload(): void;
-  /** Stores one session in its month's shard. Resolves when persisted, with whether it was. */
-  append(session: SessionRecord): Promise<WriteResult>;
-  /** Removes every session. Resolves when persisted, with whether it was. */
-  deleteAll(): Promise<WriteResult>;
-  /**
-   * Adds the sessions whose ids are not stored yet (each id once) and gives how many were added.
-   * Writes only the shards of the months that receive a session. Rejects when a shard could not
-   * be written.
-   */
-  importSessions(sessions: readonly SessionRecord[]): Promise<number>;
-  /** Reads the stored history again, for storage that changed underneath (another tab). */
-  reload(): void;
-  /** Forgets everything read, as a restarted app would. */
-  forget(): void;
-}
+export type { HistorySnapshot, HistoryStore } from './historyReading';
 
 export interface HistoryStoreOptions {
   open?: () => Promise<PreferenceStore>;
@@ -79,12 +53,6 @@ export interface HistoryStoreOptions {
   /** Ms one background slice of reading may take (0: one shard a slice). */
   sliceMs?: number;
 }
-
-const notLoaded: HistorySnapshot = Object.freeze({
-  loaded: false,
-  sessions: Object.freeze([]) as readonly SessionRecord[],
-  days: new Map<DayKey, number>(),
-});
 
 const kept: WriteResult = { ok: true };
 
@@ -118,95 +86,24 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     listeners.forEach((listener) => listener());
   }
 
-  function loadedSnapshot(sessions: SessionRecord[]): HistorySnapshot {
-    return Object.freeze({
-      loaded: true,
-      sessions: newestFirst(sessions),
-      days: dayTotals(sessions, calendar),
-    });
-  }
+  const ctx: ReadingContext = { calendar, log, verified, parsed: new Map() };
 
   /** Every readable session, newest month first and each month newest first. */
   function readAll(store: PreferenceStore): SessionRecord[] {
-    const reading = startReading(store);
-    readSome(reading, store, Infinity);
-    return reading.sessions;
+    const r = startReading(store);
+    readSome(ctx, r, store, Infinity, false);
+    return r.sessions;
   }
 
-  // --- reading the shards, all at once or a few at a time in the background ---
-
-  interface Reading {
-    /** Shard keys, newest month first, and how many have been read. */
-    keys: string[];
-    next: number;
-    sessions: SessionRecord[];
-    days: Map<DayKey, number>;
-    /** Whether `sessions` is newest first so far, and the start of its last. */
-    ordered: boolean;
-    last: number;
-    /** Sessions appended meanwhile to a shard already read. */
-    appended: SessionRecord[];
-  }
-
+  /** The shards being read in the background, if they are. */
   let reading: Reading | undefined;
-
-  function startReading(store: PreferenceStore): Reading {
-    const keys = store.keys().filter((key) => shardMonth(key) !== undefined);
-    keys.sort().reverse();
-    return {
-      keys,
-      next: 0,
-      sessions: [],
-      days: new Map(),
-      ordered: true,
-      last: Infinity,
-      appended: [],
-    };
-  }
-
-  function addRead(r: Reading, session: SessionRecord): void {
-    const t = isoInstant(session.start);
-    if (t > r.last) r.ordered = false;
-    r.last = t;
-    r.sessions.push(session);
-    if (session.practisedMs > 0) {
-      const day = calendar.dayOf(t);
-      r.days.set(day, (r.days.get(day) ?? 0) + session.practisedMs);
-    }
-  }
-
-  /** Reads shards until `budgetMs` has passed; true once every shard has been read. */
-  function readSome(r: Reading, store: PreferenceStore, budgetMs: number): boolean {
-    const until = Date.now() + budgetMs;
-    while (r.next < r.keys.length) {
-      const key = r.keys[r.next];
-      r.next += 1;
-      const text = store.getString(key);
-      const shard = text === undefined ? undefined : parseShard(key, text, log);
-      if (shard && text !== undefined) {
-        verified.set(key, text);
-        for (let i = shard.length - 1; i >= 0; i -= 1) addRead(r, shard[i]);
-      }
-      if (Date.now() >= until) break;
-    }
-    return r.next >= r.keys.length;
-  }
-
-  function finishReading(r: Reading): HistorySnapshot {
-    for (const session of r.appended) addRead(r, session);
-    return Object.freeze({
-      loaded: true,
-      sessions: r.ordered ? r.sessions : newestFirst(r.sessions),
-      days: r.days,
-    });
-  }
 
   /** Publishes the whole history, reading at once whatever the background has not read yet. */
   function loadNow(store: PreferenceStore): void {
     const r = reading ?? startReading(store);
     reading = undefined;
-    readSome(r, store, Infinity);
-    publish(finishReading(r));
+    readSome(ctx, r, store, Infinity);
+    publish(finishReading(ctx, r));
   }
 
   async function storeNow(): Promise<PreferenceStore> {
@@ -238,40 +135,6 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     return writes;
   }
 
-  /**
-   * The snapshot with one more session. The lists are built when first read (by a page showing
-   * them), not while the practice page closes.
-   */
-  function withSession(current: HistorySnapshot, session: SessionRecord): HistorySnapshot {
-    let built:
-      { sessions: readonly SessionRecord[]; days: ReadonlyMap<DayKey, number> } | undefined;
-    const build = () => {
-      if (built) return built;
-      const t = isoInstant(session.start);
-      const sessions = current.sessions.slice();
-      // Nearly always the newest: it goes first.
-      let at = 0;
-      while (at < sessions.length && isoInstant(sessions[at].start) > t) at += 1;
-      sessions.splice(at, 0, session);
-      const days = new Map(current.days);
-      if (session.practisedMs > 0) {
-        const day = calendar.dayOf(t);
-        days.set(day, (days.get(day) ?? 0) + session.practisedMs);
-      }
-      built = { sessions, days };
-      return built;
-    };
-    return Object.freeze({
-      loaded: true,
-      get sessions() {
-        return build().sessions;
-      },
-      get days() {
-        return build().days;
-      },
-    });
-  }
-
   let loading: Promise<void> | undefined;
   let followed: PreferenceStore | undefined;
 
@@ -279,8 +142,9 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   function follow(prefs: PreferenceStore): void {
     if (followed === prefs) return;
     followed = prefs;
+    // Day totals another tab keeps change no session.
     prefs.subscribe((key) => {
-      if (key === null || isHistoryKey(key)) store.reload();
+      if (key === null || isSessionsKey(key)) store.reload();
     });
   }
 
@@ -324,6 +188,24 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       return loading;
     },
 
+    loadFirst() {
+      if (snapshot.ready) return;
+      const prefs = opened();
+      if (!prefs) {
+        void store.load();
+        return;
+      }
+      follow(prefs);
+      // With one month or none there is nothing to gain.
+      const first = shardKeysNewestFirst(prefs).length > 1 ? readFirst(ctx, prefs) : undefined;
+      if (!first) {
+        loadNow(prefs);
+        return;
+      }
+      publish(first);
+      store.preload();
+    },
+
     preload() {
       if (snapshot.loaded || reading) return;
       const begin = (store: PreferenceStore) => {
@@ -334,9 +216,9 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         const step = () => {
           // Loaded at once meanwhile, or dropped by a change to the whole history.
           if (reading !== r) return;
-          if (readSome(r, store, sliceMs)) {
+          if (readSome(ctx, r, store, sliceMs)) {
             reading = undefined;
-            publish(finishReading(r));
+            publish(finishReading(ctx, r));
           } else {
             setTimeout(step, 0);
           }
@@ -353,11 +235,11 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       const write = (p: PreferenceStore): Promise<WriteResult> => {
         const month = sessionMonth(session);
         const writes = writeShard(p, month, [session]);
-        if (snapshot.loaded) publish(withSession(snapshot, session));
         // A month the background reading has passed (or never listed) would miss the session.
-        else if (reading && reading.keys.indexOf(shardKey(month)) < reading.next) {
+        if (reading && reading.keys.indexOf(shardKey(month)) < reading.next) {
           reading.appended.push(session);
         }
+        if (snapshot.ready) publish(withSession(snapshot, session, calendar));
         return Promise.all(writes).then((results) => afterWrite(firstFailure(results)));
       };
       // The practice screen's closing appends at once; the store is open by then.
@@ -382,7 +264,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         .keys()
         .filter(isHistoryKey)
         .map((key) => prefs.remove(key));
-      publish(loadedSnapshot([]));
+      publish(loadedSnapshot([], calendar));
       return afterWrite(firstFailure(await Promise.all(removals)));
     },
 
@@ -392,25 +274,15 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       // Ids are checked against the stored shards themselves, so the screen's state cannot
       // matter.
       const stored = readAll(prefs);
-      const known = new Set(stored.map((s) => s.id));
-      const byMonth = new Map<string, SessionRecord[]>();
-      let added = 0;
-      for (const s of sessions) {
-        if (known.has(s.id)) continue;
-        known.add(s.id);
-        added += 1;
-        const month = sessionMonth(s);
-        const list = byMonth.get(month);
-        if (list) list.push(s);
-        else byMonth.set(month, [s]);
-      }
+      const byMonth = newSessionsByMonth(stored, sessions);
+      const added = [...byMonth.values()].reduce((n, list) => n + list.length, 0);
       if (added === 0) {
-        if (!snapshot.loaded) publish(loadedSnapshot(stored));
+        if (!snapshot.loaded) publish(loadedSnapshot(stored, calendar));
         return 0;
       }
       const writes: Promise<WriteResult>[] = [];
       for (const [month, list] of byMonth) writes.push(...writeShard(prefs, month, list));
-      publish(loadedSnapshot(readAll(prefs)));
+      publish(loadedSnapshot(readAll(prefs), calendar));
       const result = afterWrite(firstFailure(await Promise.all(writes)));
       if (!result.ok) throw new Error(`the sessions were not kept: ${result.message}`);
       return added;
@@ -418,15 +290,17 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
 
     reload() {
       verified.clear();
+      ctx.parsed.clear();
       reading = undefined;
-      if (!snapshot.loaded) return;
+      if (!snapshot.ready) return;
       const prefs = opened();
-      if (prefs) publish(loadedSnapshot(readAll(prefs)));
+      if (prefs) publish(loadedSnapshot(readAll(prefs), calendar));
       else publish(notLoaded);
     },
 
     forget() {
       verified.clear();
+      ctx.parsed.clear();
       reading = undefined;
       loading = undefined;
       followed = undefined;

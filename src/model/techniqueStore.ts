@@ -136,24 +136,36 @@ export class TechniqueStore {
     });
   }
 
-  /** Loads the lists with the stored-state loading (and its console lines) and publishes them. */
-  async load(): Promise<void> {
+  /**
+   * Loads the lists with the stored-state loading (and its console lines) and publishes them. A
+   * load gives new lists, as it always did, so the pages draw them afresh (new card colours);
+   * with `redraw` false the snapshot stays as it is when nothing changed, as for a page that has
+   * just drawn the store's lists.
+   */
+  async load({ redraw = true }: { redraw?: boolean } = {}): Promise<void> {
     await this.start();
     const lists = await loadTechniques();
-    // A load gives new lists, as it always did: the pages draw them afresh (new card colours).
-    this.publishLists(lists, await openPreferences(), true);
+    this.publishLists(lists, await openPreferences(), redraw);
   }
 
   private publishLists(lists: TechniqueLists, store: PreferenceStore, afresh = false): void {
-    const before = new Map<string, Technique>();
-    for (const t of [...this.snapshot.builtIn, ...this.snapshot.user]) before.set(t.uid, t);
-    const keep = (t: Technique): Technique => {
-      const previous = before.get(t.uid);
+    const old = this.snapshot;
+    // Lists read again mostly hold what they held, in the same places: a record is compared with
+    // the one at its place first, and looked up by its uid only when that one differs.
+    let byUid: Map<string, Technique> | undefined;
+    const keep = (list: readonly Technique[]) => (t: Technique, i: number) => {
+      const atPlace = list[i];
+      if (atPlace && sameRecord(atPlace, t)) return atPlace;
+      if (!byUid) {
+        byUid = new Map();
+        for (const r of old.builtIn) byUid.set(r.uid, r);
+        for (const r of old.user) byUid.set(r.uid, r);
+      }
+      const previous = byUid.get(t.uid);
       return previous && sameRecord(previous, t) ? previous : Object.freeze(t.copy());
     };
-    const builtIn = lists.builtInList.map(keep);
-    const user = lists.userList.map(keep);
-    const old = this.snapshot;
+    const builtIn = lists.builtInList.map(keep(old.builtIn));
+    const user = lists.userList.map(keep(old.user));
     if (
       !afresh &&
       old.status === 'ready' &&

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
@@ -16,8 +16,10 @@ import {
   CardFrame,
   CardSidePanel,
   cardColumnMaxWidth,
+  cardListProps,
   type CardItem,
 } from './TechniqueCard';
+import { afterPaint } from './afterPaint';
 import { createRandom, textHalo } from './display/colors';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
@@ -47,12 +49,14 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   const confirming = useRef(false);
   const deleting = useRef(new Set<string>());
 
-  // The store holds the lists for every page; loading here reads them again (another tab may
-  // have changed them) and writes the loading's console lines.
+  // The store holds the lists for every page, so the cards show at once; loading here reads them
+  // again (another tab may have changed them) and writes the loading's console lines. It reads
+  // every record, so it waits until the first cards are on the screen, and redraws them only if
+  // the lists changed.
   useEffect(() => {
     mounted.current = true;
-    const _init = () => techniqueStore.load();
-    void _init();
+    const _init = () => techniqueStore.load({ redraw: false });
+    afterPaint(() => void _init());
     return () => {
       mounted.current = false;
     };
@@ -113,7 +117,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   };
 
   // A change of the window's size rebuilds the cards, and so recolours them.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => {
@@ -158,13 +162,10 @@ export function MeditationsHomeTwo({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <FlatList
-        data={cards}
+      <VirtualizedList
+        {...cardListProps(cards, height)}
         renderItem={renderCard}
-        keyExtractor={(item) => item.key}
         contentContainerStyle={styles.content}
-        initialNumToRender={8}
-        windowSize={7}
       />
       <FAB
         icon="plus"

@@ -1,16 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { buildCardItems, CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
+import {
+  buildCardItems,
+  CardBody,
+  CardFrame,
+  cardListProps,
+  CardSidePanel,
+  type CardItem,
+} from './TechniqueCard';
+import { afterPaint } from './afterPaint';
 import { preloadHistoryScreen } from './HistoryLazy';
 import { createRandom, textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
@@ -40,13 +48,15 @@ export function StatisticsOne({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    const _init = () => techniqueStore.load();
-    void _init();
-    // The History page's code and the history load while the user looks at the cards.
-    const preload = setTimeout(() => preloadHistoryScreen().catch(() => {}), 0);
+    // The cards show at once from the store; the load reads every record again (another tab
+    // may have changed them) and writes its console lines once they are on the screen.
+    const _init = () => techniqueStore.load({ redraw: false });
+    afterPaint(() => void _init());
+    // Then the History page's code and the history load while the user looks at the cards.
+    const cancelPreload = afterPaint(() => preloadHistoryScreen().catch(() => {}));
     return () => {
       mounted.current = false;
-      clearTimeout(preload);
+      cancelPreload();
     };
   }, []);
 
@@ -102,7 +112,7 @@ export function StatisticsOne({ navigation }: Props) {
   }, [navigation, showDialog]);
 
   // A change of the window's size rebuilds the cards, and so recolours them.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
@@ -119,13 +129,10 @@ export function StatisticsOne({ navigation }: Props) {
   );
 
   return (
-    <FlatList
+    <VirtualizedList
+      {...cardListProps(cards, height)}
       style={styles.page}
-      data={cards}
       renderItem={renderCard}
-      keyExtractor={(item) => item.key}
-      initialNumToRender={8}
-      windowSize={7}
       // Nothing on the cards takes the focus, so the list itself does: keyboard users can then
       // scroll it with the arrow keys.
       focusable

@@ -14,6 +14,11 @@ export const cardHeight = 150;
  */
 export const cardColumnMaxWidth = 560;
 
+const cardMargin = 20;
+
+/** A card's place in its list: the card and its margin above and below. */
+export const cardRowHeight = cardHeight + 2 * cardMargin;
+
 export interface CardItem {
   key: string;
   technique: Technique;
@@ -21,29 +26,62 @@ export interface CardItem {
   color: string;
 }
 
+/** The cards of one build, each made when the list first asks for it. */
+export interface CardItems {
+  readonly count: number;
+  at(index: number): CardItem;
+}
+
 /**
  * The cards of a build: the built-in techniques, then the user's, in their lists' order. Each
  * build draws every card's colour anew, so cards change colour whenever their screen rebuilds.
+ * A card is made, and its colour drawn, when the list first shows it: a build costs the same
+ * for five techniques as for ten thousand.
  */
 export function buildCardItems(
   lists: { builtIn: readonly Technique[]; user: readonly Technique[] },
   random: RandomInt,
-): CardItem[] {
-  return [
-    ...lists.builtIn.map((technique, i) => ({
-      key: `b${i}:${technique.uid}`,
+): CardItems {
+  const made: CardItem[] = [];
+  const builtInCount = lists.builtIn.length;
+  const make = (index: number): CardItem => {
+    const builtIn = index < builtInCount;
+    const i = builtIn ? index : index - builtInCount;
+    const technique = builtIn ? lists.builtIn[i] : lists.user[i];
+    return {
+      key: `${builtIn ? 'b' : 'u'}${i}:${technique.uid}`,
       technique,
-      builtIn: true,
+      builtIn,
       color: pickCardColor(random),
-    })),
-    ...lists.user.map((technique, i) => ({
-      key: `u${i}:${technique.uid}`,
-      technique,
-      builtIn: false,
-      color: pickCardColor(random),
-    })),
-  ];
+    };
+  };
+  return {
+    count: builtInCount + lists.user.length,
+    at: (index) => (made[index] ??= make(index)),
+  };
 }
+
+/**
+ * What the list screens hand their virtualised list of cards: the cards of a build, every
+ * card's place (cards have one height, so nothing waits for a card to be measured) and a first
+ * batch of as many cards as the window can show.
+ */
+export function cardListProps(cards: CardItems, windowHeight: number) {
+  return {
+    data: cards,
+    getItemCount: (data: CardItems) => data.count,
+    getItem: (data: CardItems, index: number) => data.at(index),
+    keyExtractor: (item: CardItem) => item.key,
+    getItemLayout: (_: unknown, index: number) => ({
+      length: cardRowHeight,
+      offset: cardRowHeight * index,
+      index,
+    }),
+    initialNumToRender: Math.max(1, Math.ceil(windowHeight / cardRowHeight)),
+    windowSize: 7,
+  };
+}
+
 const cardRadius = 20;
 
 /**
@@ -110,7 +148,7 @@ export function CardSidePanel({
 const styles = StyleSheet.create({
   frame: {
     height: cardHeight,
-    margin: 20,
+    margin: cardMargin,
     borderRadius: cardRadius,
     alignSelf: 'center',
   },

@@ -6,7 +6,8 @@ import {
   resetPreferencesForTests,
 } from '../../platform/preferences';
 import { deviceStorage, freshInstall } from '../../testing/storage';
-import { fixedOffsetCalendar, serialiseShard, type SessionRecord } from '../history';
+import { fixedOffsetCalendar, serialiseShard, shardKey, type SessionRecord } from '../history';
+import { daysKey, monthDaysText, readMonthDays } from '../historyDays';
 import { createHistoryStore } from '../historyStore';
 
 const disk = deviceStorage;
@@ -145,4 +146,47 @@ test('reading in the background, a month at a time, misses no session appended m
   await fresh.load();
   expect(fresh.getSnapshot().sessions.map((s) => s.id)).toEqual(ids);
   expect(fresh.getSnapshot().days).toEqual(store.getSnapshot().days);
+});
+
+describe('the first paint: kept day totals and the newest month, the rest in the background', () => {
+  const months = ['2026-10', '2026-11', '2026-12'];
+  const shardText = (month: string) =>
+    serialiseShard([session(`s-${month}`, `${month}-10T08:00:00+01:00`, 60_000)]);
+  const kept = (month: string, ms: number, zone = 'UTC+60', text = shardText(month)) =>
+    monthDaysText(text, new Map([[`${month}-10`, ms]]), zone);
+
+  test.each([
+    ['kept totals that match their shard are used as they are', kept('2026-10', 5_000), 5_000],
+    [
+      'totals of a shard that grew since are worked out again',
+      kept('2026-10', 5_000, 'UTC+60', '[]'),
+      60_000,
+    ],
+    ['totals of another time zone are worked out again', kept('2026-10', 5_000, 'UTC+0'), 60_000],
+    ['totals that cannot be read are worked out again', '{"of":', 60_000],
+  ])('%s', async (_case, october, octoberMs) => {
+    for (const month of months) disk()[preferenceKeyPrefix + shardKey(month)] = shardText(month);
+    disk()[preferenceKeyPrefix + daysKey('2026-10')] = october;
+    const store = await restart();
+    store.loadFirst();
+
+    const first = store.getSnapshot();
+    expect(first).toMatchObject({ loaded: false, ready: true });
+    expect(first.sessions.map((s) => s.id)).toEqual(['s-2026-12']);
+    expect(first.days.get('2026-10-10')).toBe(octoberMs);
+    expect(first.days.get('2026-11-10')).toBe(60_000);
+
+    await store.append(session('new', '2026-12-20T08:00:00+01:00'));
+    for (let i = 0; i < 5; i += 1) await tick();
+    const all = store.getSnapshot();
+    expect(all.loaded).toBe(true);
+    expect(all.sessions.map((s) => s.id)).toEqual(['new', 's-2026-12', 's-2026-11', 's-2026-10']);
+    // Every month's totals are now kept, and match their shards (December's has the new day).
+    const keptNow = months.map((month) => {
+      const text = disk()[preferenceKeyPrefix + shardKey(month)];
+      const days = readMonthDays(disk()[preferenceKeyPrefix + daysKey(month)], text, 'UTC+60');
+      return days && [...days.values()];
+    });
+    expect(keptNow).toEqual([[octoberMs], [60_000], [60_000, 60_000]]);
+  });
 });

@@ -1,0 +1,215 @@
+// The parts of the History screen: a figure with its label, the chart of the last 30 days, the
+// month calendar and a session's row.
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { textHalo } from './display/colors';
+import { TimeDisplay } from './display/TimeDisplay';
+import { barLabel, dayAndMonth, minutesText, monthTitle, sessionWhen } from './historyText';
+import {
+  daysInMonth,
+  weekdayFromMonday,
+  type DayBar,
+  type DayKey,
+  type MonthKey,
+  type SessionRecord,
+} from '../model/history';
+
+export function Figure({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+export const Chart = memo(function Chart({ bars, today }: { bars: DayBar[]; today: DayKey }) {
+  const most = Math.max(...bars.map((b) => b.ms));
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} role="heading">
+        Last 30 days
+      </Text>
+      <Text style={styles.scale}>{`most in a day: ${minutesText(most)}`}</Text>
+      <View style={styles.chart}>
+        {bars.map((bar) => (
+          <View
+            key={bar.day}
+            style={styles.barSlot}
+            accessible
+            role="img"
+            accessibilityLabel={barLabel(bar.day, bar.ms)}
+          >
+            <View
+              style={[
+                styles.bar,
+                bar.day === today && styles.todayBar,
+                // A day with some practice always shows, however small next to the busiest.
+                { height: bar.ms > 0 ? Math.max(3, (bar.ms / most) * 100) : 0 },
+              ]}
+            />
+          </View>
+        ))}
+      </View>
+      <View style={styles.chartDates}>
+        <Text style={styles.scale}>{dayAndMonth(bars[0].day)}</Text>
+        <Text style={styles.scale}>today</Text>
+      </View>
+    </View>
+  );
+});
+
+const weekdayHeads = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+
+export const Calendar = memo(function Calendar({
+  month,
+  practised,
+  today,
+  onMonth,
+}: {
+  month: MonthKey;
+  practised: Set<number>;
+  today: DayKey;
+  onMonth: (step: number) => void;
+}) {
+  const first = weekdayFromMonday(`${month}-01`);
+  const length = daysInMonth(month);
+  const cells: (number | null)[] = [
+    ...Array.from({ length: first }, () => null),
+    ...Array.from({ length }, (_, i) => i + 1),
+  ];
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  const todayDate = today.startsWith(month) ? Number(today.slice(8, 10)) : 0;
+  return (
+    <View style={styles.section}>
+      <View style={styles.monthBar}>
+        <IconButton
+          icon="chevron-left"
+          iconColor="#fff"
+          accessibilityLabel="Previous month"
+          accessibilityRole="button"
+          onPress={() => onMonth(-1)}
+        />
+        <Text style={styles.heading} role="heading">
+          {monthTitle(month)}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          iconColor="#fff"
+          accessibilityLabel="Next month"
+          accessibilityRole="button"
+          onPress={() => onMonth(1)}
+        />
+      </View>
+      <View style={styles.week}>
+        {weekdayHeads.map((head, i) => (
+          <Text key={i} style={[styles.day, styles.weekdayHead]} aria-hidden>
+            {head}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week, w) => (
+        <View key={w} style={styles.week}>
+          {week.map((date, i) => {
+            if (date === null) return <View key={i} style={styles.day} />;
+            const done = practised.has(date);
+            const label = `${dayAndMonth(`${month}-${String(date).padStart(2, '0')}`)}${done ? ', practised' : ''}`;
+            return (
+              <View key={i} style={styles.day} accessible accessibilityLabel={label}>
+                <View
+                  style={[
+                    styles.dayMark,
+                    done && styles.practisedDay,
+                    date === todayDate && styles.today,
+                  ]}
+                >
+                  <Text style={[styles.dayText, done && styles.practisedText]}>{date}</Text>
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export const SessionRow = memo(function SessionRow({ session }: { session: SessionRecord }) {
+  return (
+    <View style={styles.session}>
+      <View style={styles.sessionText}>
+        <Text style={styles.sessionName} numberOfLines={1}>
+          {session.name}
+        </Text>
+        <Text style={styles.sessionWhen}>{sessionWhen(session)}</Text>
+        <Text style={styles.sessionWhen}>{session.completed ? 'completed' : 'stopped'}</Text>
+      </View>
+      <TimeDisplay seconds={session.practisedMs / 1000} />
+    </View>
+  );
+});
+
+const white = '#fff';
+const faint = 'rgba(255,255,255,0.75)';
+
+const styles = StyleSheet.create({
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 16,
+    paddingVertical: 10,
+  },
+  figureLabel: { ...textHalo, color: white, fontSize: 15, marginBottom: 4 },
+  section: {
+    marginTop: 16,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 16,
+    padding: 12,
+  },
+  heading: { ...textHalo, color: white, fontSize: 18, fontWeight: 'bold' },
+  scale: { ...textHalo, color: faint, fontSize: 12 },
+  chart: { flexDirection: 'row', alignItems: 'flex-end', height: 104, marginTop: 6 },
+  barSlot: { flex: 1, height: '100%', justifyContent: 'flex-end', paddingHorizontal: 1 },
+  bar: {
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    borderTopLeftRadius: 2,
+    borderTopRightRadius: 2,
+  },
+  todayBar: { backgroundColor: white },
+  chartDates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  week: { flexDirection: 'row' },
+  day: { flex: 1, alignItems: 'center', paddingVertical: 3 },
+  weekdayHead: { ...textHalo, color: faint, textAlign: 'center' },
+  dayMark: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  practisedDay: { backgroundColor: white },
+  today: { borderColor: '#FFD54F' },
+  dayText: { ...textHalo, color: white, fontSize: 14 },
+  practisedText: { color: '#3F44C8', textShadowRadius: 0, fontWeight: 'bold' },
+  session: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 14,
+    padding: 10,
+    marginTop: 8,
+  },
+  sessionText: { flex: 1, marginRight: 4 },
+  sessionName: { ...textHalo, color: white, fontSize: 18 },
+  sessionWhen: { ...textHalo, color: faint, fontSize: 13, marginTop: 2 },
+});
+
+/** The parts' heading style, for the page's own headings. */
+export const headingStyle = styles.heading;
