@@ -6,10 +6,11 @@
 // practiceText.ts, the page's closing and keep-awake from practiceLifecycle.ts.
 //
 // The engine notifies ten times a second while a run is going. Only the time row and the phase
-// box change on an ordinary tick, and they follow the engine themselves; the rest of the screen
-// redraws only when something else changes (redraw.ts), its parts memoised, and the circle
-// moves with its own animation rather than with the ticks (BreathingCircle.tsx, and
-// BreathingCircle.web.tsx in the browser).
+// box change on an ordinary tick, and they follow the engine themselves, as the circle follows
+// the phase starts; the rest of the screen redraws only when something else changes (a button,
+// a toggle, the settings load: redraw.ts), its parts memoised, and the circle moves with its own
+// animation rather than with the ticks (BreathingCircle.tsx, and BreathingCircle.web.tsx in the
+// browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -20,7 +21,8 @@ import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appBackground } from '../screens/display/colors';
-import { BreathingArea, circleMove } from './BreathingArea';
+import { palette } from '../ui/palette';
+import { BreathingArea } from './BreathingArea';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import { usePracticeLifecycle } from './practiceLifecycle';
 import { createPracticeSession, type PracticeSession } from './practiceSession';
@@ -54,7 +56,6 @@ function PracticeView({
   // "Vibrate?" and "Voice?" are the session's phase guide's, not the engine's.
   useSyncExternalStore(session.guide.subscribe, session.guide.getVersion);
   const engine = session.engine;
-  const circleLateMs = useCallback(() => engine.circleAnimationLateMs(), [engine]);
 
   const timings = getBreathingTimingsString(technique);
   const name = shown.techniqueName;
@@ -98,12 +99,7 @@ function PracticeView({
             {shown.paused ? (
               <Text style={styles.paused}>Paused</Text>
             ) : (
-              <BreathingArea
-                size={shown.circleSize}
-                durationMs={shown.circleAnimationMs}
-                phaseStart={circleMove(shown.phaseName, shown.cyclesLeft)}
-                lateMs={circleLateMs}
-              />
+              <BreathingArea session={session} />
             )}
           </View>
           <PhaseBox session={session} />
@@ -150,7 +146,12 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
       <Text style={styles.goneText}>
         This practice is no longer open. Choose the technique again.
       </Text>
-      <Button mode="contained" buttonColor={startGreen} textColor="#fff" onPress={goBack}>
+      <Button
+        mode="contained"
+        buttonColor={startGreen}
+        textColor={palette.onBackground}
+        onPress={goBack}
+      >
         Back to the techniques
       </Button>
     </View>
@@ -188,8 +189,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBackground },
   content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12, flexGrow: 1 },
   main: { alignItems: 'center', gap: 14 },
-  completed: { color: '#AED581', fontSize: 30 },
-  paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40 },
+  completed: { color: palette.completed, fontSize: 30 },
+  paused: { color: palette.onBackgroundDim, fontSize: 40 },
   areaSlot: {
     width: AREA_WIDTH,
     height: AREA_HEIGHT,
@@ -197,5 +198,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gone: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  goneText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  goneText: { color: palette.onBackground, fontSize: 18, textAlign: 'center' },
 });

@@ -5,17 +5,12 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { TimeDisplay } from '../screens/display/TimeDisplay';
-import { countdownFigure, shownSeconds } from './practiceText';
+import { palette } from '../ui/palette';
+import { Countdown } from './Countdown';
 import { part, useEngineValue, type RedrawSession as Session } from './redraw';
 
 export { screenSnapshot } from './redraw';
-
-/** The time left in the run, redrawn when the second it shows changes. */
-export const TimeRow = part(function TimeRow({ session }: { session: Session }) {
-  const seconds = useEngineValue(session, (s) => shownSeconds(s.remainingMs));
-  return <TimeDisplay seconds={seconds} />;
-});
+export { TimeRow } from './TimeRow';
 
 /** The phase name, redrawn when the phase changes. */
 const PhaseName = part(function PhaseName({ session }: { session: Session }) {
@@ -35,19 +30,6 @@ const PhaseName = part(function PhaseName({ session }: { session: Session }) {
   );
 });
 
-/** The phase's countdown, the one part redrawn on every tick. */
-const Countdown = part(function Countdown({ session }: { session: Session }) {
-  const figure = useEngineValue(session, (s) => countdownFigure(s.phaseLeftMs));
-  const [whole, tenth] = figure.split('.');
-  return (
-    // Read as one figure ("4.9"), not as the two digits side by side.
-    <Text style={styles.countWhole} accessibilityLabel={figure}>
-      {whole}
-      <Text style={styles.countTenth}>{tenth}</Text>
-    </Text>
-  );
-});
-
 /**
  * The phase name and its countdown in their box. The box itself never redraws on a tick: the
  * name redraws when the phase changes, the countdown on every tick.
@@ -63,15 +45,13 @@ export const PhaseBox = part(function PhaseBox({ session }: { session: Session }
   );
 });
 
-// A deep violet behind the phase name: white text on it stays readable (contrast 4.5:1 or more).
-const phaseBoxBackground = '#3F43D6';
-
 const styles = StyleSheet.create({
   phaseBox: {
     width: 250,
     height: 50,
     borderRadius: 12,
-    backgroundColor: phaseBoxBackground,
+    // A deep violet: white text on it stays readable (contrast 4.5:1 or more).
+    backgroundColor: palette.phaseBox,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -79,15 +59,15 @@ const styles = StyleSheet.create({
     // Its size is fixed: a new figure inside lays out and paints this box alone (web).
     ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}),
   },
-  phaseName: { color: '#fff', fontSize: 20, paddingLeft: 16 },
+  phaseName: { color: palette.onBackground, fontSize: 20, paddingLeft: 16 },
   countBox: {
     width: 100,
     height: 50,
     borderRadius: 12,
-    backgroundColor: '#EEF0FF',
+    backgroundColor: palette.countBox,
     alignItems: 'center',
     justifyContent: 'center',
+    // A new figure lays out this box alone (web).
+    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}),
   },
-  countWhole: { color: '#3A3FB8', fontSize: 40, lineHeight: 46, fontVariant: ['tabular-nums'] },
-  countTenth: { fontSize: 24 },
 });
