@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pickCardColor, withOpacity, type RandomInt } from './display/colors';
 import type { Technique } from '../model/techniques';
+import { palette } from '../ui/palette';
 
 export const cardHeight = 150;
 
@@ -63,8 +64,9 @@ export function buildCardItems(
 
 /**
  * What the list screens hand their virtualised list of cards: the cards of a build, every
- * card's place (cards have one height, so nothing waits for a card to be measured) and a first
- * batch of as many cards as the window can show.
+ * card's place (cards have one height, so nothing waits for a card to be measured), a first
+ * batch of as many cards as the window can show, and later batches small enough that drawing
+ * them never holds up a tap or a scroll for long.
  */
 export function cardListProps(cards: CardItems, windowHeight: number) {
   return {
@@ -78,6 +80,7 @@ export function cardListProps(cards: CardItems, windowHeight: number) {
       index,
     }),
     initialNumToRender: Math.max(1, Math.ceil(windowHeight / cardRowHeight)),
+    maxToRenderPerBatch: 3,
     windowSize: 7,
   };
 }
@@ -173,7 +176,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     height: cardHeight,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.glass,
     borderTopLeftRadius: 160,
     borderBottomLeftRadius: 110,
     alignItems: 'center',
