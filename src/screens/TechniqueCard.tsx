@@ -64,9 +64,9 @@ export function buildCardItems(
 
 /**
  * What the list screens hand their virtualised list of cards: the cards of a build, every
- * card's place (cards have one height, so nothing waits for a card to be measured), a first
- * batch of as many cards as the window can show, and later batches small enough that drawing
- * them never holds up a tap or a scroll for long.
+ * card's place (cards have one height, so nothing waits for a card to be measured) and a first
+ * batch of as many cards as the window can show. Later batches keep the list's own size: with
+ * fewer cards at a time a quick scroll outruns the drawing and shows gaps.
  */
 export function cardListProps(cards: CardItems, windowHeight: number) {
   return {
@@ -80,7 +80,6 @@ export function cardListProps(cards: CardItems, windowHeight: number) {
       index,
     }),
     initialNumToRender: Math.max(1, Math.ceil(windowHeight / cardRowHeight)),
-    maxToRenderPerBatch: 3,
     windowSize: 7,
   };
 }
