@@ -71,6 +71,16 @@ const layerZones = [
     from: ['./bench', './e2e'],
     message: 'The app never imports the benchmarks or the browser journeys.',
   },
+  {
+    target: './src',
+    from: ['./src/testing', './src/__mocks__', './src/testUtils.tsx'],
+    message: 'Fakes and test helpers live only in tests.',
+  },
+  {
+    target: './src',
+    from: './src/**/__tests__/**',
+    message: 'Fakes and test helpers live only in tests.',
+  },
 ];
 
 // Files that only tests load (harnesses, fixtures, mocks): they may cross the layers.

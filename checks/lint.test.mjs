@@ -13,7 +13,11 @@ const run = promisify(execFile);
 const root = resolve(import.meta.dirname, '..');
 const fixtures = resolve(import.meta.dirname, 'lint-fixtures');
 
-const zone = 'import/no-restricted-paths';
+// A zone's fault is named by the zone's own message, so a file caught by the wrong zone fails too.
+const zone = (message) => `import/no-restricted-paths: ${message}`;
+const platformZone = zone('src/platform sits at the bottom: it imports no other layer of src/.');
+const modelZone = zone('src/model imports only src/platform.');
+const floorZone = zone('The UI floor imports only src/platform, src/model and the floor itself.');
 const expected = {
   // Imports that point down, or stay on the UI floor: no fault.
   'src/app/Shell.ts': [],
@@ -26,16 +30,26 @@ const expected = {
   // Only the logging module writes to the console; tests may cross layers and log.
   'src/platform/log.ts': [],
   'src/screens/__tests__/crossing.ts': [],
+  'src/model/__tests__/recordFixture.ts': [],
+  'src/testing/fakeAdapter.ts': [],
   'src/model/logs.ts': ['no-console'],
-  // Imports that point up or across.
-  'src/platform/readsModel.ts': [zone],
-  'src/model/readsScreen.ts': [zone],
-  'src/model/readsBench.ts': [zone],
-  'src/practice/readsScreen.ts': [zone],
-  'src/screens/readsPractice.ts': [zone],
-  'src/screens/display/readsScreen.ts': [zone],
-  'src/ui/readsScreen.ts': [zone],
-  'src/ui/readsApp.ts': [zone],
+  // Imports that point up or across, or reach what only tests may use.
+  'src/platform/readsModel.ts': [platformZone],
+  'src/model/readsScreen.ts': [modelZone],
+  'src/model/readsBench.ts': [
+    zone('The app never imports the benchmarks or the browser journeys.'),
+  ],
+  'src/model/readsTesting.ts': [zone('Fakes and test helpers live only in tests.')],
+  'src/model/readsTestFolder.ts': [zone('Fakes and test helpers live only in tests.')],
+  'src/practice/readsScreen.ts': [
+    zone('The practice screen reaches the screens only through the UI floor.'),
+  ],
+  'src/screens/readsPractice.ts': [
+    zone('The screens reach the practice screen only through the UI floor.'),
+  ],
+  'src/screens/display/readsScreen.ts': [floorZone],
+  'src/ui/readsScreen.ts': [floorZone],
+  'src/ui/readsApp.ts': [floorZone],
   // Two modules that import each other.
   'src/ui/cycleOne.ts': ['import/no-cycle'],
   'src/ui/cycleTwo.ts': ['import/no-cycle'],
@@ -51,7 +65,11 @@ test('the layer, cycle and console rules find each deliberate fault and nothing 
   );
   const found = {};
   for (const result of JSON.parse(stdout)) {
-    const ids = result.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`);
+    const ids = result.messages.map((m) =>
+      m.ruleId === 'import/no-restricted-paths'
+        ? zone(m.message.replace(/^.* imported in restricted zone\. /, ''))
+        : (m.ruleId ?? `fatal: ${m.message}`),
+    );
     found[relative(fixtures, result.filePath)] = ids.sort();
   }
   assert.deepEqual(found, expected);

@@ -94,3 +94,73 @@ test('the page draws the home screen before its scripts run, where and as the ap
     await app.context.close();
   }
 });
+
+test('a page opened before its script has arrived shows its background, then itself; a failed fetch is tried again', async () => {
+  const { page, context, errors } = await openPage(suite.browser);
+  const logs = [];
+  page.on('console', (message) => logs.push(message.text()));
+  // The pages' script is held back until the page has been looked at.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/**/laterScreens-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${suite.app.url}/statistics`);
+  await page.getByRole('heading', { name: 'Practice Stats ', exact: true }).waitFor();
+  const deleteAll = page.getByRole('button', { name: 'Delete all saved information', exact: true });
+  assert.equal(await deleteAll.count(), 0);
+  const background = await page.evaluate(() => {
+    const heading = [...document.querySelectorAll('[role="heading"]')].find(
+      (el) => el.textContent === 'Practice Stats ',
+    );
+    const r = heading.getBoundingClientRect();
+    // Just under the title bar, in the middle of the window.
+    let el = document.elementFromPoint(innerWidth / 2, r.bottom + 200);
+    while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
+    return el && getComputedStyle(el).backgroundColor;
+  });
+  assert.equal(background, 'rgb(82, 87, 242)');
+  release();
+  await deleteAll.waitFor();
+  await context.close();
+  assert.deepEqual(errors, []);
+
+  // The fetch fails while a page waits for it: the page stays at its background and the log says
+  // why; opened again, it fetches the script again and shows.
+  const second = await openPage(suite.browser);
+  second.page.on('console', (message) => logs.push(message.text()));
+  let fetches = 0;
+  let fail;
+  const failing = new Promise((resolve) => (fail = resolve));
+  await second.page.route('**/_expo/**/laterScreens-*.js', async (route) => {
+    fetches += 1;
+    if (fetches > 1) return route.continue();
+    await failing;
+    return route.abort();
+  });
+  await second.page.goto(suite.app.url);
+  await second.page.getByRole('button', { name: 'Statistics', exact: true }).click();
+  await second.page.getByRole('heading', { name: 'Practice Stats ', exact: true }).waitFor();
+  fail();
+  await until(() => logs.some((line) => line.startsWith('app: page not loaded:')));
+  const secondDeleteAll = second.page.getByRole('button', {
+    name: 'Delete all saved information',
+    exact: true,
+  });
+  assert.equal(await secondDeleteAll.count(), 0);
+  await second.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await second.page.getByRole('button', { name: 'Statistics', exact: true }).click();
+  await secondDeleteAll.waitFor();
+  assert.equal(fetches, 2);
+  assert.deepEqual(second.errors, []);
+  await second.context.close();
+});
+
+/** Waits until `check()` holds, for up to 10 s. */
+async function until(check) {
+  for (let waited = 0; !check(); waited += 50) {
+    if (waited > 10000) throw new Error(`still not so after 10 s: ${check}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

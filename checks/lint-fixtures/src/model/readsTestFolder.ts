@@ -1,0 +1,3 @@
+import { recordFixture } from './__tests__/recordFixture';
+
+export const name = recordFixture;

@@ -1,0 +1,3 @@
+import { fakeAdapterName } from '../testing/fakeAdapter';
+
+export const name = fakeAdapterName;
