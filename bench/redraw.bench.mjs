@@ -1,6 +1,6 @@
 // Redraw cost on the practice screen, in the exported app in headless Chromium at 4x CPU: the work
-// of each ordinary inhale tick (React's render, commit and effects, and the style and layout they
-// cause) in whole cycles with the unchanging parts memoised and in whole cycles with that
+// of each ordinary inhale tick (the engine's handler with what its listeners draw, React's render,
+// commit and effects, and the style and layout they cause; its mean) in whole cycles with the unchanging parts memoised and in whole cycles with that
 // memoisation off, in turn, in one run; and the frames longer than 25 ms while breathing, against
 // a build whose circle animates its width and height, until that build has had 100 of them.
 import { cpus, loadavg } from 'node:os';
@@ -27,21 +27,27 @@ const FRAME_SHARE = 0.05;
 const LONG_PER_MINUTE = 3;
 
 const verdict = (pass) => (pass ? 'PASS' : 'MISS');
+const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
 
 function tickFigures(run, memo) {
   const inhale = run.ticks.filter(
     (t) => t.phase === 'inhale' && t.memo === memo && t.cycle >= 1 && t.cycle <= alternatingCycles,
   );
-  const total = inhale.map((t) => t.reactMs + t.layoutMs);
+  // Everything a tick costs the page: the engine's handler with what its listeners draw there
+  // (the web app writes the countdown itself), React's render and commit, and the style and layout.
+  const total = inhale.map((t) => t.engineMs + t.reactMs + t.layoutMs);
   return {
     ticks: inhale.length,
     cycles: new Set(inhale.map((t) => t.cycle)).size,
-    totalMs: median(total),
+    // The mean: a tick that commits nothing costs what it costs, and the heavier tick that
+    // redraws the time row once a second counts as often as it comes.
+    totalMs: mean(total),
+    medianMs: median(total),
     p90Ms: quantile(total, 0.9),
-    reactMs: median(inhale.map((t) => t.reactMs)),
-    layoutMs: median(inhale.map((t) => t.layoutMs)),
-    engineMs: median(inhale.map((t) => t.engineMs)),
-    commits: median(inhale.map((t) => t.commits)),
+    reactMs: mean(inhale.map((t) => t.reactMs)),
+    layoutMs: mean(inhale.map((t) => t.layoutMs)),
+    engineMs: mean(inhale.map((t) => t.engineMs)),
+    commits: mean(inhale.map((t) => t.commits)),
   };
 }
 
@@ -70,11 +76,23 @@ export async function run({ root, outDir }) {
   const tickShare = memoTicks.totalMs / plainTicks.totalMs;
   const reactShare = memoTicks.reactMs / plainTicks.reactMs;
   console.log(
-    'Work per ordinary inhale tick at 4x CPU (React: render, commit and effects; layout: the ' +
-      'style and layout it causes), in one run of whole cycles with memoisation on and off in turn:\n',
+    'Work per ordinary inhale tick at 4x CPU, means (handler: the engine and what its listeners ' +
+      'draw at once; React: render, commit and effects; layout: the style and layout they cause), ' +
+      'in one run of whole cycles with memoisation on and off in turn:\n',
   );
   printTable([
-    ['screen', 'cycles', 'ticks', 'median ms', 'p90 ms', 'React ms', 'layout ms', 'commits'],
+    [
+      'screen',
+      'cycles',
+      'ticks',
+      'mean ms',
+      'median ms',
+      'p90 ms',
+      'handler ms',
+      'React ms',
+      'layout ms',
+      'commits',
+    ],
     ...[
       ['app (memoised)', memoTicks],
       ['memoisation off', plainTicks],
@@ -83,14 +101,16 @@ export async function run({ root, outDir }) {
       f.cycles,
       f.ticks,
       fixed(f.totalMs, 2),
+      fixed(f.medianMs, 2),
       fixed(f.p90Ms, 2),
+      fixed(f.engineMs, 2),
       fixed(f.reactMs, 2),
       fixed(f.layoutMs, 2),
-      f.commits,
+      fixed(f.commits, 2),
     ]),
   ]);
   const tickPass = tickShare <= TICK_SHARE;
-  const tickLabel = `work per inhale tick ${fixed(memoTicks.totalMs, 2)} ms = ${percent(tickShare)} of ${fixed(plainTicks.totalMs, 2)} ms unmemoised, React alone ${percent(reactShare)} (<= ${percent(TICK_SHARE)})`;
+  const tickLabel = `work per inhale tick (handler, React, style and layout; mean) ${fixed(memoTicks.totalMs, 2)} ms = ${percent(tickShare)} of ${fixed(plainTicks.totalMs, 2)} ms unmemoised, React alone ${percent(reactShare)} (<= ${percent(TICK_SHARE)})`;
   console.log(`\nredraw: ${tickLabel} ${verdict(tickPass)}`);
 
   const ours = frameFigures(app);

@@ -22,7 +22,11 @@ export function benchTechnique(cycles) {
 /** Fractions of every inhale and exhale at which the circle's size is sampled. */
 export const CIRCLE_FRACTIONS = [0.25, 0.5, 0.75];
 
-/** Runs in the page before the app: counts React commits and times the work of each tick. */
+/**
+ * Runs in the page before the app: counts React commits and times the work of each wake of the
+ * engine's ticks (its own handler, React's render and commit, and the style and layout they call
+ * for).
+ */
 function instrument({ noMemo, alternate, movingMs, fractions }) {
   if (noMemo) globalThis.__TM_NO_MEMO__ = true;
   const commits = { count: 0 };
@@ -51,10 +55,14 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
     samples: [],
     circle: null,
     phase: null,
+    count: null,
     // Alternating: the memoisation of the cycle in progress (turned off every other cycle).
     cycle: 0,
   };
   const phaseText = () => state.phase?.textContent ?? '';
+  // The countdown's figure as it is named ("4.9"): it changes at every tick of the engine, also
+  // when nothing is committed (the web app writes it without React).
+  const countText = () => state.count?.getAttribute('aria-label') ?? '';
 
   // The app's clock wakes with setTimeout; the engine notifies from inside that callback, and
   // React renders the update in a microtask queued then. A microtask queued after the callback
@@ -69,6 +77,7 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
         if (!state.recording) return handler.apply(this, a);
         const memo = !globalThis.__TM_NO_MEMO__;
         const phaseBefore = phaseText();
+        const countBefore = countText();
         const before = commits.count;
         const t0 = performance.now();
         try {
@@ -83,7 +92,9 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
             void document.body.offsetHeight;
             const t3 = performance.now();
             const n = commits.count - before;
-            if (n > 0) {
+            // A wake of the engine's ticks (not only of the breathing fade's): it committed, or
+            // it moved the countdown.
+            if (n > 0 || countText() !== countBefore) {
               state.ticks.push({
                 t: t0,
                 engineMs: t1 - t0,
@@ -142,7 +153,11 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
     watch() {
       state.circle = findCircle();
       state.phase = [...document.querySelectorAll('[aria-live="polite"]')].at(-1) ?? null;
-      if (!state.circle || !state.phase) return false;
+      state.count =
+        [...document.querySelectorAll('[aria-label]')]
+          .filter((el) => /^\d+\.\d$/.test(el.getAttribute('aria-label')))
+          .at(-1) ?? null;
+      if (!state.circle || !state.phase || !state.count) return false;
       let last = phaseText();
       new MutationObserver(() => {
         const now = phaseText();

@@ -1,10 +1,12 @@
-// The breathing area: the picture with the breathing circle in it.
+// The breathing area: the picture with the breathing circle in it. The picture is drawn once; the
+// circle follows the engine itself, so that a phase start redraws the circle alone.
+import { useCallback } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { BreathingCircle } from './BreathingCircle';
-import { AREA_HEIGHT, AREA_WIDTH, type BreathingCircleProps } from './circleShape';
+import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import type { PhaseName } from './engine';
-import { part } from './redraw';
+import { part, useEngineValue, type RedrawSession } from './redraw';
 
 /**
  * Names the phase start that set the circle's current target: the inhale or the exhale of the
@@ -18,7 +20,26 @@ export function circleMove(phaseName: PhaseName, cyclesLeft: number): string {
   return phaseName;
 }
 
-export const BreathingArea = part(function BreathingArea(props: BreathingCircleProps) {
+/** The circle, following the engine's phase starts by itself. */
+const MovingCircle = part(function MovingCircle({
+  session,
+  lateMs,
+}: {
+  session: RedrawSession;
+  lateMs: () => number;
+}) {
+  const size = useEngineValue(session, (s) => s.circleSize);
+  const durationMs = useEngineValue(session, (s) => s.circleAnimationMs);
+  const phaseStart = useEngineValue(session, (s) => circleMove(s.phaseName, s.cyclesLeft));
+  return (
+    <BreathingCircle size={size} durationMs={durationMs} phaseStart={phaseStart} lateMs={lateMs} />
+  );
+});
+
+/** The picture, drawn once, with the circle in it. */
+export const BreathingArea = part(function BreathingArea({ session }: { session: RedrawSession }) {
+  const engine = session.engine;
+  const lateMs = useCallback(() => engine.circleAnimationLateMs(), [engine]);
   return (
     <ImageBackground
       source={require('../../assets/bgwo.png')}
@@ -28,7 +49,7 @@ export const BreathingArea = part(function BreathingArea(props: BreathingCircleP
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <BreathingCircle {...props} />
+      <MovingCircle session={session} lateMs={lateMs} />
     </ImageBackground>
   );
 });

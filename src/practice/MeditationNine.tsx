@@ -6,10 +6,11 @@
 // practiceText.ts, the page's closing and keep-awake from practiceLifecycle.ts.
 //
 // The engine notifies ten times a second while a run is going. Only the time row and the phase
-// box change on an ordinary tick, and they follow the engine themselves; the rest of the screen
-// redraws only when something else changes (redraw.ts), its parts memoised, and the circle
-// moves with its own animation rather than with the ticks (BreathingCircle.tsx, and
-// BreathingCircle.web.tsx in the browser).
+// box change on an ordinary tick, and they follow the engine themselves, as the circle follows
+// the phase starts; the rest of the screen redraws only when something else changes (a button,
+// a toggle, the settings load: redraw.ts), its parts memoised, and the circle moves with its own
+// animation rather than with the ticks (BreathingCircle.tsx, and BreathingCircle.web.tsx in the
+// browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -20,7 +21,7 @@ import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appBackground } from '../screens/display/colors';
-import { BreathingArea, circleMove } from './BreathingArea';
+import { BreathingArea } from './BreathingArea';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import { usePracticeLifecycle } from './practiceLifecycle';
 import { createPracticeSession, type PracticeSession } from './practiceSession';
@@ -54,7 +55,6 @@ function PracticeView({
   // "Vibrate?" and "Voice?" are the session's phase guide's, not the engine's.
   useSyncExternalStore(session.guide.subscribe, session.guide.getVersion);
   const engine = session.engine;
-  const circleLateMs = useCallback(() => engine.circleAnimationLateMs(), [engine]);
 
   const timings = getBreathingTimingsString(technique);
   const name = shown.techniqueName;
@@ -98,12 +98,7 @@ function PracticeView({
             {shown.paused ? (
               <Text style={styles.paused}>Paused</Text>
             ) : (
-              <BreathingArea
-                size={shown.circleSize}
-                durationMs={shown.circleAnimationMs}
-                phaseStart={circleMove(shown.phaseName, shown.cyclesLeft)}
-                lateMs={circleLateMs}
-              />
+              <BreathingArea session={session} />
             )}
           </View>
           <PhaseBox session={session} />

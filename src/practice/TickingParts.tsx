@@ -5,17 +5,11 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { TimeDisplay } from '../screens/display/TimeDisplay';
-import { countdownFigure, shownSeconds } from './practiceText';
+import { Countdown } from './Countdown';
 import { part, useEngineValue, type RedrawSession as Session } from './redraw';
 
 export { screenSnapshot } from './redraw';
-
-/** The time left in the run, redrawn when the second it shows changes. */
-export const TimeRow = part(function TimeRow({ session }: { session: Session }) {
-  const seconds = useEngineValue(session, (s) => shownSeconds(s.remainingMs));
-  return <TimeDisplay seconds={seconds} />;
-});
+export { TimeRow } from './TimeRow';
 
 /** The phase name, redrawn when the phase changes. */
 const PhaseName = part(function PhaseName({ session }: { session: Session }) {
@@ -31,19 +25,6 @@ const PhaseName = part(function PhaseName({ session }: { session: Session }) {
   return (
     <Text style={styles.phaseName} accessibilityLiveRegion="polite">
       {phaseName}
-    </Text>
-  );
-});
-
-/** The phase's countdown, the one part redrawn on every tick. */
-const Countdown = part(function Countdown({ session }: { session: Session }) {
-  const figure = useEngineValue(session, (s) => countdownFigure(s.phaseLeftMs));
-  const [whole, tenth] = figure.split('.');
-  return (
-    // Read as one figure ("4.9"), not as the two digits side by side.
-    <Text style={styles.countWhole} accessibilityLabel={figure}>
-      {whole}
-      <Text style={styles.countTenth}>{tenth}</Text>
     </Text>
   );
 });
@@ -87,7 +68,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEF0FF',
     alignItems: 'center',
     justifyContent: 'center',
+    // A new figure lays out this box alone (web).
+    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}),
   },
-  countWhole: { color: '#3A3FB8', fontSize: 40, lineHeight: 46, fontVariant: ['tabular-nums'] },
-  countTenth: { fontSize: 24 },
 });

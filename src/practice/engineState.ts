@@ -217,6 +217,8 @@ export class EngineState {
   }
 
   private takeSnapshot(): EngineSnapshot {
+    const { playInBackground, bgmOn, chimesOn, breatheOn } = this.flags;
+    const { showStartButton, preparing, paused } = this.statusFlags();
     return Object.freeze({
       status: this.status,
       techniqueName: this.techniqueName,
@@ -225,12 +227,17 @@ export class EngineState {
       phaseName: this.phase,
       phaseLeftMs: this.phaseLeft,
       remainingMs: this.remaining,
-      ...this.flags,
+      playInBackground,
+      bgmOn,
+      chimesOn,
+      breatheOn,
       circleSize: this.circle.size,
       circleAnimationMs: this.circle.ms,
       circleAnimationStartMs: this.circle.startMs,
-      ...this.statusFlags(),
-      completed: this.completed,
+      showStartButton,
+      preparing,
+      paused,
+      completed: this.status === 'completed',
     });
   }
 }

@@ -37,19 +37,44 @@ export function useEngineValue<T>(session: RedrawSession, select: (s: EngineSnap
 }
 
 /**
- * The engine's snapshot for the screen around the ticking parts: the one it had when the screen
- * last changed, so that a tick (which changes only the time and the countdown) redraws nothing
- * here.
+ * The engine's snapshot for the screen around its parts: the one it had when the screen last
+ * changed, so that neither a tick (the time and the countdown) nor a phase start (the phase name
+ * and the circle) redraws it.
  */
 export function useScreenRedraw(session: RedrawSession): EngineSnapshot {
-  const last = useRef<{ key: string; snapshot: EngineSnapshot } | null>(null);
+  const shown = useRef<EngineSnapshot | null>(null);
   return useSyncExternalStore(session.subscribe, () => {
-    const snapshot = session.engine.getSnapshot();
-    if (last.current?.snapshot === snapshot) return snapshot;
-    const key = screenSnapshot(session.engine);
-    if (last.current?.key !== key) last.current = { key, snapshot };
-    return last.current.snapshot;
+    const now = session.engine.getSnapshot();
+    if (shown.current === null || !sameScreen(shown.current, now)) shown.current = now;
+    return shown.current;
   });
+}
+
+/**
+ * Snapshot fields that parts of the screen follow by themselves: the phase name in the phase box,
+ * the circle's movement in the breathing area. The screen around them ignores these as well.
+ */
+const FOLLOWED_FIELDS = new Set<string>([
+  'phaseName',
+  'cyclesLeft',
+  'circleSize',
+  'circleAnimationMs',
+  'circleAnimationStartMs',
+] satisfies (keyof EngineSnapshot)[]);
+
+/** Whether two snapshots differ in nothing but the fields the screen's own parts follow. */
+function sameScreen(a: EngineSnapshot, b: EngineSnapshot): boolean {
+  if (a === b) return true;
+  for (const key in b) {
+    if (
+      !TICK_FIELDS.has(key) &&
+      !FOLLOWED_FIELDS.has(key) &&
+      !Object.is(a[key as keyof EngineSnapshot], b[key as keyof EngineSnapshot])
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** A part of the screen, redrawn only when one of its props changes. */
