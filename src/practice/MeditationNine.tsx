@@ -21,6 +21,7 @@ import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appBackground } from '../screens/display/colors';
+import { palette } from '../ui/palette';
 import { BreathingArea } from './BreathingArea';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import { usePracticeLifecycle } from './practiceLifecycle';
@@ -145,7 +146,12 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
       <Text style={styles.goneText}>
         This practice is no longer open. Choose the technique again.
       </Text>
-      <Button mode="contained" buttonColor={startGreen} textColor="#fff" onPress={goBack}>
+      <Button
+        mode="contained"
+        buttonColor={startGreen}
+        textColor={palette.onBackground}
+        onPress={goBack}
+      >
         Back to the techniques
       </Button>
     </View>
@@ -183,8 +189,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBackground },
   content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12, flexGrow: 1 },
   main: { alignItems: 'center', gap: 14 },
-  completed: { color: '#AED581', fontSize: 30 },
-  paused: { color: 'rgba(255,255,255,0.7)', fontSize: 40 },
+  completed: { color: palette.completed, fontSize: 30 },
+  paused: { color: palette.onBackgroundDim, fontSize: 40 },
   areaSlot: {
     width: AREA_WIDTH,
     height: AREA_HEIGHT,
@@ -192,5 +198,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gone: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  goneText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  goneText: { color: palette.onBackground, fontSize: 18, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 // The practice page's title: the technique's name over its timings.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../ui/palette';
 import { part } from './redraw';
 
 export const PracticeTitle = part(function PracticeTitle({
@@ -22,6 +23,6 @@ export const PracticeTitle = part(function PracticeTitle({
 
 const styles = StyleSheet.create({
   title: { alignItems: 'center' },
-  titleName: { color: '#fff', fontFamily: 'Niconne', fontSize: 32, lineHeight: 36 },
-  titleTimings: { color: '#fff', fontSize: 13, lineHeight: 16 },
+  titleName: { color: palette.onBackground, fontFamily: 'Niconne', fontSize: 32, lineHeight: 36 },
+  titleTimings: { color: palette.onBackground, fontSize: 13, lineHeight: 16 },
 });

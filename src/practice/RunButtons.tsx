@@ -2,13 +2,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { palette } from '../ui/palette';
 import { part } from './redraw';
 
-// Darker shades of the buttons' green, light blue and red: white text on them stays readable
-// (contrast 4.5:1 or more).
-export const startGreen = '#2E7D32';
-const pauseBlue = '#0268A8';
-const stopRed = '#D32F2F';
+// Darker shades of green, light blue and red: white text on them stays readable (4.5:1 or more).
+export const startGreen = palette.go;
+const pauseBlue = palette.pause;
+const stopRed = palette.danger;
 
 function RunButton({
   label,
@@ -23,7 +23,7 @@ function RunButton({
     <Button
       mode="contained"
       buttonColor={color}
-      textColor="#fff"
+      textColor={palette.onBackground}
       onPress={onPress}
       style={styles.button}
       labelStyle={styles.buttonLabel}

@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../ui/palette';
 import { Countdown } from './Countdown';
 import { part, useEngineValue, type RedrawSession as Session } from './redraw';
 
@@ -44,15 +45,13 @@ export const PhaseBox = part(function PhaseBox({ session }: { session: Session }
   );
 });
 
-// A deep violet behind the phase name: white text on it stays readable (contrast 4.5:1 or more).
-const phaseBoxBackground = '#3F43D6';
-
 const styles = StyleSheet.create({
   phaseBox: {
     width: 250,
     height: 50,
     borderRadius: 12,
-    backgroundColor: phaseBoxBackground,
+    // A deep violet: white text on it stays readable (contrast 4.5:1 or more).
+    backgroundColor: palette.phaseBox,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -60,12 +59,12 @@ const styles = StyleSheet.create({
     // Its size is fixed: a new figure inside lays out and paints this box alone (web).
     ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}),
   },
-  phaseName: { color: '#fff', fontSize: 20, paddingLeft: 16 },
+  phaseName: { color: palette.onBackground, fontSize: 20, paddingLeft: 16 },
   countBox: {
     width: 100,
     height: 50,
     borderRadius: 12,
-    backgroundColor: '#EEF0FF',
+    backgroundColor: palette.countBox,
     alignItems: 'center',
     justifyContent: 'center',
     // A new figure lays out this box alone (web).

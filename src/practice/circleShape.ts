@@ -2,6 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { palette } from '../ui/palette';
+
 /** Side of the square the circle lives in; the engine's full circle. */
 export const CIRCLE_REGION = 200;
 /** The breathing area the circle sits in. */
@@ -33,7 +35,7 @@ export const circleStyles = StyleSheet.create({
     width: CIRCLE_REGION,
     height: CIRCLE_REGION,
     borderRadius: CIRCLE_REGION / 2,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: palette.circle,
   },
 });
 
