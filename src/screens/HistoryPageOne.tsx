@@ -35,6 +35,7 @@ import { historyStore, type HistoryStore } from '../model/historyStore';
 import { useDialogs } from '../ui/DialogHost';
 import { pickTextFile, shareTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
+import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'> & {
   /** Tests hand in a store over their own storage and fake file services. */
@@ -98,7 +99,7 @@ export function HistoryPageOne({
         <View style={styles.headerButtons}>
           <IconButton
             icon="export-variant"
-            iconColor="#fff"
+            iconColor={palette.onBackground}
             size={24}
             accessibilityLabel="Export"
             accessibilityRole="button"
@@ -106,7 +107,7 @@ export function HistoryPageOne({
           />
           <IconButton
             icon="import"
-            iconColor="#fff"
+            iconColor={palette.onBackground}
             size={24}
             accessibilityLabel="Import"
             accessibilityRole="button"
@@ -172,21 +173,19 @@ export function HistoryPageOne({
   );
 }
 
-const white = '#fff';
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   headerButtons: { flexDirection: 'row' },
   emptyLine: {
     ...textHalo,
-    color: white,
+    color: palette.onBackground,
     fontSize: 18,
     textAlign: 'center',
     marginTop: 48,
     marginHorizontal: 24,
   },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
-  big: { ...textHalo, color: white, fontSize: 26, fontWeight: 'bold' },
+  big: { ...textHalo, color: palette.onBackground, fontSize: 26, fontWeight: 'bold' },
   sessionsHeading: { marginTop: 20, marginBottom: 4 },
 });

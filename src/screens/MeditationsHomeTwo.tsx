@@ -28,6 +28,7 @@ import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
+import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 
@@ -136,7 +137,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
           ) : (
             <IconButton
               icon="delete-outline"
-              iconColor="#fff"
+              iconColor={palette.onBackground}
               size={24}
               style={styles.deleteButton}
               accessibilityLabel={'Delete ' + technique.name}
@@ -148,7 +149,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         <CardSidePanel>
           <IconButton
             icon="play-circle"
-            iconColor="#fff"
+            iconColor={palette.onBackground}
             size={40}
             style={styles.playButton}
             accessibilityLabel={'Play ' + technique.name}
@@ -180,7 +181,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
 }
 
 // White with the app's deep blue, as the settings' Save button.
-const fabInk = '#3A3FD0';
+const fabInk = palette.onSurfaceAccent;
 
 const styles = StyleSheet.create({
   page: {
@@ -193,22 +194,22 @@ const styles = StyleSheet.create({
     ...textHalo,
     fontFamily: 'Tangerine',
     fontSize: 36,
-    color: '#fff',
+    color: palette.onBackground,
   },
   userName: {
     ...textHalo,
     fontSize: 20,
-    color: '#fff',
+    color: palette.onBackground,
   },
   durations: {
     ...textHalo,
     fontSize: 16,
-    color: 'rgba(255,255,255,0.85)',
+    color: palette.onBackgroundSoft,
   },
   description: {
     ...textHalo,
     fontSize: 14,
-    color: '#fff',
+    color: palette.onBackground,
   },
   deleteButton: {
     margin: 0,
@@ -222,6 +223,6 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     bottom: 16,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
 });

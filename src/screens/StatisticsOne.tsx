@@ -28,6 +28,7 @@ import { deleteAllSavedDialog } from './appDialogs';
 import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
+import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
 
@@ -90,7 +91,7 @@ export function StatisticsOne({ navigation }: Props) {
         <View style={styles.titleButtons}>
           <IconButton
             icon="calendar-month"
-            iconColor="#fff"
+            iconColor={palette.onBackground}
             size={24}
             accessibilityLabel="History"
             accessibilityRole="button"
@@ -99,8 +100,8 @@ export function StatisticsOne({ navigation }: Props) {
           {/* Red on a white disc: red alone hardly stands out on the title bar's blue-violet. */}
           <IconButton
             icon="delete-forever"
-            iconColor="#D32F2F"
-            containerColor="#fff"
+            iconColor={palette.danger}
+            containerColor={palette.surface}
             size={24}
             accessibilityLabel="Delete all saved information"
             accessibilityRole="button"
@@ -152,6 +153,6 @@ const styles = StyleSheet.create({
   name: {
     ...textHalo,
     fontSize: 20,
-    color: '#fff',
+    color: palette.onBackground,
   },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pickCardColor, withOpacity, type RandomInt } from './display/colors';
 import type { Technique } from '../model/techniques';
+import { palette } from '../ui/palette';
 
 export const cardHeight = 150;
 
@@ -64,7 +65,8 @@ export function buildCardItems(
 /**
  * What the list screens hand their virtualised list of cards: the cards of a build, every
  * card's place (cards have one height, so nothing waits for a card to be measured) and a first
- * batch of as many cards as the window can show.
+ * batch of as many cards as the window can show. Later batches keep the list's own size: with
+ * fewer cards at a time a quick scroll outruns the drawing and shows gaps.
  */
 export function cardListProps(cards: CardItems, windowHeight: number) {
   return {
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     height: cardHeight,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.glass,
     borderTopLeftRadius: 160,
     borderBottomLeftRadius: 110,
     alignItems: 'center',

@@ -15,6 +15,7 @@ import {
   type MonthKey,
   type SessionRecord,
 } from '../model/history';
+import { palette } from '../ui/palette';
 
 export function Figure({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -88,7 +89,7 @@ export const Calendar = memo(function Calendar({
       <View style={styles.monthBar}>
         <IconButton
           icon="chevron-left"
-          iconColor="#fff"
+          iconColor={palette.onBackground}
           accessibilityLabel="Previous month"
           accessibilityRole="button"
           onPress={() => onMonth(-1)}
@@ -98,7 +99,7 @@ export const Calendar = memo(function Calendar({
         </Text>
         <IconButton
           icon="chevron-right"
-          iconColor="#fff"
+          iconColor={palette.onBackground}
           accessibilityLabel="Next month"
           accessibilityRole="button"
           onPress={() => onMonth(1)}
@@ -152,39 +153,36 @@ export const SessionRow = memo(function SessionRow({ session }: { session: Sessi
   );
 });
 
-const white = '#fff';
-const faint = 'rgba(255,255,255,0.75)';
-
 const styles = StyleSheet.create({
   figure: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.panel,
     borderRadius: 16,
     paddingVertical: 10,
   },
-  figureLabel: { ...textHalo, color: white, fontSize: 15, marginBottom: 4 },
+  figureLabel: { ...textHalo, color: palette.onBackground, fontSize: 15, marginBottom: 4 },
   section: {
     marginTop: 16,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.panel,
     borderRadius: 16,
     padding: 12,
   },
-  heading: { ...textHalo, color: white, fontSize: 18, fontWeight: 'bold' },
-  scale: { ...textHalo, color: faint, fontSize: 12 },
+  heading: { ...textHalo, color: palette.onBackground, fontSize: 18, fontWeight: 'bold' },
+  scale: { ...textHalo, color: palette.onBackgroundFaint, fontSize: 12 },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 104, marginTop: 6 },
   barSlot: { flex: 1, height: '100%', justifyContent: 'flex-end', paddingHorizontal: 1 },
   bar: {
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: palette.chartBar,
     borderTopLeftRadius: 2,
     borderTopRightRadius: 2,
   },
-  todayBar: { backgroundColor: white },
+  todayBar: { backgroundColor: palette.onBackground },
   chartDates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   week: { flexDirection: 'row' },
   day: { flex: 1, alignItems: 'center', paddingVertical: 3 },
-  weekdayHead: { ...textHalo, color: faint, textAlign: 'center' },
+  weekdayHead: { ...textHalo, color: palette.onBackgroundFaint, textAlign: 'center' },
   dayMark: {
     width: 32,
     height: 32,
@@ -194,21 +192,21 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  practisedDay: { backgroundColor: white },
-  today: { borderColor: '#FFD54F' },
-  dayText: { ...textHalo, color: white, fontSize: 14 },
-  practisedText: { color: '#3F44C8', textShadowRadius: 0, fontWeight: 'bold' },
+  practisedDay: { backgroundColor: palette.onBackground },
+  today: { borderColor: palette.today },
+  dayText: { ...textHalo, color: palette.onBackground, fontSize: 14 },
+  practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
   session: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.panel,
     borderRadius: 14,
     padding: 10,
     marginTop: 8,
   },
   sessionText: { flex: 1, marginRight: 4 },
-  sessionName: { ...textHalo, color: white, fontSize: 18 },
-  sessionWhen: { ...textHalo, color: faint, fontSize: 13, marginTop: 2 },
+  sessionName: { ...textHalo, color: palette.onBackground, fontSize: 18 },
+  sessionWhen: { ...textHalo, color: palette.onBackgroundFaint, fontSize: 13, marginTop: 2 },
 });
 
 /** The parts' heading style, for the page's own headings. */
