@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,8 +13,8 @@ import { HomePageOne } from './HomePageOne';
 import { StoreNotices } from './StoreNotices';
 import { theme } from './theme';
 import { appBackground } from '../screens/display/colors';
-import { appLog } from '../platform/log';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
+import { codeLoader, useLoadedCode } from '../ui/codeLoader';
 import { DialogHost } from '../ui/DialogHost';
 
 export const appTitle = 'Tessamura Morvi App ';
@@ -25,48 +25,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // the app has drawn its first screen, so that a page opened later is there at once. A page
 // opened before it has arrived (straight from its address, or on a slow network) shows the
 // page's background until then.
-//
-// Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback, a wait
-// the user would see even when the code was already there.
 type LaterScreens = typeof import('./laterScreens');
 
-let loading: Promise<LaterScreens> | undefined;
-let loaded: LaterScreens | undefined;
-
-/** Starts fetching the pages' code, once (a failed fetch is tried again next time). */
-function loadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('./laterScreens').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
 
 /** The page `name` from the later script: its background until the script is there. */
 function later<Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] {
   // Typed as the page itself, whose props it hands on.
   function LaterPage(props: object) {
-    const [module, setModule] = useState(() => loaded);
-    useEffect(() => {
-      if (module) return undefined;
-      let open = true;
-      loadLaterScreens().then(
-        (m) => {
-          if (open) setModule(m);
-        },
-        (e: unknown) =>
-          appLog.line(`app: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
-      );
-      return () => {
-        open = false;
-      };
-    }, [module]);
+    const module = useLoadedCode(laterScreens, 'app');
     if (!module) return <View style={{ flex: 1, backgroundColor: appBackground }} />;
     const Page = module[name] as ComponentType<object>;
     return <Page {...props} />;
@@ -87,7 +54,7 @@ const HistoryScreen = later('HistoryScreen');
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
-    loadLaterScreens().catch(() => {
+    laterScreens.load().catch(() => {
       // Tried again when a page is opened, which reports it.
     });
   }, []);

@@ -1,0 +1,63 @@
+// Code fetched when it is first needed (a page's script): one fetch at a time, kept once it has
+// arrived, and tried again after a failure. Pages wait for it through useLoadedCode.
+//
+// Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback, a wait
+// the user would see even when the code was already there.
+import { useEffect, useState } from 'react';
+
+import { appLog } from '../platform/log';
+
+export interface CodeLoader<Module> {
+  /** Starts the fetch, once; a failed fetch is tried again at the next call. */
+  load(): Promise<Module>;
+  /** The module, if it has arrived. */
+  loaded(): Module | undefined;
+}
+
+export function codeLoader<Module>(fetchCode: () => Promise<Module>): CodeLoader<Module> {
+  let loading: Promise<Module> | undefined;
+  let loaded: Module | undefined;
+  return {
+    load() {
+      loading ??= fetchCode().then(
+        (module) => {
+          loaded = module;
+          return module;
+        },
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      );
+      return loading;
+    },
+    loaded: () => loaded,
+  };
+}
+
+/**
+ * The loader's module once it is there (at once if it already is); a failed fetch is written to
+ * the console as "`what`: page not loaded: …" and tried again when the page is next shown.
+ */
+export function useLoadedCode<Module>(
+  loader: CodeLoader<Module>,
+  what: string,
+  start: () => Promise<Module> = loader.load,
+): Module | undefined {
+  const [module, setModule] = useState(loader.loaded);
+  useEffect(() => {
+    if (module) return undefined;
+    let open = true;
+    start().then(
+      (m) => {
+        if (open) setModule(m);
+      },
+      (e: unknown) =>
+        appLog.line(`${what}: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [module, start, what]);
+  return module;
+}
