@@ -75,3 +75,23 @@ test('every dialog closes as by Cancel when the browser goes back from its page'
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a dialog sliding away after Cancel lets the next tap through to the page', async () => {
+  const { page, context, errors } = await openPage(suite.browser);
+  await page.goto(suite.app.url);
+  await page.getByRole('button', { name: 'Statistics', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete all saved information', exact: true }).click();
+  const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+  await settled(cancel);
+  const card = await page.getByTestId('message-dialog-surface').boundingBox();
+  await cancel.click();
+  // At once, while the card is still on its way out: what is under its middle is the page.
+  const onDialog = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="message-dialog"]') != null,
+    { x: card.x + card.width / 2, y: card.y + card.height / 2 },
+  );
+  assert.equal(onDialog, false, 'the closing dialog catches no tap');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -8,6 +8,7 @@ import { DialogEmblem } from './DialogEmblem';
 import { useDialogKeyboard } from './dialogKeyboard';
 import type { DialogCloseReason, DialogEntry, DialogKind } from './dialogTypes';
 import { nativeDriver, useAnimatedValue } from './motion';
+import { letTapsThrough } from './tapsThrough';
 import { palette } from './palette';
 
 // The Ok fills are darker than the emblems so their white labels stay readable (4.5:1 or more).
@@ -39,6 +40,7 @@ export function MessageDialog({
   const [closing, setClosing] = React.useState(false);
   const closingRef = React.useRef(false);
   const firstButton = React.useRef<View>(null);
+  const message = React.useRef<View>(null);
   const titleId = `message-dialog-title-${entry.id}`;
 
   React.useEffect(() => {
@@ -58,6 +60,7 @@ export function MessageDialog({
       if (closingRef.current) return;
       closingRef.current = true;
       setClosing(true);
+      letTapsThrough(message.current);
       Animated.timing(progress, {
         toValue: 0,
         duration: CLOSE_MS * scale,
@@ -94,7 +97,7 @@ export function MessageDialog({
       testID="message-dialog"
       contentContainerStyle={[styles.card, { width, transform: [slide] }]}
     >
-      <View accessible role="alert" aria-labelledby={titleId} style={styles.message}>
+      <View ref={message} accessible role="alert" aria-labelledby={titleId} style={styles.message}>
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <DialogEmblem kind={options.kind} loop={options.emblemLoop ?? false} />
         </View>
