@@ -124,6 +124,36 @@ export const fakeExpoAudio = {
   },
 };
 
+/** A browser media element whose play() rejects, as when a pause cuts a start short. */
+export interface AbortingMedia {
+  play(): Promise<void>;
+}
+
+/**
+ * Runs `body` while every new player gets a web-like media element whose prototype's play()
+ * rejects with an AbortError, watching for unhandled rejections; puts everything back after.
+ */
+export async function withAbortingWebMedia(
+  body: (watch: { protoPlay: jest.Mock; unhandled: jest.Mock }) => Promise<void>,
+): Promise<void> {
+  const protoPlay = jest.fn(() => Promise.reject(new Error('AbortError')));
+  class FakeMedia implements AbortingMedia {
+    play(): Promise<void> {
+      return protoPlay();
+    }
+  }
+  fakeExpoAudio.makeMedia = () => new FakeMedia();
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    await body({ protoPlay, unhandled });
+  } finally {
+    process.off('unhandledRejection', unhandled);
+    fakeExpoAudio.makeMedia = undefined;
+    jest.restoreAllMocks();
+  }
+}
+
 export function createAudioPlayer(source: unknown = null): FakeExpoPlayer {
   if (fakeExpoAudio.refuses) throw new Error('no audio');
   const player = new FakeExpoPlayer(source);

@@ -1,7 +1,12 @@
 import { AppState, Platform } from 'react-native';
 
 import { createAudioPlayer, isPackedAsset, LOAD_TIMEOUT_MS, type AudioPlayer } from '../audio';
-import { fakeExpoAudio, type FakeExpoPlayer } from '../../testing/fakeExpoAudio';
+import {
+  fakeExpoAudio,
+  withAbortingWebMedia,
+  type AbortingMedia,
+  type FakeExpoPlayer,
+} from '../../testing/fakeExpoAudio';
 
 // The fake of src/__mocks__/expo-audio.ts, named here for the reader.
 jest.mock('expo-audio');
@@ -246,30 +251,17 @@ test('on return to the foreground, players that should be silent are paused agai
 
 test('on the web a refused or aborted media play() is caught, and still seen by the prototype', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
-  const protoPlay = jest.fn(() => Promise.reject(new Error('AbortError')));
-  class FakeMedia {
-    play(): Promise<void> {
-      return protoPlay();
-    }
-  }
-  fakeExpoAudio.makeMedia = () => new FakeMedia();
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  try {
+  await withAbortingWebMedia(async ({ protoPlay, unhandled }) => {
     const { player, expo } = newPlayer();
     const loading = player.load('assets/chime1.mp3');
     expo.finishLoading(1);
     await loading;
 
-    const result = (expo.media as FakeMedia).play();
+    const result = (expo.media as AbortingMedia).play();
     await settle();
     await settle();
     expect(protoPlay).toHaveBeenCalledTimes(1);
     expect(unhandled).not.toHaveBeenCalled();
     await expect(result).rejects.toThrow('AbortError');
-  } finally {
-    process.off('unhandledRejection', unhandled);
-    fakeExpoAudio.makeMedia = undefined;
-    jest.restoreAllMocks();
-  }
+  });
 });

@@ -1,5 +1,10 @@
 import { createBackgroundAudio, KEEP_ALIVE_ASSET, type RemoteCommand } from '../backgroundAudio';
-import { fakeExpoAudio, type FakeExpoPlayer } from '../../testing/fakeExpoAudio';
+import {
+  fakeExpoAudio,
+  withAbortingWebMedia,
+  type AbortingMedia,
+  type FakeExpoPlayer,
+} from '../../testing/fakeExpoAudio';
 
 // The fake of src/__mocks__/expo-audio.ts.
 jest.mock('expo-audio');
@@ -114,27 +119,14 @@ test('a platform that refuses is no failure', () => {
 test("on the web the loop's play() rejected by a pause right after it is caught", async () => {
   const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
   jest.replaceProperty(Platform, 'OS', 'web');
-  const protoPlay = jest.fn(() => Promise.reject(new Error('AbortError')));
-  class FakeMedia {
-    play(): Promise<void> {
-      return protoPlay();
-    }
-  }
-  fakeExpoAudio.makeMedia = () => new FakeMedia();
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  try {
+  await withAbortingWebMedia(async ({ protoPlay, unhandled }) => {
     const audio = createBackgroundAudio();
     audio.hold(box('prepare'));
-    const result = (fakeExpoAudio.last.media as FakeMedia).play();
+    const result = (fakeExpoAudio.last.media as AbortingMedia).play();
     audio.pause(box('paused'));
     for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setImmediate(resolve));
     expect(protoPlay).toHaveBeenCalledTimes(1);
     expect(unhandled).not.toHaveBeenCalled();
     await expect(result).rejects.toThrow('AbortError');
-  } finally {
-    process.off('unhandledRejection', unhandled);
-    fakeExpoAudio.makeMedia = undefined;
-    jest.restoreAllMocks();
-  }
+  });
 });
