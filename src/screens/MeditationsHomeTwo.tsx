@@ -2,25 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
-import {
-  buildCardItems,
-  CardBody,
-  CardFrame,
-  CardSidePanel,
-  cardColumnMaxWidth,
-  cardListProps,
-  type CardItem,
-} from './TechniqueCard';
+import { buildCardItems, cardColumnMaxWidth, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
-import { createRandom, textHalo } from './display/colors';
+import { ListCard } from './cardFaces';
+import { createRandom } from './display/colors';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import { deleteTechniqueDialog } from './appDialogs';
@@ -31,11 +23,6 @@ import { appLog } from '../platform/log';
 import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
-
-/** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
-export function durationsLine(t: Technique): string {
-  return [t.inhale, t.retain, t.exhale, t.sustain].map((s) => Math.round(s)).join('-');
-}
 
 /** What this page pushed last, so that its return can be told apart from the first focus. */
 type Opened = { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: boolean };
@@ -121,45 +108,9 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const cards = buildCardItems(snapshot, random);
 
-  const renderCard: ListRenderItem<CardItem> = ({ item }) => {
-    const { technique, builtIn, color } = item;
-    return (
-      <CardFrame color={color} screenWidth={width}>
-        <CardBody padding={20}>
-          <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={1}>
-            {technique.name}
-          </Text>
-          <Text style={styles.durations}>{durationsLine(technique)}</Text>
-          {builtIn ? (
-            <Text style={styles.description} numberOfLines={2}>
-              {technique.description}
-            </Text>
-          ) : (
-            <IconButton
-              icon="delete-outline"
-              iconColor={palette.onBackground}
-              size={24}
-              style={styles.deleteButton}
-              accessibilityLabel={'Delete ' + technique.name}
-              accessibilityRole="button"
-              onPress={() => askToDelete(technique)}
-            />
-          )}
-        </CardBody>
-        <CardSidePanel>
-          <IconButton
-            icon="play-circle"
-            iconColor={palette.onBackground}
-            size={40}
-            style={styles.playButton}
-            accessibilityLabel={'Play ' + technique.name}
-            accessibilityRole="button"
-            onPress={() => play(technique, builtIn)}
-          />
-        </CardSidePanel>
-      </CardFrame>
-    );
-  };
+  const renderCard: ListRenderItem<CardItem> = ({ item }) => (
+    <ListCard item={item} screenWidth={width} onPlay={play} onDelete={askToDelete} />
+  );
 
   return (
     <View style={styles.page}>
@@ -189,36 +140,6 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: 96,
-  },
-  builtInName: {
-    ...textHalo,
-    fontFamily: 'Tangerine',
-    fontSize: 36,
-    color: palette.onBackground,
-  },
-  userName: {
-    ...textHalo,
-    fontSize: 20,
-    color: palette.onBackground,
-  },
-  durations: {
-    ...textHalo,
-    fontSize: 16,
-    color: palette.onBackgroundSoft,
-  },
-  description: {
-    ...textHalo,
-    fontSize: 14,
-    color: palette.onBackground,
-  },
-  deleteButton: {
-    margin: 0,
-    marginLeft: -8,
-  },
-  playButton: {
-    marginTop: 50,
-    marginHorizontal: 0,
-    marginBottom: 0,
   },
   fab: {
     position: 'absolute',

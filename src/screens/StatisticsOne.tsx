@@ -2,26 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import {
-  buildCardItems,
-  CardBody,
-  CardFrame,
-  cardListProps,
-  CardSidePanel,
-  type CardItem,
-} from './TechniqueCard';
+import { buildCardItems, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
+import { CardIconButton } from './CardIconButton';
 import { preloadHistoryScreen } from './HistoryLazy';
-import { createRandom, textHalo } from './display/colors';
-import { TimeDisplay } from './display/TimeDisplay';
+import { StatisticsCard } from './cardFaces';
+import { createRandom } from './display/colors';
 import { historyStore } from '../model/historyStore';
 import { techniqueStore } from '../model/techniqueStore';
 import { deleteAllSavedDialog } from './appDialogs';
@@ -31,11 +23,6 @@ import { useStore } from '../ui/useStore';
 import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
-
-/** The total practised, given in seconds. */
-export function totalTimePracticed(seconds: number) {
-  return <TimeDisplay seconds={seconds} />;
-}
 
 /** Time practised per technique, and the way to delete everything the app keeps. */
 export function StatisticsOne({ navigation }: Props) {
@@ -89,22 +76,20 @@ export function StatisticsOne({ navigation }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.titleButtons}>
-          <IconButton
+          <CardIconButton
             icon="calendar-month"
             iconColor={palette.onBackground}
             size={24}
             accessibilityLabel="History"
-            accessibilityRole="button"
             onPress={() => navigation.push('HistoryPageOne')}
           />
           {/* Red on a white disc: red alone hardly stands out on the title bar's blue-violet. */}
-          <IconButton
+          <CardIconButton
             icon="delete-forever"
             iconColor={palette.danger}
             containerColor={palette.surface}
             size={24}
             accessibilityLabel="Delete all saved information"
-            accessibilityRole="button"
             onPress={confirmDeleteAll}
           />
         </View>
@@ -117,16 +102,7 @@ export function StatisticsOne({ navigation }: Props) {
   const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
-    <CardFrame color={item.color} screenWidth={width}>
-      <CardBody padding={10}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.technique.name}
-        </Text>
-        <View style={{ height: item.builtIn ? 1 : 10 }} />
-        {totalTimePracticed(item.technique.timePracticed / 1000)}
-      </CardBody>
-      <CardSidePanel panelWidth={100} />
-    </CardFrame>
+    <StatisticsCard item={item} screenWidth={width} />
   );
 
   return (
@@ -149,10 +125,5 @@ const styles = StyleSheet.create({
   },
   titleButtons: {
     flexDirection: 'row',
-  },
-  name: {
-    ...textHalo,
-    fontSize: 20,
-    color: palette.onBackground,
   },
 });

@@ -1,0 +1,100 @@
+// The round icon buttons of the technique cards and the statistics title bar: Paper's icon button
+// as this app uses it (an icon of one colour on a clear or filled disc), drawn with Paper's own
+// ripple and icon in a plain view. Paper's button wraps them in an animated surface and works out
+// its colours from the theme on every draw; with a screen of cards opening at once, that work is
+// most of what the cards cost. What the user sees and hears is the same: the same sizes, margin,
+// disc, ripple and accessible name.
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { AppIconName } from '../platform/appIcons';
+
+/** The space between the icon and the disc's edge (Paper's for its icon buttons). */
+const padding = 8;
+
+/** The ripple's colour: the icon's at 12%, as Paper draws it. Colours are few: each is worked out once. */
+const rippleColors = new Map<string, string>();
+
+function rippleColorOf(iconColor: string): string {
+  let ripple = rippleColors.get(iconColor);
+  if (ripple === undefined) {
+    ripple = withAlpha(iconColor, 0.12);
+    rippleColors.set(iconColor, ripple);
+  }
+  return ripple;
+}
+
+/** A palette colour, `#rgb` or `#rrggbb`, as `rgba(r, g, b, alpha)`. */
+function withAlpha(hex: string, alpha: number): string {
+  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex)) throw new Error(`not a palette colour: ${hex}`);
+  let digits = hex.slice(1);
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+export function CardIconButton({
+  icon,
+  iconColor,
+  containerColor = 'transparent',
+  size,
+  style,
+  accessibilityLabel,
+  onPress,
+}: {
+  icon: AppIconName;
+  iconColor: string;
+  containerColor?: string;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  const buttonSize = size + 2 * padding;
+  // Paper gives its buttons' (zero-width) border the theme's outline colour.
+  const outline = useTheme().colors.outline;
+  return (
+    <View
+      testID="icon-button-container"
+      // Taps reach it inside a title bar's box that lets them through, as Paper's button does.
+      pointerEvents="auto"
+      style={[
+        { backgroundColor: containerColor, width: buttonSize, height: buttonSize },
+        styles.container,
+        { borderWidth: 0, borderRadius: buttonSize / 2, borderColor: outline },
+        style,
+      ]}
+    >
+      <TouchableRipple
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={rippleColorOf(iconColor)}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        hitSlop={hitSlop}
+        style={styles.touchable}
+        testID="icon-button"
+      >
+        <Icon color={iconColor} source={icon} size={size} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const hitSlop = TouchableRipple.supported
+  ? { top: 10, left: 10, bottom: 10, right: 10 }
+  : { top: 6, left: 6, bottom: 6, right: 6 };
+
+const styles = StyleSheet.create({
+  container: {
+    overflow: 'hidden',
+    margin: 6,
+  },
+  touchable: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});
