@@ -30,6 +30,12 @@ const LIMIT_MS = 300;
 const HEAP_RATIO = 3;
 /** Later opens measured per screen, after the first. */
 const LATER_OPENS = quick ? 1 : 3;
+/**
+ * First opens measured per screen and console setting, each in a page of its own: a single one
+ * says more about what else the machine was doing than about the app (545 and 329 ms for the
+ * same list in one run).
+ */
+const FIRST_OPENS = quick ? 1 : 3;
 /** The first card of both screens: the first built-in technique. */
 const FIRST = 'Anulom Vilom';
 
@@ -180,15 +186,20 @@ export async function run({ root, outDir }) {
   try {
     for (const muted of [true, false]) {
       for (const screen of screens) {
-        const s = await session(browser, server.url, many, {
-          first: screen,
-          muted,
-          laterOpens: screen === screens[0] ? LATER_OPENS : 0,
-        });
-        figures[`${muted}:${screen.tile}:first`] = s.firstMs;
-        if (screen === screens[0]) {
-          for (const t of screens) figures[`${muted}:${t.tile}:later`] = s.later[t.tile];
-          if (muted) heaps = { many: s.heap };
+        figures[`${muted}:${screen.tile}:first`] = [];
+        for (let k = 0; k < FIRST_OPENS; k += 1) {
+          // The later opens and the heap come from the first page of the list.
+          const withLater = screen === screens[0] && k === 0;
+          const s = await session(browser, server.url, many, {
+            first: screen,
+            muted,
+            laterOpens: withLater ? LATER_OPENS : 0,
+          });
+          figures[`${muted}:${screen.tile}:first`].push(s.firstMs);
+          if (withLater) {
+            for (const t of screens) figures[`${muted}:${t.tile}:later`] = s.later[t.tile];
+            if (muted) heaps = { many: s.heap };
+          }
         }
       }
     }
@@ -213,8 +224,9 @@ export async function run({ root, outDir }) {
 
   console.log(
     `${COUNT.toLocaleString('en')} user techniques; ms from the tap on the home tile to the frame ` +
-      'after the first card was painted, at 4x CPU. First: the first open after the page started ' +
-      `(a page of its own per screen); later: ${LATER_OPENS} opens each after that:\n`,
+      'after the first card was painted, at 4x CPU. First: the first open after the page started, ' +
+      `in ${FIRST_OPENS} pages of its own per screen (median, then each); later: ${LATER_OPENS} ` +
+      'opens each after that in the first of them:\n',
   );
   const rows = [
     ['screen', 'first, muted', 'later, muted', 'first, console on', 'later, console on'],
@@ -223,18 +235,22 @@ export async function run({ root, outDir }) {
   for (const screen of screens) {
     const laterMuted = figures[`true:${screen.tile}:later`];
     const laterLogged = figures[`false:${screen.tile}:later`];
+    const firstMuted = figures[`true:${screen.tile}:first`];
+    const firstLogged = figures[`false:${screen.tile}:first`];
+    const spread = (values) =>
+      `${fixed(median(values), 0)} (${values.map((t) => fixed(t, 0)).join(' ')})`;
     rows.push([
       screen.label,
-      fixed(figures[`true:${screen.tile}:first`], 0),
+      spread(firstMuted),
       laterMuted.map((t) => fixed(t, 0)).join(' '),
-      fixed(figures[`false:${screen.tile}:first`], 0),
+      spread(firstLogged),
       laterLogged.map((t) => fixed(t, 0)).join(' '),
     ]);
-    const firstMs = figures[`true:${screen.tile}:first`];
+    const firstMs = median(firstMuted);
     const laterMs = median(laterMuted);
     goals.push(
       {
-        label: `${screen.label}, ${COUNT.toLocaleString('en')} techniques: first card ${fixed(firstMs, 0)} ms after the tap on the first open, muted; ${fixed(figures[`false:${screen.tile}:first`], 0)} ms with the console on (<= ${LIMIT_MS} ms)`,
+        label: `${screen.label}, ${COUNT.toLocaleString('en')} techniques: first card ${fixed(firstMs, 0)} ms after the tap on the first open (median of ${firstMuted.length} pages), muted; ${fixed(median(firstLogged), 0)} ms with the console on (<= ${LIMIT_MS} ms)`,
         pass: firstMs <= LIMIT_MS,
       },
       {

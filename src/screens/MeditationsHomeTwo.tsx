@@ -12,6 +12,7 @@ import { FAB } from 'react-native-paper';
 import { buildCardItems, cardColumnMaxWidth, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
 import { ListCard } from './cardFaces';
+import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
@@ -21,6 +22,9 @@ import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
 import { palette } from '../ui/palette';
+
+// This page's code arrives while the home screen is shown: its first drawing is prepared then.
+warmUpCardScreens();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 
@@ -43,6 +47,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   // the lists changed.
   useEffect(() => {
     mounted.current = true;
+    cardScreenOpened();
     const _init = () => techniqueStore.load({ redraw: false });
     afterPaint(() => void _init());
     return () => {

@@ -13,6 +13,7 @@ import { afterPaint } from './afterPaint';
 import { CardIconButton } from './CardIconButton';
 import { preloadHistoryScreen } from './HistoryLazy';
 import { StatisticsCard } from './cardFaces';
+import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
 import { historyStore } from '../model/historyStore';
 import { techniqueStore } from '../model/techniqueStore';
@@ -21,6 +22,9 @@ import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { palette } from '../ui/palette';
+
+// This page's code arrives while the home screen is shown: its first drawing is prepared then.
+warmUpCardScreens();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
 
@@ -36,6 +40,7 @@ export function StatisticsOne({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
+    cardScreenOpened();
     // The cards show at once from the store; the load reads every record again (another tab
     // may have changed them) and writes its console lines once they are on the screen.
     const _init = () => techniqueStore.load({ redraw: false });

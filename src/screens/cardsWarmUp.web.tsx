@@ -1,0 +1,102 @@
+// The browser pays for a page's first drawing three times over: it compiles the code the page
+// runs (functions are compiled when first called), it adds the page's style rules to the
+// document, and it looks up every font face and size the page writes in. On the technique list
+// and the statistics screen that made the first open after start about half as slow again as
+// later ones. While the home screen is shown and the browser is idle, this draws one card of
+// each screen, a list around them and the New button once, out of sight and out of the
+// accessibility tree, and takes it away again: the first real open finds all three done.
+//
+// The drawing is a low-priority (transition) render in a root of its own, so a tap on the home
+// screen meanwhile is handled first; once a card screen has opened it is not needed any more.
+import { startTransition, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { VirtualizedList } from 'react-native';
+import { FAB, PaperProvider } from 'react-native-paper';
+
+import { buildCardItems, cardListProps, type CardItem } from './TechniqueCard';
+import { afterPaint } from './afterPaint';
+import { ListCard, StatisticsCard } from './cardFaces';
+import { createRandom } from './display/colors';
+import { Technique } from '../model/techniques';
+import { palette } from '../ui/palette';
+
+let state: 'idle' | 'scheduled' | 'drawing' | 'done' = 'idle';
+
+/**
+ * A built-in and a user technique's card. Their texts are letters of no meaning: nothing on the
+ * page (a test, an observer) must mistake them for the user's cards.
+ */
+const samples = {
+  builtIn: [new Technique('Aa', 4, 4, 4, 4, 0, 1, 'Aa')],
+  user: [new Technique('Aa', 4, 0, 4, 0, 61_000, 1)],
+};
+
+const ignore = () => {};
+
+function WarmUp({ width, height, done }: { width: number; height: number; done: () => void }) {
+  useEffect(() => afterPaint(done), [done]);
+  const cards = buildCardItems(samples, createRandom());
+  return (
+    <PaperProvider>
+      <VirtualizedList
+        {...cardListProps(cards, height)}
+        renderItem={({ item }: { item: CardItem }) => (
+          <>
+            <ListCard item={item} screenWidth={width} onPlay={ignore} onDelete={ignore} />
+            <StatisticsCard item={item} screenWidth={width} />
+          </>
+        )}
+      />
+      <FAB
+        icon="plus"
+        label="New"
+        color={palette.onSurfaceAccent}
+        style={{ position: 'absolute', bottom: 16, right: 16, backgroundColor: palette.surface }}
+        onPress={ignore}
+      />
+    </PaperProvider>
+  );
+}
+
+function draw(): void {
+  if (state !== 'scheduled') return;
+  state = 'drawing';
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  // Laid out at the window's size, as the screens are, but never painted or hit.
+  Object.assign(host.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: `${window.innerWidth}px`,
+    height: `${window.innerHeight}px`,
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    contain: 'strict',
+    zIndex: '-1',
+  });
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const done = () => {
+    state = 'done';
+    root.unmount();
+    host.remove();
+  };
+  startTransition(() =>
+    root.render(<WarmUp width={window.innerWidth} height={window.innerHeight} done={done} />),
+  );
+}
+
+/** Draws the card screens' parts once, out of sight, when the browser is next idle. */
+export function warmUpCardScreens(): void {
+  if (state !== 'idle' || typeof document === 'undefined') return;
+  state = 'scheduled';
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(draw, { timeout: 2000 });
+  else setTimeout(draw, 200);
+}
+
+/** A card screen has opened: it has done the work itself, so a drawing not begun is dropped. */
+export function cardScreenOpened(): void {
+  if (state === 'scheduled') state = 'done';
+}
