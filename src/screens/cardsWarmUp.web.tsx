@@ -3,11 +3,13 @@
 // document, and it looks up every font face and size the page writes in. On the technique list
 // and the statistics screen that made the first open after start about half as slow again as
 // later ones. While the home screen is shown and the browser is idle, this draws one card of
-// each screen, a list around them and the New button once, out of sight and out of the
-// accessibility tree, and takes it away again: the first real open finds all three done.
+// each screen, a list around them, the title bar's back button and the New button once, out of
+// sight and out of the accessibility tree, and takes it away again: the first real open finds
+// all three done.
 //
 // The drawing is a low-priority (transition) render in a root of its own, so a tap on the home
-// screen meanwhile is handled first; once a card screen has opened it is not needed any more.
+// screen meanwhile is handled first. It is left out once a card screen has opened, and on any
+// page but home.
 import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VirtualizedList } from 'react-native';
@@ -18,9 +20,13 @@ import { afterPaint } from './afterPaint';
 import { ListCard, StatisticsCard } from './cardFaces';
 import { createRandom } from './display/colors';
 import { Technique } from '../model/techniques';
+import { navigationRef } from '../platform/navigation';
+import { HeaderBack } from '../ui/HeaderBack';
 import { palette } from '../ui/palette';
 
 let state: 'idle' | 'scheduled' | 'drawing' | 'done' = 'idle';
+/** Takes the drawing away, while it is there. */
+let takeAway: (() => void) | undefined;
 
 /**
  * A built-in and a user technique's card. Their texts are letters of no meaning: nothing on the
@@ -38,6 +44,7 @@ function WarmUp({ width, height, done }: { width: number; height: number; done: 
   const cards = buildCardItems(samples, createRandom());
   return (
     <PaperProvider>
+      <HeaderBack onPress={ignore} />
       <VirtualizedList
         {...cardListProps(cards, height)}
         renderItem={({ item }: { item: CardItem }) => (
@@ -60,6 +67,13 @@ function WarmUp({ width, height, done }: { width: number; height: number; done: 
 
 function draw(): void {
   if (state !== 'scheduled') return;
+  // Only while the home screen is shown: on any other page (opened from its address, or before
+  // the browser was idle) the work would compete with what that page draws, a practice run's
+  // breathing circle above all.
+  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== 'HomePageOne') {
+    state = 'done';
+    return;
+  }
   state = 'drawing';
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -79,10 +93,13 @@ function draw(): void {
   document.body.appendChild(host);
   const root = createRoot(host);
   const done = () => {
+    if (state !== 'drawing') return;
     state = 'done';
+    takeAway = undefined;
     root.unmount();
     host.remove();
   };
+  takeAway = done;
   startTransition(() =>
     root.render(<WarmUp width={window.innerWidth} height={window.innerHeight} done={done} />),
   );
@@ -96,7 +113,13 @@ export function warmUpCardScreens(): void {
   else setTimeout(draw, 200);
 }
 
-/** A card screen has opened: it has done the work itself, so a drawing not begun is dropped. */
+/**
+ * A card screen has opened: it has done the work itself, so a drawing not begun is dropped, and
+ * one under way is taken away before it draws any further (in a task of its own: a root cannot
+ * be taken away while the screen's is still being drawn).
+ */
 export function cardScreenOpened(): void {
   if (state === 'scheduled') state = 'done';
+  const drawing = takeAway;
+  if (drawing) setTimeout(drawing, 0);
 }
