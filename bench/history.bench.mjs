@@ -3,7 +3,8 @@
 //   the frame after the one that painted the streaks, in a fresh app run each time (the page's
 //   code and the history are read on that tap), against the same with an empty history, and with
 //   a history whose months have no day totals kept beside them (as an app that never read it
-//   since they were introduced leaves it);
+//   since they were introduced leaves it); and, beside it, until the calendar and the first
+//   sessions, drawn just after, were painted too;
 // - one session appended: from the call to the store's completion (its month's shard persisted
 //   in localStorage), with the history loaded and not, against an empty history.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -43,10 +44,11 @@ const LOOK_MS = 1000;
 
 /**
  * Taps the control named `control` and resolves with the ms until the frame after the one that
- * painted a text containing `text`: the first animation frame after the text entered the page
- * paints it, the next one begins once that paint is done.
+ * painted a text containing `text` (the first animation frame after the text entered the page
+ * paints it, the next one begins once that paint is done), and likewise for `rest`, a text the
+ * page may draw after its first paint (the same figure when `rest` is not given).
  */
-function timeToText(control, text) {
+function timeToText(control, text, rest) {
   return new Promise((resolve, reject) => {
     const target = [...document.querySelectorAll('[role="button"], button')]
       .filter((el) => el.checkVisibility())
@@ -55,11 +57,28 @@ function timeToText(control, text) {
       reject(new Error(`no "${control}" control`));
       return;
     }
-    const has = (node) => node.nodeType === 1 && node.textContent.includes(text);
+    const times = {};
+    const afterPaint = (name) =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          times[name] = performance.now() - start;
+          if (times.first !== undefined && times.whole !== undefined) resolve(times);
+        }),
+      );
+    const has = (node, t) => node.nodeType === 1 && node.textContent.includes(t);
+    let seen = 0;
     const observer = new MutationObserver((records) => {
-      if (!records.some((r) => [...r.addedNodes].some(has))) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+      const added = records.flatMap((r) => [...r.addedNodes]);
+      if (!(seen & 1) && added.some((n) => has(n, text))) {
+        seen |= 1;
+        afterPaint('first');
+        if (!rest) afterPaint('whole');
+      }
+      if (rest && !(seen & 2) && added.some((n) => has(n, rest))) {
+        seen |= 2;
+        afterPaint('whole');
+      }
+      if (seen === (rest ? 3 : 1)) observer.disconnect();
     });
     observer.observe(document.body, { subtree: true, childList: true });
     const start = performance.now();
@@ -67,11 +86,12 @@ function timeToText(control, text) {
   });
 }
 
-async function firstPaints(dir, values, text, waitMs) {
+async function firstPaints(dir, values, text, rest, waitMs) {
   const server = await serveExport(dir);
   const browser = await launchBrowser();
   const cold = [];
   const warm = [];
+  const coldWhole = [];
   let shown;
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -87,10 +107,17 @@ async function firstPaints(dir, values, text, waitMs) {
       // The statistics page starts reading the history in the background; how far it got
       // depends on how long the user looks at the cards before tapping.
       if (waitMs > 0) await page.waitForTimeout(waitMs);
-      cold.push(await page.evaluate(([c, t]) => window.__timeToText(c, t), ['History', text]));
+      const first = await page.evaluate(
+        ([c, t, r]) => window.__timeToText(c, t, r),
+        ['History', text, rest],
+      );
+      cold.push(first.first);
+      coldWhole.push(first.whole);
       await button(page, 'Back').click();
       await button(page, 'History').waitFor();
-      warm.push(await page.evaluate(([c, t]) => window.__timeToText(c, t), ['History', text]));
+      warm.push(
+        (await page.evaluate(([c, t]) => window.__timeToText(c, t), ['History', text])).first,
+      );
       await throttleCpu(cdp, 1);
       shown ??= await page.evaluate(() => ({
         bars: document.querySelectorAll('[role="img"][aria-label*=": "]').length,
@@ -105,7 +132,7 @@ async function firstPaints(dir, values, text, waitMs) {
     await browser.close();
     await server.close();
   }
-  return { cold, warm, shown };
+  return { cold, warm, coldWhole, shown };
 }
 
 async function appendPage(root, outDir) {
@@ -171,29 +198,33 @@ export async function run({ root, outDir }) {
   );
 
   const cases = [];
-  for (const [label, values, text, waits] of [
-    ['20,000 sessions', history, 'Current streak', [0, LOOK_MS]],
-    ['empty', {}, 'No practice yet', [0, LOOK_MS]],
-    ['20,000, no day totals', withoutDays, 'Current streak', [0]],
+  // The page draws its figures and chart first and its calendar and sessions (under the
+  // "Sessions" heading) just after: "whole page" is the frame after those were painted.
+  for (const [label, values, text, rest, waits] of [
+    ['20,000 sessions', history, 'Current streak', 'Sessions', [0, LOOK_MS]],
+    ['empty', {}, 'No practice yet', undefined, [0, LOOK_MS]],
+    ['20,000, no day totals', withoutDays, 'Current streak', 'Sessions', [0]],
   ]) {
     for (const waitMs of waits) {
-      cases.push({ label, waitMs, ...(await firstPaints(dirs.app, values, text, waitMs)) });
+      cases.push({ label, waitMs, ...(await firstPaints(dirs.app, values, text, rest, waitMs)) });
     }
   }
   console.log(
-    'History first paint, ms from the tap to the frame after the one that painted the page, at 4x CPU ' +
+    'History first paint, ms from the tap to the frame after the one that painted the streaks, at 4x CPU ' +
       `(median of ${RUNS} fresh app runs each). The tap comes as soon as the statistics page shows ` +
       `its History button, or ${LOOK_MS} ms later (the page reads the history in the background ` +
       'meanwhile). The first open of a run may still wait for the page code and the history; a ' +
-      'second open reads nothing new:\n',
+      'second open reads nothing new. "whole page": the same first open to the frame after the ' +
+      'calendar and the first sessions were painted, which the page draws just after the rest:\n',
   );
   printTable([
-    ['history', 'tap after', 'first open', 'runs', 'second open', 'runs'],
+    ['history', 'tap after', 'first open', 'runs', 'whole page', 'second open', 'runs'],
     ...cases.map((c) => [
       c.label,
       `${c.waitMs} ms`,
       fixed(median(c.cold), 0),
       spread(c.cold),
+      fixed(median(c.coldWhole), 0),
       fixed(median(c.warm), 0),
       spread(c.warm),
     ]),

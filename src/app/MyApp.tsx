@@ -29,12 +29,20 @@ type LaterScreens = typeof import('./laterScreens');
 
 const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
 
-/** The page `name` from the later script: its background until the script is there. */
-function later<Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] {
+/**
+ * The page `name` from the later script: its background until the script is there (nothing, for
+ * a part of the title bar).
+ */
+function later<Name extends keyof LaterScreens>(
+  name: Name,
+  { titleBar = false } = {},
+): LaterScreens[Name] {
   // Typed as the page itself, whose props it hands on.
   function LaterPage(props: object) {
     const module = useLoadedCode(laterScreens, 'app');
-    if (!module) return <View style={{ flex: 1, backgroundColor: appBackground }} />;
+    if (!module) {
+      return titleBar ? null : <View style={{ flex: 1, backgroundColor: appBackground }} />;
+    }
     const Page = module[name] as ComponentType<object>;
     return <Page {...props} />;
   }
@@ -49,6 +57,8 @@ const SettingsPageOne = later('SettingsPageOne');
 const SelectSoundPageOne = later('SelectSoundPageOne');
 const StatisticsOne = later('StatisticsOne');
 const HistoryScreen = later('HistoryScreen');
+const HistoryTitleButtons = later('HistoryTitleButtons', { titleBar: true });
+const historyOptions = { title: 'History', headerRight: () => <HistoryTitleButtons /> };
 
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
@@ -80,7 +90,8 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="HomePageOne"
               // Pages with a title of their own (the practice screen, the sound picker) or title-bar
-              // buttons set them with navigation.setOptions.
+              // buttons set them with navigation.setOptions, but for History, whose buttons are the
+              // route's own.
               screenOptions={({ navigation }) => ({
                 headerTitleAlign: 'center',
                 headerStyle: { backgroundColor: appBackground },
@@ -138,7 +149,7 @@ export function MyApp() {
               <Stack.Screen
                 name="HistoryPageOne"
                 component={HistoryScreen}
-                options={{ title: 'History' }}
+                options={historyOptions}
               />
             </Stack.Navigator>
           </NavigationContainer>

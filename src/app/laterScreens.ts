@@ -4,7 +4,7 @@
 // dialogs' parts, the sound players), which the bundler would move back into the first load.
 export { MeditationNine } from '../practice/MeditationNine';
 export { AddTechnique } from '../screens/AddTechnique';
-export { HistoryScreen } from '../screens/HistoryLazy';
+export { HistoryScreen, HistoryTitleButtons } from '../screens/HistoryLazy';
 export { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
 export { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
 export { SettingsPageOne } from '../screens/SettingsPageOne';

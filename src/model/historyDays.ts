@@ -46,12 +46,14 @@ export function monthDaysText(
 
 /**
  * The day totals stored as `text` for the shard `shardText`, or undefined when there are none or
- * they are not this shard's, not of `zone`'s days, or unreadable.
+ * they are not this shard's, not of `zone`'s days, or unreadable. With `into`, the totals are
+ * added to it (only when they all read) and it is what comes back.
  */
 export function readMonthDays(
   text: string | undefined,
   shardText: string,
   zone: string,
+  into?: Map<DayKey, number>,
 ): Map<DayKey, number> | undefined {
   if (text === undefined) return undefined;
   let raw: unknown;
@@ -67,7 +69,6 @@ export function readMonthDays(
     return undefined;
   }
   if (!Array.isArray(days)) return undefined;
-  const found = new Map<DayKey, number>();
   for (const entry of days) {
     if (
       !Array.isArray(entry) ||
@@ -77,7 +78,8 @@ export function readMonthDays(
     ) {
       return undefined;
     }
-    found.set(entry[0], entry[1]);
   }
+  const found = into ?? new Map<DayKey, number>();
+  for (const [day, ms] of days as [DayKey, number][]) found.set(day, (found.get(day) ?? 0) + ms);
   return found;
 }

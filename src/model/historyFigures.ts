@@ -17,8 +17,8 @@ export interface Streaks {
 }
 
 export function streaks(days: ReadonlyMap<DayKey, number>, today: DayKey): Streaks {
-  const numbers = [...days.keys()].map(dayNumber);
-  const practised = new Set(numbers);
+  const practised = new Set<number>();
+  for (const day of days.keys()) practised.add(dayNumber(day));
   let current = 0;
   let day = dayNumber(today);
   if (!practised.has(day)) day -= 1;
@@ -26,11 +26,12 @@ export function streaks(days: ReadonlyMap<DayKey, number>, today: DayKey): Strea
     current += 1;
     day -= 1;
   }
-  numbers.sort((a, b) => a - b);
+  // Each run of days counted once, from its first day.
   let longest = 0;
-  let run = 0;
-  for (let i = 0; i < numbers.length; i += 1) {
-    run = i > 0 && numbers[i - 1] + 1 === numbers[i] ? run + 1 : 1;
+  for (const first of practised) {
+    if (practised.has(first - 1)) continue;
+    let run = 1;
+    while (practised.has(first + run)) run += 1;
     longest = Math.max(longest, run);
   }
   return { current, longest };

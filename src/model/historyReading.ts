@@ -232,14 +232,30 @@ export function readSome(
   return r.next >= r.keys.length;
 }
 
-export function finishReading(ctx: ReadingContext, r: Reading): HistorySnapshot {
+/** Whether two day totals hold the same days with the same times. */
+function sameDays(a: ReadonlyMap<DayKey, number>, b: ReadonlyMap<DayKey, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [day, ms] of a) if (b.get(day) !== ms) return false;
+  return true;
+}
+
+/**
+ * The loaded snapshot of a finished reading. Day totals equal to those `shown` already has (as
+ * when it was made from the totals kept beside the shards) stay the same object, so that what
+ * is drawn from them is not worked out and drawn again.
+ */
+export function finishReading(
+  ctx: ReadingContext,
+  r: Reading,
+  shown?: HistorySnapshot,
+): HistorySnapshot {
   for (const session of r.appended) addRead(ctx, r, session);
   ctx.parsed.clear();
   return Object.freeze({
     loaded: true,
     ready: true,
     sessions: r.ordered ? r.sessions : newestFirst(r.sessions),
-    days: r.days,
+    days: shown?.ready && sameDays(shown.days, r.days) ? shown.days : r.days,
   });
 }
 
@@ -252,20 +268,17 @@ export function finishReading(ctx: ReadingContext, r: Reading): HistorySnapshot 
 export function readFirst(
   ctx: ReadingContext,
   store: PreferenceStore,
+  keys: readonly string[] = shardKeysNewestFirst(store),
 ): HistorySnapshot | undefined {
   const zone = ctx.calendar.zone?.();
   if (zone === undefined) return undefined;
   const days = new Map<DayKey, number>();
   let newest: SessionRecord[] | undefined;
-  for (const key of shardKeysNewestFirst(store)) {
+  for (const key of keys) {
     const text = store.getString(key);
     if (text === undefined) continue;
     const month = shardMonth(key) as string;
-    const kept = newest ? readMonthDays(store.getString(daysKey(month)), text, zone) : undefined;
-    if (kept) {
-      for (const [day, ms] of kept) days.set(day, (days.get(day) ?? 0) + ms);
-      continue;
-    }
+    if (newest && readMonthDays(store.getString(daysKey(month)), text, zone, days)) continue;
     const shard = shardSessions(ctx, store, key);
     if (!shard) continue;
     ctx.parsed.set(key, shard);

@@ -52,6 +52,18 @@ export interface HistoryStoreOptions {
   log?: (line: string) => void;
   /** Ms one background slice of reading may take (0: one shard a slice). */
   sliceMs?: number;
+  /** Runs a background slice when the thread is free (tests step it). */
+  whenIdle?: (slice: () => void) => void;
+}
+
+/**
+ * Runs `slice` once the thread has nothing else to do, so that reading in the background never
+ * holds up a frame or a tap (at the latest after a second); where idle callbacks are missing, as
+ * soon as other work allows.
+ */
+function whenIdle(slice: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(slice, { timeout: 1000 });
+  else setTimeout(slice, 0);
 }
 
 const kept: WriteResult = { ok: true };
@@ -74,6 +86,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   const calendar = options.calendar ?? phoneCalendar;
   const log = options.log ?? ((line: string) => appLog.line(line));
   const sliceMs = options.sliceMs ?? SLICE_MS;
+  const idle = options.whenIdle ?? whenIdle;
 
   let snapshot: HistorySnapshot = notLoaded;
   const listeners = new Set<() => void>();
@@ -103,7 +116,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     const r = reading ?? startReading(store);
     reading = undefined;
     readSome(ctx, r, store, Infinity);
-    publish(finishReading(ctx, r));
+    publish(finishReading(ctx, r, snapshot));
   }
 
   async function storeNow(): Promise<PreferenceStore> {
@@ -197,7 +210,8 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       }
       follow(prefs);
       // With one month or none there is nothing to gain.
-      const first = shardKeysNewestFirst(prefs).length > 1 ? readFirst(ctx, prefs) : undefined;
+      const keys = shardKeysNewestFirst(prefs);
+      const first = keys.length > 1 ? readFirst(ctx, prefs, keys) : undefined;
       if (!first) {
         loadNow(prefs);
         return;
@@ -213,17 +227,26 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         follow(store);
         const r = startReading(store);
         reading = r;
+        // What the History page shows first comes first, so that opening it finds it read.
+        const first = () => {
+          if (reading !== r) return;
+          if (!snapshot.ready && r.keys.length > 1) {
+            const read = readFirst(ctx, store, r.keys);
+            if (read) publish(read);
+          }
+          idle(step);
+        };
         const step = () => {
           // Loaded at once meanwhile, or dropped by a change to the whole history.
           if (reading !== r) return;
           if (readSome(ctx, r, store, sliceMs)) {
             reading = undefined;
-            publish(finishReading(ctx, r));
+            publish(finishReading(ctx, r, snapshot));
           } else {
-            setTimeout(step, 0);
+            idle(step);
           }
         };
-        setTimeout(step, 0);
+        idle(first);
       };
       const prefs = opened();
       if (prefs) begin(prefs);

@@ -22,6 +22,14 @@ export function preloadHistoryScreen(): Promise<HistoryModule> {
   return historyCode.load();
 }
 
+/** The History page's title-bar buttons, once the page's code is there (nothing before). */
+export function HistoryTitleButtons() {
+  const module = useLoadedCode(historyCode, 'history', preloadHistoryScreen);
+  if (!module) return null;
+  const { HistoryTitleButtons: Buttons } = module;
+  return <Buttons />;
+}
+
 export function HistoryScreen(props: Props) {
   const module = useLoadedCode(historyCode, 'history', preloadHistoryScreen);
   if (!module) return <View style={{ flex: 1 }} />;

@@ -1,11 +1,11 @@
 // The practice history: streaks, this week's and the last 30 days' time, a chart of the last 30
-// days, a month calendar of practised days and every session, newest first. The title bar holds
-// Export and Import.
+// days, a month calendar of practised days and every session, newest first. Its title bar holds
+// Export and Import (HistoryTitleButtons).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -38,28 +38,72 @@ import type { RootStackParamList } from '../platform/navigation';
 import { palette } from '../ui/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'> & {
-  /** Tests hand in a store over their own storage and fake file services. */
+  /** Tests hand in a store over their own storage. */
   store?: HistoryStore;
-  ports?: DataPorts;
-  files?: HistoryFiles;
 };
 
+const noRows: readonly SessionRecord[] = [];
+
 const appFiles: HistoryFiles = { share: shareTextFile, pick: pickTextFile };
+
+/**
+ * Export and Import, for the History page's title bar. They are the route's own title-bar
+ * buttons rather than set by the page once it is drawn: setting them from the page would draw
+ * the whole page stack a second time as the page opens.
+ */
+export function HistoryTitleButtons({
+  ports = storedDataPorts,
+  files = appFiles,
+}: {
+  /** Tests hand in fake data and file services. */
+  ports?: DataPorts;
+  files?: HistoryFiles;
+}) {
+  const { showDialog } = useDialogs();
+  // One export or import at a time: a second tap while one runs does nothing.
+  const busy = useRef(false);
+  const once = async (job: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await job();
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <View style={styles.headerButtons}>
+      <IconButton
+        icon="export-variant"
+        iconColor={palette.onBackground}
+        size={24}
+        accessibilityLabel="Export"
+        accessibilityRole="button"
+        onPress={() => void once(() => exportHistory(ports, files, showDialog))}
+      />
+      <IconButton
+        icon="import"
+        iconColor={palette.onBackground}
+        size={24}
+        accessibilityLabel="Import"
+        accessibilityRole="button"
+        onPress={() => void once(() => importHistory(ports, files, showDialog))}
+      />
+    </View>
+  );
+}
 
 type Row = SessionRecord;
 
 /** Streaks, totals, the last 30 days, a calendar and every session. */
-export function HistoryPageOne({
-  navigation,
-  store = historyStore,
-  ports = storedDataPorts,
-  files = appFiles,
-}: Props) {
-  const { showDialog } = useDialogs();
+export function HistoryPageOne({ store = historyStore }: Props) {
   // Read what the page shows first before its first paint (the store is open by the time this
   // page opens): the day totals and the newest sessions; the others follow in the background.
   useState(() => store.loadFirst());
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // The page opens with its figures and chart, and draws the calendar and the sessions under them
+  // just after, between frames: the opening frame does not wait for them.
+  const whole = useDeferredValue(true, false);
   const [today, setToday] = useState(() => phoneCalendar.dayOf(Date.now()));
   const [month, setMonth] = useState<MonthKey>(() => today.slice(0, 7));
   // A page left open over midnight moves on to the new day.
@@ -67,8 +111,6 @@ export function HistoryPageOne({
     const timer = setInterval(() => setToday(phoneCalendar.dayOf(Date.now())), 60_000);
     return () => clearInterval(timer);
   }, []);
-  const busy = useRef(false);
-
   const { days, sessions } = snapshot;
   const summary = useMemo(
     () => ({
@@ -81,42 +123,6 @@ export function HistoryPageOne({
   );
   const practised = useMemo(() => practisedDaysOf(days, month), [days, month]);
   const onMonth = useCallback((step: number) => setMonth((m) => addMonths(m, step)), []);
-
-  useLayoutEffect(() => {
-    const once = async (job: () => Promise<void>) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        await job();
-      } finally {
-        busy.current = false;
-      }
-    };
-    const doExport = () => once(() => exportHistory(ports, files, showDialog));
-    const doImport = () => once(() => importHistory(ports, files, showDialog));
-    navigation.setOptions({
-      headerRight: () => (
-        <View style={styles.headerButtons}>
-          <IconButton
-            icon="export-variant"
-            iconColor={palette.onBackground}
-            size={24}
-            accessibilityLabel="Export"
-            accessibilityRole="button"
-            onPress={() => void doExport()}
-          />
-          <IconButton
-            icon="import"
-            iconColor={palette.onBackground}
-            size={24}
-            accessibilityLabel="Import"
-            accessibilityRole="button"
-            onPress={() => void doImport()}
-          />
-        </View>
-      ),
-    });
-  }, [navigation, showDialog, ports, files]);
 
   const empty = snapshot.loaded && sessions.length === 0;
 
@@ -145,10 +151,14 @@ export function HistoryPageOne({
             </Figure>
           </View>
           <Chart bars={summary.bars} today={today} />
-          <Calendar month={month} practised={practised} today={today} onMonth={onMonth} />
-          <Text style={[headingStyle, styles.sessionsHeading]} role="heading">
-            Sessions
-          </Text>
+          {whole ? (
+            <>
+              <Calendar month={month} practised={practised} today={today} onMonth={onMonth} />
+              <Text style={[headingStyle, styles.sessionsHeading]} role="heading">
+                Sessions
+              </Text>
+            </>
+          ) : null}
         </>
       ) : null}
     </View>
@@ -160,7 +170,7 @@ export function HistoryPageOne({
     <FlatList
       style={styles.page}
       contentContainerStyle={styles.content}
-      data={sessions as Row[]}
+      data={(whole ? sessions : noRows) as Row[]}
       renderItem={renderRow}
       keyExtractor={(item) => item.id}
       ListHeaderComponent={header}

@@ -189,4 +189,20 @@ describe('the first paint: kept day totals and the newest month, the rest in the
     });
     expect(keptNow).toEqual([[octoberMs], [60_000], [60_000, 60_000]]);
   });
+
+  test.each([
+    ['equal to what the first paint showed stay the same object', 60_000, true],
+    ["that differ from it are the full reading's", 5_000, false],
+  ])("the full reading's day totals %s", async (_case, octoberKept, same) => {
+    for (const month of months) disk()[preferenceKeyPrefix + shardKey(month)] = shardText(month);
+    disk()[preferenceKeyPrefix + daysKey('2026-10')] = kept('2026-10', octoberKept);
+    const store = await restart();
+    store.loadFirst();
+    const first = store.getSnapshot();
+    for (let i = 0; i < 5; i += 1) await tick();
+    const all = store.getSnapshot();
+    expect(all.loaded).toBe(true);
+    expect(all.days === first.days).toBe(same);
+    expect(all.days.get('2026-10-10')).toBe(60_000);
+  });
 });

@@ -9,7 +9,7 @@ import { defaultUserSettings } from '../../model/usersettings';
 import type { RootStackParamList } from '../../platform/navigation';
 import { openPreferences, openedPreferences } from '../../platform/preferences';
 import { act, renderWithProviders, screen } from '../../testUtils';
-import { HistoryPageOne } from '../HistoryPageOne';
+import { HistoryPageOne, HistoryTitleButtons } from '../HistoryPageOne';
 import { barLabel } from '../historyText';
 import { settle } from '../../testing/timers';
 import { freshInstall } from './screenHarness';
@@ -54,8 +54,14 @@ async function openHistory(store: HistoryStore, ports: DataPorts, pickText?: str
   const utils = renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="HistoryPageOne" options={{ title: 'History' }}>
-          {(props) => <HistoryPageOne {...props} store={store} ports={ports} files={files} />}
+        <Stack.Screen
+          name="HistoryPageOne"
+          options={{
+            title: 'History',
+            headerRight: () => <HistoryTitleButtons ports={ports} files={files} />,
+          }}
+        >
+          {(props) => <HistoryPageOne {...props} store={store} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
