@@ -1,8 +1,12 @@
 // Redraw cost on the practice screen, in the exported app in headless Chromium at 4x CPU: the work
 // of each ordinary inhale tick (the engine's handler with what its listeners draw, React's render,
-// commit and effects, and the style and layout they cause; its mean) in whole cycles with the unchanging parts memoised and in whole cycles with that
-// memoisation off, in turn, in one run; and the frames longer than 25 ms while breathing, against
-// a build whose circle animates its width and height, until that build has had 100 of them.
+// commit and effects, and the style and layout they cause; its mean) in whole cycles with the
+// unchanging parts memoised and in whole cycles with that memoisation off, in turn, in one run;
+// and the frames that stayed on screen longer than 25 ms while the circle moved, against a build
+// whose circle animates its width and height, until that build has had 100 of them. Those are
+// the frames Chromium's trace shows on the display's beat (whichever thread drew them); the
+// intervals of an animation-frame sampler in the page, which times the main thread's frames
+// (and asks for one at every beat), are printed beside.
 import { cpus, loadavg } from 'node:os';
 
 import { fixed, median, percent, printTable, quantile } from './app/browser.mjs';
@@ -51,17 +55,20 @@ function tickFigures(run, memo) {
   };
 }
 
-function frameFigures(run) {
-  const intervals = run.intervals;
+function frameFigures(intervals, seconds) {
   const long = intervals.filter((d) => d > LONG_FRAME_MS);
   return {
+    seconds,
     frames: intervals.length,
     long: long.length,
-    perMinute: long.length / (run.seconds / 60),
+    perMinute: long.length / (seconds / 60),
     longestMs: Math.max(0, ...intervals),
     p95Ms: quantile(intervals, 0.95),
   };
 }
+
+const share = (ours, theirs) =>
+  theirs.long > 0 ? ours.long / theirs.long : ours.long === 0 ? 0 : Infinity;
 
 export async function run({ root, outDir }) {
   await exportsFor(root, outDir, allExports);
@@ -113,33 +120,60 @@ export async function run({ root, outDir }) {
   const tickLabel = `work per inhale tick (handler, React, style and layout; mean) ${fixed(memoTicks.totalMs, 2)} ms = ${percent(tickShare)} of ${fixed(plainTicks.totalMs, 2)} ms unmemoised, React alone ${percent(reactShare)} (<= ${percent(TICK_SHARE)})`;
   console.log(`\nredraw: ${tickLabel} ${verdict(tickPass)}`);
 
-  const ours = frameFigures(app);
-  const theirs = frameFigures(layout);
-  const frameShare = theirs.long > 0 ? ours.long / theirs.long : ours.long === 0 ? 0 : Infinity;
+  const ours = frameFigures(app.shown.intervals, app.shown.movingSeconds);
+  const theirs = frameFigures(layout.shown.intervals, layout.shown.movingSeconds);
+  const oursRaf = frameFigures(app.intervals, app.seconds);
+  const theirsRaf = frameFigures(layout.intervals, layout.seconds);
+  const frameShare = share(ours, theirs);
+  const beat = median([...app.shown.beatMs, ...layout.shown.beatMs]);
   console.log(
-    `\nFrames while breathing, in ${app.turns} turns of each build, at 4x CPU ` +
-      `(load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):\n`,
+    `\nFrames while breathing, in ${app.turns} turns of each build and method, at 4x CPU ` +
+      `(load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores; headless Chromium ` +
+      `with --disable-gpu, so the compositor draws in software on its own thread and runs CSS ` +
+      `transform transitions there):\n`,
+  );
+  console.log(
+    `Shown: from a trace with nothing in the page asking for frames, the frames presented with ` +
+      `something new in them (the main thread's update, or a compositor animation's step) while ` +
+      `the circle moved (inhales and exhales), each held for whole beats of the display ` +
+      `(${fixed(beat, 2)} ms); Chromium's own count of frames dropped where smoothness suffered ` +
+      `beside. Sampled: requestAnimationFrame intervals over the whole breathing, the main ` +
+      `thread's frames, with the sampler asking for one at every beat.\n`,
   );
   printTable([
-    ['circle', 'seconds', 'frames', `> ${LONG_FRAME_MS} ms`, 'per minute', 'p95 ms', 'longest ms'],
+    [
+      'circle',
+      'method',
+      'seconds',
+      'frames',
+      `> ${LONG_FRAME_MS} ms`,
+      'per minute',
+      'p95 ms',
+      'longest ms',
+      'dropped (Chromium)',
+    ],
     ...[
-      ['app (CSS transform transition)', app, ours],
-      ['width/height animated', layout, theirs],
-    ].map(([label, r, f]) => [
+      ['app (CSS transform transition)', 'shown', ours, app.shown.dropped],
+      ['width/height animated', 'shown', theirs, layout.shown.dropped],
+      ['app (CSS transform transition)', 'sampled', oursRaf, ''],
+      ['width/height animated', 'sampled', theirsRaf, ''],
+    ].map(([label, method, f, dropped]) => [
       label,
-      fixed(r.seconds, 0),
+      method,
+      fixed(f.seconds, 0),
       f.frames,
       f.long,
       fixed(f.perMinute, 1),
       fixed(f.p95Ms),
       fixed(f.longestMs),
+      dropped,
     ]),
   ]);
   const enough = theirs.long >= REFERENCE_LONG_FRAMES;
   const sharePass = enough && frameShare <= FRAME_SHARE;
-  const shareLabel = `frames > ${LONG_FRAME_MS} ms while breathing: ${ours.long} vs ${theirs.long} width/height-animated = ${percent(frameShare)}${enough ? '' : ` (the reference had fewer than ${REFERENCE_LONG_FRAMES})`} (<= ${percent(FRAME_SHARE)})`;
+  const shareLabel = `frames shown > ${LONG_FRAME_MS} ms while the circle moved: ${ours.long} vs ${theirs.long} width/height-animated = ${percent(frameShare)}${enough ? '' : ` (the reference had fewer than ${REFERENCE_LONG_FRAMES})`} [no goal: main-thread frames by requestAnimationFrame ${oursRaf.long} vs ${theirsRaf.long} = ${percent(share(oursRaf, theirsRaf))}] (<= ${percent(FRAME_SHARE)})`;
   const ratePass = ours.perMinute <= LONG_PER_MINUTE;
-  const rateLabel = `frames > ${LONG_FRAME_MS} ms while breathing: ${fixed(ours.perMinute, 1)} a minute over ${fixed(app.seconds, 0)} s (<= ${LONG_PER_MINUTE} a minute)`;
+  const rateLabel = `frames shown > ${LONG_FRAME_MS} ms while the circle moved: ${fixed(ours.perMinute, 1)} a minute over ${fixed(ours.seconds, 0)} s of movement [no goal: main-thread frames by requestAnimationFrame ${fixed(oursRaf.perMinute, 1)} a minute] (<= ${LONG_PER_MINUTE} a minute)`;
   console.log(`\nredraw: ${shareLabel} ${verdict(sharePass)}`);
   console.log(`redraw: ${rateLabel} ${verdict(ratePass)}`);
 

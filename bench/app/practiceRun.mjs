@@ -13,6 +13,7 @@ import {
 import { allExports, exportsFor } from './builds.mjs';
 import { seedStore, storedValues } from './fixtures.mjs';
 import { serveExport } from './serve.mjs';
+import { PHASE_MARK, SHOWN_FRAME_CATEGORIES, shownFrames } from './shownFrames.mjs';
 
 /** Short phases, so that 20 s of breathing see many phase starts; 1 s of preparation. */
 export function benchTechnique(cycles) {
@@ -27,7 +28,7 @@ export const CIRCLE_FRACTIONS = [0.25, 0.5, 0.75];
  * engine's ticks (its own handler, React's render and commit, and the style and layout they call
  * for).
  */
-function instrument({ noMemo, alternate, movingMs, fractions }) {
+function instrument({ noMemo, alternate, movingMs, fractions, sampling, phaseMark }) {
   if (noMemo) globalThis.__TM_NO_MEMO__ = true;
   const commits = { count: 0 };
   // React DOM reports each commit to the DevTools hook when one is present, production build
@@ -167,8 +168,12 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
         // use): where the last movement left the circle, as the new phase's first frame shows it.
         const start = { t: performance.now(), phase: now, circle: null };
         state.phases.push(start);
-        requestAnimationFrame(() => (start.circle = sampleCircle()));
-        if (now === 'inhale' || now === 'exhale') sampleMovement(now, state.phases.length - 1);
+        // For a trace of the run (a user-timing mark is all but free).
+        performance.mark(phaseMark + now);
+        if (sampling) {
+          requestAnimationFrame(() => (start.circle = sampleCircle()));
+          if (now === 'inhale' || now === 'exhale') sampleMovement(now, state.phases.length - 1);
+        }
         // Alternating: whole cycles with memoisation on and off in turn, from an inhale on. The
         // tick that began the inhale has been recorded by now (its timing microtask was queued
         // before this observer's).
@@ -177,11 +182,16 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
           if (alternate) globalThis.__TM_NO_MEMO__ = state.cycle % 2 === 0;
         }
       }).observe(state.phase, { subtree: true, childList: true, characterData: true });
-      const frame = (t) => {
-        state.frames.push(t);
+      // The animation-frame sampler asks for a main-thread frame at every beat of the display,
+      // which the page would not otherwise draw: a traced run leaves it, and the circle's
+      // samples, out.
+      if (sampling) {
+        const frame = (t) => {
+          state.frames.push(t);
+          requestAnimationFrame(frame);
+        };
         requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+      }
       state.recording = true;
       return true;
     },
@@ -198,7 +208,8 @@ function instrument({ noMemo, alternate, movingMs, fractions }) {
 /**
  * A practice run of the bench technique in export `build` ('app', 'reference' or 'memo-switch'),
  * memoisation on or off (memo-switch only), measured over `seconds` of breathing from the first
- * inhale.
+ * inhale. With `trace`, nothing samples the page from inside: Chromium traces its frames instead
+ * (the run's `shown`, see shownFrames.mjs).
  */
 export async function measurePractice({
   root,
@@ -208,6 +219,7 @@ export async function measurePractice({
   alternate = false,
   seconds,
   cycles,
+  trace = false,
 }) {
   const dirs = await exportsFor(root, outDir, allExports);
   const server = await serveExport(dirs[build]);
@@ -229,6 +241,8 @@ export async function measurePractice({
       alternate,
       movingMs: { inhale: technique.inhale * 1000, exhale: technique.exhale * 1000 },
       fractions: CIRCLE_FRACTIONS,
+      sampling: !trace,
+      phaseMark: PHASE_MARK,
     });
     await page.goto(server.url);
     await serviceWorkerSettled(page);
@@ -240,6 +254,16 @@ export async function measurePractice({
     if (!(await page.evaluate(() => window.__bench.watch()))) {
       throw new Error('the breathing circle or the phase box was not found');
     }
+    const events = [];
+    let traced;
+    if (trace) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+      traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: SHOWN_FRAME_CATEGORIES },
+        transferMode: 'ReportEvents',
+      });
+    }
     await throttleCpu(cdp);
     await button(page, 'Start').click();
     await page.waitForFunction(() => window.__bench.phase() === 'inhale', null, {
@@ -249,7 +273,13 @@ export async function measurePractice({
     await page.waitForTimeout(seconds * 1000 + 500);
     await throttleCpu(cdp, 1);
     const result = await page.evaluate(() => window.__bench.result());
-    return { ...result, seconds, errors };
+    let shown;
+    if (trace) {
+      await cdp.send('Tracing.end');
+      await traced;
+      shown = shownFrames(events);
+    }
+    return { ...result, seconds, errors, shown };
   } finally {
     await browser.close();
     await server.close();
@@ -338,6 +368,12 @@ export const alternatingRun = (root, outDir) =>
 
 /** Seconds of breathing per turn of the frames comparison. */
 const TURN_S = quick ? 8 : 10;
+/**
+ * Seconds of breathing per traced run: four whole cycles, whose eight movements give 32 s of the
+ * circle moving, so that two turns see over a minute of it (a rate of a few long frames a
+ * minute means nothing over less).
+ */
+const TRACED_TURN_S = quick ? 10 : 4 * CYCLE_S - 2;
 /** The reference's long frames the comparison waits for, so that a ratio means something. */
 export const REFERENCE_LONG_FRAMES = quick ? 0 : 100;
 const MIN_TURNS = quick ? 1 : 2;
@@ -347,21 +383,36 @@ let framesComparison;
 
 /**
  * The app (memoisation on) and the reference build's width/height-animated circle, in turns of
- * 10 s of breathing each (app, reference, app, reference, ...), so that both meet the same load
- * of a shared machine, until the reference has had REFERENCE_LONG_FRAMES frames over
- * LONG_FRAME_MS (at most MAX_TURNS turns each). Each gives its frame intervals, its phase starts
- * and its circle samples over all its turns, and the seconds of breathing measured.
+ * 10 s of breathing each, so that both meet the same load of a shared machine. A turn is four
+ * runs: each build sampled from inside the page (animation-frame intervals, phase starts and
+ * circle samples), then each build traced for TRACED_TURN_S with nothing in the page asking for
+ * frames (the frames shown while the circle moved, see shownFrames.mjs). Turns go on until the reference
+ * has had REFERENCE_LONG_FRAMES frames over LONG_FRAME_MS by both methods (at most MAX_TURNS
+ * turns). Each build gives its frame intervals, phase starts and circle samples, the seconds of
+ * breathing sampled, and `shown`: the traced frame intervals, Chromium's own count of dropped
+ * frames and the seconds of movement traced.
  */
 export function appAndLayoutCircleRuns(root, outDir) {
   framesComparison ??= (async () => {
     const turn = { seconds: TURN_S, cycles: 1 };
-    const merged = {
-      app: { intervals: [], phases: [], samples: [], errors: [], seconds: 0, turns: 0 },
-      reference: { intervals: [], phases: [], samples: [], errors: [], seconds: 0, turns: 0 },
-    };
-    const referenceLong = () => merged.reference.intervals.filter((d) => d > LONG_FRAME_MS).length;
+    const merged = {};
+    for (const build of ['app', 'reference']) {
+      merged[build] = {
+        intervals: [],
+        phases: [],
+        samples: [],
+        errors: [],
+        seconds: 0,
+        turns: 0,
+        shown: { intervals: [], dropped: 0, movingSeconds: 0, beatMs: [] },
+      };
+    }
+    const long = (intervals) => intervals.filter((d) => d > LONG_FRAME_MS).length;
+    const enough = () =>
+      long(merged.reference.intervals) >= REFERENCE_LONG_FRAMES &&
+      long(merged.reference.shown.intervals) >= REFERENCE_LONG_FRAMES;
     for (let i = 0; i < MAX_TURNS; i += 1) {
-      if (i >= MIN_TURNS && referenceLong() >= REFERENCE_LONG_FRAMES) break;
+      if (i >= MIN_TURNS && enough()) break;
       for (const build of ['app', 'reference']) {
         const run = await measurePractice({ root, outDir, build, memo: true, ...turn });
         const m = merged[build];
@@ -371,6 +422,23 @@ export function appAndLayoutCircleRuns(root, outDir) {
         m.errors.push(...run.errors);
         m.seconds += run.seconds;
         m.turns += 1;
+      }
+      for (const build of ['app', 'reference']) {
+        const run = await measurePractice({
+          root,
+          outDir,
+          build,
+          memo: true,
+          trace: true,
+          seconds: TRACED_TURN_S,
+          cycles: Math.ceil(TRACED_TURN_S / CYCLE_S),
+        });
+        const m = merged[build];
+        m.errors.push(...run.errors);
+        m.shown.intervals.push(...run.shown.intervals);
+        m.shown.dropped += run.shown.dropped;
+        m.shown.movingSeconds += run.shown.movingSeconds;
+        m.shown.beatMs.push(run.shown.beatMs);
       }
     }
     return merged;
