@@ -35,7 +35,7 @@ const LATER_OPENS = quick ? 1 : 3;
  * says more about what else the machine was doing than about the app (545 and 329 ms for the
  * same list in one run).
  */
-const FIRST_OPENS = quick ? 1 : 3;
+const FIRST_OPENS = quick ? 1 : 4;
 /** The first card of both screens: the first built-in technique. */
 const FIRST = 'Anulom Vilom';
 
@@ -184,10 +184,16 @@ export async function run({ root, outDir }) {
   let heaps;
   let order;
   try {
-    for (const muted of [true, false]) {
-      for (const screen of screens) {
-        figures[`${muted}:${screen.tile}:first`] = [];
-        for (let k = 0; k < FIRST_OPENS; k += 1) {
+    // A page of the app first, not timed: the browser's own first page pays for starting up its
+    // renderer and font machinery, which a phone's browser in use has done long before.
+    await session(browser, server.url, many, { first: screens[0], muted: true, laterOpens: 0 });
+    // Muted and console-on pages, and the two screens, take turns, so that none of them always
+    // gets the browser in the same state.
+    for (let k = 0; k < FIRST_OPENS; k += 1) {
+      for (const muted of [true, false]) {
+        for (const screen of screens) {
+          const key = `${muted}:${screen.tile}:first`;
+          figures[key] ??= [];
           // The later opens and the heap come from the first page of the list.
           const withLater = screen === screens[0] && k === 0;
           const s = await session(browser, server.url, many, {
@@ -195,7 +201,7 @@ export async function run({ root, outDir }) {
             muted,
             laterOpens: withLater ? LATER_OPENS : 0,
           });
-          figures[`${muted}:${screen.tile}:first`].push(s.firstMs);
+          figures[key].push(s.firstMs);
           if (withLater) {
             for (const t of screens) figures[`${muted}:${t.tile}:later`] = s.later[t.tile];
             if (muted) heaps = { many: s.heap };

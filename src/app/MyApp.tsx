@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, memo, useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -47,7 +47,9 @@ function later<Name extends keyof LaterScreens>(
     return <Page {...props} />;
   }
   LaterPage.displayName = `Later(${name})`;
-  return LaterPage as unknown as LaterScreens[Name];
+  // A title-bar part takes no props: the title bar drawn again (as every page's is when another
+  // page opens) leaves it as it is.
+  return (titleBar ? memo(LaterPage) : LaterPage) as unknown as LaterScreens[Name];
 }
 
 const MeditationsHomeTwo = later('MeditationsHomeTwo');
@@ -56,6 +58,11 @@ const AddTechnique = later('AddTechnique');
 const SettingsPageOne = later('SettingsPageOne');
 const SelectSoundPageOne = later('SelectSoundPageOne');
 const StatisticsOne = later('StatisticsOne');
+const StatisticsTitleButtons = later('StatisticsTitleButtons', { titleBar: true });
+const statisticsOptions = {
+  title: 'Practice Stats ',
+  headerRight: () => <StatisticsTitleButtons />,
+};
 const HistoryScreen = later('HistoryScreen');
 const HistoryTitleButtons = later('HistoryTitleButtons', { titleBar: true });
 const historyOptions = { title: 'History', headerRight: () => <HistoryTitleButtons /> };
@@ -90,8 +97,8 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="HomePageOne"
               // Pages with a title of their own (the practice screen, the sound picker) or title-bar
-              // buttons set them with navigation.setOptions, but for History, whose buttons are the
-              // route's own.
+              // buttons set them with navigation.setOptions, but for statistics and History, whose
+              // buttons are the route's own.
               screenOptions={({ navigation }) => ({
                 headerTitleAlign: 'center',
                 headerStyle: { backgroundColor: appBackground },
@@ -144,7 +151,7 @@ export function MyApp() {
               <Stack.Screen
                 name="StatisticsOne"
                 component={StatisticsOne}
-                options={{ title: 'Practice Stats ' }}
+                options={statisticsOptions}
               />
               <Stack.Screen
                 name="HistoryPageOne"

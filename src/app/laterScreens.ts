@@ -8,4 +8,4 @@ export { HistoryScreen, HistoryTitleButtons } from '../screens/HistoryLazy';
 export { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
 export { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
 export { SettingsPageOne } from '../screens/SettingsPageOne';
-export { StatisticsOne } from '../screens/StatisticsOne';
+export { StatisticsOne, StatisticsTitleButtons } from '../screens/StatisticsOne';

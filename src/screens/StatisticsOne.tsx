@@ -1,5 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -28,18 +32,78 @@ warmUpCardScreens();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
 
-/** Time practised per technique, and the way to delete everything the app keeps. */
-export function StatisticsOne({ navigation }: Props) {
+/**
+ * History and the way to delete everything the app keeps, for the statistics page's title bar.
+ * They are the route's own title-bar buttons rather than set by the page once it is drawn:
+ * setting them from the page would draw the whole page stack a second time as it opens.
+ */
+export function StatisticsTitleButtons() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { showDialog } = useDialogs();
-  const snapshot = useStore(techniqueStore);
-  const [random] = useState(createRandom);
   const mounted = useRef(true);
   const deletedAll = useRef(false);
   // One dialog at a time: a double tap on the bin would queue a second one behind the first.
   const confirming = useRef(false);
-
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const confirmDeleteAll = () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    showDialog({
+      ...deleteAllSavedDialog(() => {
+        if (deletedAll.current) return;
+        deletedAll.current = true;
+        // The store empties in the background; the page has nothing left to show. Should the
+        // storage refuse, the failure is shown and the page stays.
+        void techniqueStore.deleteAll().then((result) => {
+          if (!result.ok) {
+            deletedAll.current = false;
+            return;
+          }
+          // The history went with everything else; its store forgets what it had read.
+          void historyStore.deleteAll();
+          if (mounted.current) navigation.goBack();
+        });
+      }),
+      onDismiss: () => {
+        confirming.current = false;
+      },
+    });
+  };
+
+  return (
+    <View style={styles.titleButtons}>
+      <CardIconButton
+        icon="calendar-month"
+        iconColor={palette.onBackground}
+        size={24}
+        accessibilityLabel="History"
+        onPress={() => navigation.push('HistoryPageOne')}
+      />
+      {/* Red on a white disc: red alone hardly stands out on the title bar's blue-violet. */}
+      <CardIconButton
+        icon="delete-forever"
+        iconColor={palette.danger}
+        containerColor={palette.surface}
+        size={24}
+        accessibilityLabel="Delete all saved information"
+        onPress={confirmDeleteAll}
+      />
+    </View>
+  );
+}
+
+/** Time practised per technique (its title-bar buttons: StatisticsTitleButtons). */
+export function StatisticsOne(_props: Props) {
+  const snapshot = useStore(techniqueStore);
+  const [random] = useState(createRandom);
+
+  useEffect(() => {
     cardScreenOpened();
     // The cards show at once from the store; the load reads every record again (another tab
     // may have changed them) and writes its console lines once they are on the screen.
@@ -47,60 +111,8 @@ export function StatisticsOne({ navigation }: Props) {
     afterPaint(() => void _init());
     // Then the History page's code and the history load while the user looks at the cards.
     const cancelPreload = afterPaint(() => preloadHistoryScreen().catch(() => {}));
-    return () => {
-      mounted.current = false;
-      cancelPreload();
-    };
+    return cancelPreload;
   }, []);
-
-  useLayoutEffect(() => {
-    const confirmDeleteAll = () => {
-      if (confirming.current) return;
-      confirming.current = true;
-      showDialog({
-        ...deleteAllSavedDialog(() => {
-          if (deletedAll.current) return;
-          deletedAll.current = true;
-          // The store empties in the background; this page has nothing left to show. Should
-          // the storage refuse, the failure is shown and the page stays.
-          void techniqueStore.deleteAll().then((result) => {
-            if (!result.ok) {
-              deletedAll.current = false;
-              return;
-            }
-            // The history went with everything else; its store forgets what it had read.
-            void historyStore.deleteAll();
-            if (mounted.current) navigation.goBack();
-          });
-        }),
-        onDismiss: () => {
-          confirming.current = false;
-        },
-      });
-    };
-    navigation.setOptions({
-      headerRight: () => (
-        <View style={styles.titleButtons}>
-          <CardIconButton
-            icon="calendar-month"
-            iconColor={palette.onBackground}
-            size={24}
-            accessibilityLabel="History"
-            onPress={() => navigation.push('HistoryPageOne')}
-          />
-          {/* Red on a white disc: red alone hardly stands out on the title bar's blue-violet. */}
-          <CardIconButton
-            icon="delete-forever"
-            iconColor={palette.danger}
-            containerColor={palette.surface}
-            size={24}
-            accessibilityLabel="Delete all saved information"
-            onPress={confirmDeleteAll}
-          />
-        </View>
-      ),
-    });
-  }, [navigation, showDialog]);
 
   // A change of the window's size rebuilds the cards, and so recolours them.
   const { width, height } = useWindowDimensions();

@@ -16,7 +16,7 @@ import { deviceStorage, onDevice, restartApp } from '../../testing/storage';
 import { renderWithProviders, screen } from '../../testUtils';
 import { AddTechnique } from '../AddTechnique';
 import { MeditationsHomeTwo } from '../MeditationsHomeTwo';
-import { StatisticsOne } from '../StatisticsOne';
+import { StatisticsOne, StatisticsTitleButtons } from '../StatisticsOne';
 
 export { captureLog } from '../../testing/console';
 export { freshInstall } from '../../testing/storage';
@@ -83,7 +83,11 @@ export async function openPage(page: Page) {
         <Stack.Screen name="MeditationsHomeTwo" component={MeditationsHomeTwo} />
         <Stack.Screen name="MeditationNine" component={FakePractice} />
         <Stack.Screen name="AddTechnique" component={AddTechnique} />
-        <Stack.Screen name="StatisticsOne" component={StatisticsOne} />
+        <Stack.Screen
+          name="StatisticsOne"
+          component={StatisticsOne}
+          options={{ headerRight: () => <StatisticsTitleButtons /> }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
