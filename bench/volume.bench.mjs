@@ -7,6 +7,7 @@ import { button, fixed, launchBrowser, newPage, quick } from './app/browser.mjs'
 import { allExports, exportsFor } from './app/builds.mjs';
 import { seedStore, storedValues } from './app/fixtures.mjs';
 import { serveExport } from './app/serve.mjs';
+import { pauseClock } from '../e2e/journey.mjs';
 
 export const name = 'volume';
 export const description =
@@ -159,8 +160,7 @@ async function session(browser, url, values, phases, random, quota) {
     }
     if (!(await page.evaluate(() => window.__watchPhases()))) throw new Error('no phase box');
     await button(page, 'Start').click();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await pauseClock(page);
 
     // Jumps shorter than the shortest phase and than a second: the app's clock runs every tick
     // they pass in order (fade steps included; a wake over a second late would count as a stall
