@@ -52,8 +52,6 @@ export interface HistoryStoreOptions {
   log?: (line: string) => void;
   /** Ms one background slice of reading may take (0: one shard a slice). */
   sliceMs?: number;
-  /** Runs a background slice when the thread is free (tests step it). */
-  whenIdle?: (slice: () => void) => void;
 }
 
 /**
@@ -86,7 +84,6 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   const calendar = options.calendar ?? phoneCalendar;
   const log = options.log ?? ((line: string) => appLog.line(line));
   const sliceMs = options.sliceMs ?? SLICE_MS;
-  const idle = options.whenIdle ?? whenIdle;
 
   let snapshot: HistorySnapshot = notLoaded;
   const listeners = new Set<() => void>();
@@ -117,6 +114,14 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     reading = undefined;
     readSome(ctx, r, store, Infinity);
     publish(finishReading(ctx, r, snapshot));
+  }
+
+  /**
+   * What the History page shows first (see readFirst), read from `keys`; undefined when there is
+   * nothing to gain: with one month or none, reading everything is as quick.
+   */
+  function firstSnapshot(store: PreferenceStore, keys: string[]): HistorySnapshot | undefined {
+    return keys.length > 1 ? readFirst(ctx, store, keys) : undefined;
   }
 
   async function storeNow(): Promise<PreferenceStore> {
@@ -209,9 +214,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         return;
       }
       follow(prefs);
-      // With one month or none there is nothing to gain.
-      const keys = shardKeysNewestFirst(prefs);
-      const first = keys.length > 1 ? readFirst(ctx, prefs, keys) : undefined;
+      const first = firstSnapshot(prefs, shardKeysNewestFirst(prefs));
       if (!first) {
         loadNow(prefs);
         return;
@@ -230,11 +233,9 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         // What the History page shows first comes first, so that opening it finds it read.
         const first = () => {
           if (reading !== r) return;
-          if (!snapshot.ready && r.keys.length > 1) {
-            const read = readFirst(ctx, store, r.keys);
-            if (read) publish(read);
-          }
-          idle(step);
+          const read = snapshot.ready ? undefined : firstSnapshot(store, r.keys);
+          if (read) publish(read);
+          whenIdle(step);
         };
         const step = () => {
           // Loaded at once meanwhile, or dropped by a change to the whole history.
@@ -243,10 +244,10 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
             reading = undefined;
             publish(finishReading(ctx, r, snapshot));
           } else {
-            idle(step);
+            whenIdle(step);
           }
         };
-        idle(first);
+        whenIdle(first);
       };
       const prefs = opened();
       if (prefs) begin(prefs);

@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { CardIconButton } from './CardIconButton';
 
 import { textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
@@ -73,20 +73,18 @@ export function HistoryTitleButtons({
   };
   return (
     <View style={styles.headerButtons}>
-      <IconButton
+      <CardIconButton
         icon="export-variant"
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Export"
-        accessibilityRole="button"
         onPress={() => void once(() => exportHistory(ports, files, showDialog))}
       />
-      <IconButton
+      <CardIconButton
         icon="import"
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Import"
-        accessibilityRole="button"
         onPress={() => void once(() => importHistory(ports, files, showDialog))}
       />
     </View>
