@@ -1,9 +1,12 @@
+/** A top-to-bottom fill. */
+export type Gradient = readonly [string, string];
+
 /**
  * The app's colours by role. Every page is the blue-violet `background` with white ink on it;
  * panels (the dialog card, the add form, the Save button) are a white `surface` with darker ink.
  * The card colours are a list of their own (screens/display/colors.ts).
  */
-export const palette = {
+const lightPalette = {
   /** The blue-violet behind every page and its title bar. */
   background: '#5257F2',
   /** Text and icons on the page and on every coloured fill. */
@@ -95,9 +98,152 @@ export const palette = {
   onCountBox: '#3A3FB8',
 
   /** The home tiles' fills, from their top to their bottom. */
-  practiceTile: ['#66BB6A', '#2E7D32'],
-  settingsTile: ['#F48FB1', '#D81B60'],
-  statisticsTile: ['#D9A300', '#8F6A00'],
+  practiceTile: ['#66BB6A', '#2E7D32'] as Gradient,
+  settingsTile: ['#F48FB1', '#D81B60'] as Gradient,
+  statisticsTile: ['#D9A300', '#8F6A00'] as Gradient,
+
+  /** The images on the page (the home emblem, the practice figure). */
+  imageOpacity: 1,
+  /** The technique cards: their colour's opacity as a fill and as a shadow. */
+  cardFillOpacity: 0.8,
+  cardShadowOpacity: 0.2,
+  /**
+   * High contrast: the cards' text sits on this surface and their colour is a border of this
+   * width; 'transparent' and 0 draw the colour as the whole card.
+   */
+  cardSurface: 'transparent',
+  cardBorderWidth: 0,
+  /** Text and icons on a card, and the card's dimmed line (its durations). */
+  cardInk: '#FFFFFF',
+  cardInkSoft: 'rgba(255,255,255,0.85)',
+  /** The panel at a card's right: a fixed tint, or (high contrast) the card's colour at this opacity. */
+  cardPanel: 'rgba(255,255,255,0.2)',
+  cardPanelTint: 0,
+  /** The dark edge around white text on the cards and figure boxes; off where the ink carries alone. */
+  textHalo: true,
+  /** The edge of the figure boxes (high contrast only). */
+  figureBorder: 'transparent',
+  /** The status bar's icons over the title bars. */
+  statusBar: 'light' as 'light' | 'dark',
+  /** Paper's theme underneath: light or dark. */
+  dark: false,
+};
+
+export type Palette = { readonly [K in keyof typeof lightPalette]: (typeof lightPalette)[K] };
+
+/** The default look. */
+export const palette: Palette = Object.freeze(lightPalette);
+
+/**
+ * The dark theme: for practice in bed and at night. Every page is near black with a violet cast,
+ * the panels a deep violet, and nothing on the practice screen lights up the room.
+ */
+export const darkPalette: Palette = Object.freeze({
+  ...lightPalette,
+  background: '#14152B',
+  onBackground: '#F2F2F8',
+  onBackgroundQuiet: '#DCDCE8',
+  onBackgroundSoft: 'rgba(242,242,248,0.85)',
+  onBackgroundFaint: 'rgba(242,242,248,0.78)',
+  onBackgroundDim: 'rgba(242,242,248,0.72)',
+  band: 'rgba(255,255,255,0.07)',
+  pressed: 'rgba(255,255,255,0.1)',
+  pressedStrong: 'rgba(255,255,255,0.18)',
+  glass: 'rgba(255,255,255,0.12)',
+  panel: 'rgba(255,255,255,0.07)',
+  chartBar: 'rgba(242,242,248,0.55)',
+  onPractisedDay: '#14152B',
+  figureBox: 'rgba(255,255,255,0.12)',
+  ripple: 'rgba(255,255,255,0.2)',
+  trackOff: 'rgba(255,255,255,0.3)',
+  glowTop: 'rgba(255,255,255,0.16)',
+  glowBottom: 'rgba(255,255,255,0.03)',
+  bubble: '#3B3D8F',
+  primary: '#8AB4F8',
+  accent: '#A98BFF',
+  onAccent: '#14152B',
+  surface: '#24264A',
+  onSurface: '#F2F2F8',
+  onSurfaceMuted: '#CACAD8',
+  onSurfaceStrong: '#FFFFFF',
+  onSurfaceLabel: '#DCDCE8',
+  onSurfaceVariant: '#D0CCDA',
+  onSurfaceSubtle: '#B9B9CA',
+  onSurfaceAccent: '#B4B8FF',
+  outline: '#77748A',
+  circle: 'rgba(255,255,255,0.26)',
+  phaseBox: '#2B2D66',
+  countBox: '#3A3C7C',
+  onCountBox: '#F2F2F8',
+  practiceTile: ['#2E6B33', '#1A4A1E'] as Gradient,
+  settingsTile: ['#8A2D52', '#5C1736'] as Gradient,
+  statisticsTile: ['#6B5300', '#463700'] as Gradient,
+  imageOpacity: 0.32,
+  cardFillOpacity: 0.5,
+  cardShadowOpacity: 0.12,
+  cardPanel: 'rgba(255,255,255,0.12)',
+  statusBar: 'light',
+  dark: true,
+});
+
+// High contrast, over either theme: every ink full strength, no see-through text, and the cards'
+// colours kept as a border around a surface their text can be read on.
+const highContrastParts = {
+  onBackgroundQuiet: '#FFFFFF',
+  onBackgroundSoft: '#FFFFFF',
+  onBackgroundFaint: '#FFFFFF',
+  onBackgroundDim: '#FFFFFF',
+  chartBar: '#FFFFFF',
+  trackOff: 'rgba(255,255,255,0.6)',
+  cardBorderWidth: 6,
+  cardPanelTint: 0.3,
+  textHalo: false,
+  figureBox: 'transparent',
 } as const;
 
-export type Palette = typeof palette;
+export const lightHighContrastPalette: Palette = Object.freeze({
+  ...lightPalette,
+  ...highContrastParts,
+  background: '#3136B8',
+  band: 'rgba(0,0,30,0.35)',
+  circle: 'rgba(255,255,255,0.7)',
+  figureBorder: '#FFFFFF',
+  cardSurface: '#FFFFFF',
+  cardInk: '#15162E',
+  cardInkSoft: '#15162E',
+  onSurfaceMuted: '#2A2A2A',
+  onSurfaceSubtle: '#3C3F44',
+  outline: '#5F5A68',
+  countBox: '#FFFFFF',
+  onCountBox: '#242780',
+  phaseBox: '#1F2280',
+});
+
+export const darkHighContrastPalette: Palette = Object.freeze({
+  ...darkPalette,
+  ...highContrastParts,
+  background: '#000000',
+  onBackground: '#FFFFFF',
+  band: 'rgba(255,255,255,0.12)',
+  figureBorder: '#FFFFFF',
+  cardSurface: '#000000',
+  cardInk: '#FFFFFF',
+  cardInkSoft: '#FFFFFF',
+  surface: '#1A1A2E',
+  onSurface: '#FFFFFF',
+  onSurfaceMuted: '#FFFFFF',
+  onSurfaceLabel: '#FFFFFF',
+  onSurfaceVariant: '#FFFFFF',
+  onSurfaceSubtle: '#E0E0EA',
+  outline: '#B0AEC0',
+  phaseBox: '#1E1F4A',
+  countBox: '#000000',
+  onCountBox: '#FFFFFF',
+  figureBox: 'transparent',
+});
+
+/** The palette of a theme, with or without high contrast. */
+export function paletteFor(dark: boolean, highContrast: boolean): Palette {
+  if (dark) return highContrast ? darkHighContrastPalette : darkPalette;
+  return highContrast ? lightHighContrastPalette : palette;
+}
