@@ -8,12 +8,13 @@ import {
   CENTRE_X,
   CENTRE_Y,
   CIRCLE_REGION,
-  circleStyles,
+  useCircleStyles,
   useAnimatedScale,
   type BreathingCircleProps,
 } from '../../src/practice/circleShape';
 
 export function BreathingCircle(props: BreathingCircleProps) {
+  const circleStyles = useCircleStyles();
   const scale = useAnimatedScale(props, false);
   const length = scale.interpolate({ inputRange: [0, 1], outputRange: [0, CIRCLE_REGION] });
   const offset = (centre: number) =>

@@ -1,13 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { RippleSpinner } from './RippleSpinner';
-import { appBackground } from '../screens/display/colors';
 import { AppIcon, type AppIconName } from '../platform/appIcons';
 import type { RootStackParamList } from '../platform/navigation';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomePageOne'>;
 type Target = 'MeditationsHomeTwo' | 'SettingsPageOne' | 'StatisticsOne';
@@ -16,34 +15,36 @@ const tiles: {
   label: string;
   icon: AppIconName;
   iconSize: number;
-  colors: readonly [string, string];
+  colors: 'practiceTile' | 'settingsTile' | 'statisticsTile';
   target: Target;
 }[] = [
   {
     label: 'Practice',
     icon: 'play',
     iconSize: 40,
-    colors: palette.practiceTile,
+    colors: 'practiceTile',
     target: 'MeditationsHomeTwo',
   },
   {
     label: 'Settings',
     icon: 'cog',
     iconSize: 30,
-    colors: palette.settingsTile,
+    colors: 'settingsTile',
     target: 'SettingsPageOne',
   },
   {
     label: 'Statistics',
     icon: 'chart-bar',
     iconSize: 30,
-    colors: palette.statisticsTile,
+    colors: 'statisticsTile',
     target: 'StatisticsOne',
   },
 ];
 
 /** The hub: the emblem, the app's name and the three tiles. */
 export function HomePageOne({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const focused = useIsFocused();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -78,7 +79,7 @@ export function HomePageOne({ navigation }: Props) {
             }}
             style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
           >
-            <LinearGradient colors={tile.colors} style={styles.tileFill}>
+            <LinearGradient colors={palette[tile.colors]} style={styles.tileFill}>
               <View style={styles.iconCircle}>
                 <AppIcon name={tile.icon} size={tile.iconSize} color={palette.onBackground} />
               </View>
@@ -92,8 +93,8 @@ export function HomePageOne({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appBackground },
+const useStyles = themedStyles((palette, fs) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   content: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, flexGrow: 1 },
   emblem: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
   gradientCircle: { position: 'absolute', width: 300, height: 300, borderRadius: 150 },
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
   title: {
     color: palette.onBackground,
     fontFamily: 'Niconne',
-    fontSize: 44,
+    fontSize: fs(44),
     // The line Niconne gives it: the same with a stand-in face while the font is on its way.
-    lineHeight: 54,
+    lineHeight: fs(54),
     fontWeight: '100',
     marginTop: 12,
     marginBottom: 20,
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { color: palette.onBackground, fontSize: 20 },
+  tileLabel: { color: palette.onBackground, fontSize: fs(20) },
   // The lightest grey-white that still reads at 4.5:1 on the page's blue-violet.
-  credit: { color: palette.onBackgroundQuiet, marginTop: 28, fontSize: 13 },
-});
+  credit: { color: palette.onBackgroundQuiet, marginTop: 28, fontSize: fs(13) },
+}));

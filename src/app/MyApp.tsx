@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, memo, useEffect } from 'react';
+import { type ComponentType, memo, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,11 +11,11 @@ import { appFonts, firstScreenWaitsForFonts } from './appFonts';
 import { HeaderBack } from '../ui/HeaderBack';
 import { HomePageOne } from './HomePageOne';
 import { StoreNotices } from './StoreNotices';
-import { theme } from './theme';
-import { appBackground } from '../screens/display/colors';
+import { paperTheme, useAppLooks } from './theme';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
 import { codeLoader, useLoadedCode } from '../ui/codeLoader';
 import { DialogHost } from '../ui/DialogHost';
+import { LooksProvider, usePalette } from '../ui/looks';
 
 export const appTitle = 'Tessamura Morvi App ';
 
@@ -40,8 +40,9 @@ function later<Name extends keyof LaterScreens>(
   // Typed as the page itself, whose props it hands on.
   function LaterPage(props: object) {
     const module = useLoadedCode(laterScreens, 'app');
+    const palette = usePalette();
     if (!module) {
-      return titleBar ? null : <View style={{ flex: 1, backgroundColor: appBackground }} />;
+      return titleBar ? null : <View style={{ flex: 1, backgroundColor: palette.background }} />;
     }
     const Page = module[name] as ComponentType<object>;
     return <Page {...props} />;
@@ -70,6 +71,17 @@ const historyOptions = { title: 'History', headerRight: () => <HistoryTitleButto
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const { looks, ready: looksKnown } = useAppLooks();
+  const palette = looks.palette;
+  const paper = useMemo(() => paperTheme(looks), [looks]);
+  const headerTitleStyle = useMemo(
+    () => ({
+      color: palette.onBackground,
+      // The title bar's own size unless the text is to be larger.
+      ...(looks.textScale === 1 ? null : { fontSize: 18 * looks.textScale }),
+    }),
+    [palette, looks.textScale],
+  );
   useEffect(() => {
     laterScreens.load().catch(() => {
       // Tried again when a page is opened, which reports it.
@@ -79,89 +91,92 @@ export function MyApp() {
   // On the phones the first screen waits for the fonts, so titles never flash in a fallback face
   // (see appFonts.ts; the browser draws at once). A font that fails to load must not keep the app
   // closed: the system face stands in.
-  if (firstScreenWaitsForFonts && !fontsLoaded && !fontError) {
-    return <View style={{ flex: 1, backgroundColor: appBackground }} />;
+  // The stored look is known at once in a browser; on the phones it is read with the fonts.
+  if (firstScreenWaitsForFonts && ((!fontsLoaded && !fontError) || !looksKnown)) {
+    return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   }
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <DialogHost>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <StatusBar style="light" />
-            <StoreNotices />
-            <Stack.Navigator
-              initialRouteName="HomePageOne"
-              // Pages with a title of their own (the practice screen, the sound picker) or title-bar
-              // buttons set them with navigation.setOptions, but for statistics and History, whose
-              // buttons are the route's own.
-              screenOptions={({ navigation }) => ({
-                headerTitleAlign: 'center',
-                headerStyle: { backgroundColor: appBackground },
-                headerTintColor: '#fff',
-                headerTitleStyle: { color: '#fff' },
-                headerShadowVisible: false,
-                contentStyle: { backgroundColor: appBackground },
-                headerLeft: () =>
-                  navigation.canGoBack() ? (
-                    // A second press before the page has gone would take the page below too
-                    // (going back takes whichever page is on top): only the page on top goes.
-                    <HeaderBack
-                      onPress={() => {
-                        if (navigation.isFocused()) navigation.goBack();
-                      }}
-                    />
-                  ) : null,
-              })}
+      <LooksProvider value={looks}>
+        <PaperProvider theme={paper}>
+          <DialogHost>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => appTitle }}
             >
-              <Stack.Screen
-                name="HomePageOne"
-                component={HomePageOne}
-                options={{ headerShown: false, title: appTitle }}
-              />
-              <Stack.Screen
-                name="MeditationsHomeTwo"
-                component={MeditationsHomeTwo}
-                options={{ title: 'Breathing Techniques' }}
-              />
-              <Stack.Screen
-                name="MeditationNine"
-                component={MeditationNine}
-                options={{ title: 'Practice' }}
-              />
-              <Stack.Screen
-                name="AddTechnique"
-                component={AddTechnique}
-                options={{ title: 'Add Breathing Technique' }}
-              />
-              <Stack.Screen
-                name="SettingsPageOne"
-                component={SettingsPageOne}
-                options={{ title: 'Settings' }}
-              />
-              <Stack.Screen
-                name="SelectSoundPageOne"
-                component={SelectSoundPageOne}
-                options={{ title: 'Select' }}
-              />
-              <Stack.Screen
-                name="StatisticsOne"
-                component={StatisticsOne}
-                options={statisticsOptions}
-              />
-              <Stack.Screen
-                name="HistoryPageOne"
-                component={HistoryScreen}
-                options={historyOptions}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DialogHost>
-      </PaperProvider>
+              <StatusBar style={palette.statusBar} />
+              <StoreNotices />
+              <Stack.Navigator
+                initialRouteName="HomePageOne"
+                // Pages with a title of their own (the practice screen, the sound picker) or title-bar
+                // buttons set them with navigation.setOptions, but for statistics and History, whose
+                // buttons are the route's own.
+                screenOptions={({ navigation }) => ({
+                  headerTitleAlign: 'center',
+                  headerStyle: { backgroundColor: palette.background },
+                  headerTintColor: palette.onBackground,
+                  headerTitleStyle,
+                  headerShadowVisible: false,
+                  contentStyle: { backgroundColor: palette.background },
+                  headerLeft: () =>
+                    navigation.canGoBack() ? (
+                      // A second press before the page has gone would take the page below too
+                      // (going back takes whichever page is on top): only the page on top goes.
+                      <HeaderBack
+                        onPress={() => {
+                          if (navigation.isFocused()) navigation.goBack();
+                        }}
+                      />
+                    ) : null,
+                })}
+              >
+                <Stack.Screen
+                  name="HomePageOne"
+                  component={HomePageOne}
+                  options={{ headerShown: false, title: appTitle }}
+                />
+                <Stack.Screen
+                  name="MeditationsHomeTwo"
+                  component={MeditationsHomeTwo}
+                  options={{ title: 'Breathing Techniques' }}
+                />
+                <Stack.Screen
+                  name="MeditationNine"
+                  component={MeditationNine}
+                  options={{ title: 'Practice' }}
+                />
+                <Stack.Screen
+                  name="AddTechnique"
+                  component={AddTechnique}
+                  options={{ title: 'Add Breathing Technique' }}
+                />
+                <Stack.Screen
+                  name="SettingsPageOne"
+                  component={SettingsPageOne}
+                  options={{ title: 'Settings' }}
+                />
+                <Stack.Screen
+                  name="SelectSoundPageOne"
+                  component={SelectSoundPageOne}
+                  options={{ title: 'Select' }}
+                />
+                <Stack.Screen
+                  name="StatisticsOne"
+                  component={StatisticsOne}
+                  options={statisticsOptions}
+                />
+                <Stack.Screen
+                  name="HistoryPageOne"
+                  component={HistoryScreen}
+                  options={historyOptions}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogHost>
+        </PaperProvider>
+      </LooksProvider>
     </SafeAreaProvider>
   );
 }

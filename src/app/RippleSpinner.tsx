@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver, useAnimatedValue, useReduceMotion } from '../ui/motion';
-import { palette } from '../ui/palette';
+import { usePalette } from '../ui/looks';
 
 const RINGS = 3;
 
@@ -22,6 +22,7 @@ export function RippleSpinner({
   /** False while the page is covered: nobody sees it, and it would cost the page above frames. */
   running?: boolean;
 }) {
+  const palette = usePalette();
   const progress = useAnimatedValue(0);
   const reduceMotion = useReduceMotion();
 

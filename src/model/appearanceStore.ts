@@ -75,7 +75,10 @@ export class AppearanceStore {
     const same =
       this.snapshot.status === 'ready' && sameAppearance(this.snapshot.appearance, appearance);
     if (same) return;
-    this.snapshot = Object.freeze({ status: 'ready', appearance: Object.freeze({ ...appearance }) });
+    this.snapshot = Object.freeze({
+      status: 'ready',
+      appearance: Object.freeze({ ...appearance }),
+    });
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -112,7 +115,11 @@ export class AppearanceStore {
       const store = await this.open();
       result = await store.setString(appearanceKey, appearanceText(next));
     } catch (e) {
-      result = { ok: false, failure: 'failed', message: e instanceof Error ? e.message : String(e) };
+      result = {
+        ok: false,
+        failure: 'failed',
+        message: e instanceof Error ? e.message : String(e),
+      };
     }
     reportIfNotSaved('Your appearance choice', result);
     // Taken back only if nothing was chosen since.

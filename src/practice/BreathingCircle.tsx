@@ -2,9 +2,10 @@
 // driver, so it moves off the JS thread and the ten redraws a second cannot make it stutter.
 import { Animated } from 'react-native';
 
-import { circleStyles, useAnimatedScale, type BreathingCircleProps } from './circleShape';
+import { useCircleStyles, useAnimatedScale, type BreathingCircleProps } from './circleShape';
 
 export function BreathingCircle(props: BreathingCircleProps) {
+  const circleStyles = useCircleStyles();
   const scale = useAnimatedScale(props, true);
   return <Animated.View style={[circleStyles.circle, { transform: [{ scale }] }]} />;
 }

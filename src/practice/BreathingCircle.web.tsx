@@ -8,9 +8,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { CIRCLE_REGION, circleStyles, type BreathingCircleProps } from './circleShape';
+import { CIRCLE_REGION, useCircleStyles, type BreathingCircleProps } from './circleShape';
 
 export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: BreathingCircleProps) {
+  const circleStyles = useCircleStyles();
   const ref = useRef<View>(null);
 
   useLayoutEffect(() => {

@@ -2,11 +2,12 @@
 // by React on the phones (Countdown.web.tsx writes its text directly in the browser).
 import { Text } from 'react-native';
 
-import { countdownStyles as styles } from './countdownStyles';
+import { useCountdownStyles as useStyles } from './countdownStyles';
 import { countdownFigure } from './practiceText';
 import { part, useEngineValue, type RedrawSession } from './redraw';
 
 export const Countdown = part(function Countdown({ session }: { session: RedrawSession }) {
+  const styles = useStyles();
   const figure = useEngineValue(session, (s) => countdownFigure(s.phaseLeftMs));
   const [whole, tenth] = figure.split('.');
   return (

@@ -6,11 +6,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { countdownStyles as styles } from './countdownStyles';
+import { useCountdownStyles as useStyles } from './countdownStyles';
 import { countdownFigure } from './practiceText';
 import { part, type RedrawSession } from './redraw';
 
 export const Countdown = part(function Countdown({ session }: { session: RedrawSession }) {
+  const styles = useStyles();
   const [first] = useState(() => countdownFigure(session.engine.getSnapshot().phaseLeftMs));
   // On the web a Text's ref is its element.
   const wholeRef = useRef<Text>(null);

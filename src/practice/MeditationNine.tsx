@@ -13,15 +13,14 @@
 // browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
-import { appBackground } from '../screens/display/colors';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 import { BreathingArea } from './BreathingArea';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import { usePracticeLifecycle } from './practiceLifecycle';
@@ -29,7 +28,7 @@ import { createPracticeSession, type PracticeSession } from './practiceSession';
 import { getBreathingTimingsString } from './practiceText';
 import { PracticeTitle } from './PracticeTitle';
 import { useScreenRedraw } from './redraw';
-import { RunButtons, startGreen } from './RunButtons';
+import { RunButtons } from './RunButtons';
 import { SoundToggles } from './SoundToggles';
 import { PhaseBox, TimeRow } from './TickingParts';
 
@@ -49,6 +48,7 @@ function PracticeView({
   navigation: RootNavigation;
   createSession: (technique: Technique) => PracticeSession;
 }) {
+  const styles = useStyles();
   // One session for the page's life: created with the page, closed when it goes.
   const [session] = useState(() => createSession(technique));
   // The time row and the phase box follow the ticks themselves; the rest redraws on other changes.
@@ -131,6 +131,8 @@ function PracticeView({
 
 /** A page whose technique is not stored (deleted meanwhile, a mistyped address): a way back. */
 function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const goBack = () => {
     if (navigation.canGoBack()) {
       navigation.goBack();
@@ -148,7 +150,7 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
       </Text>
       <Button
         mode="contained"
-        buttonColor={startGreen}
+        buttonColor={palette.go}
         textColor={palette.onBackground}
         onPress={goBack}
       >
@@ -167,6 +169,7 @@ export function MeditationNine({
   route,
   createSession = createPracticeSession,
 }: Props) {
+  const styles = useStyles();
   const [uid] = useState(() => route.params?.uid);
   const snapshot = useStore(techniqueStore);
   useEffect(() => {
@@ -185,12 +188,12 @@ export function MeditationNine({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appBackground },
+const useStyles = themedStyles((palette, fs) => ({
+  page: { flex: 1, backgroundColor: palette.background },
   content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12, flexGrow: 1 },
   main: { alignItems: 'center', gap: 14 },
-  completed: { color: palette.completed, fontSize: 30 },
-  paused: { color: palette.onBackgroundDim, fontSize: 40 },
+  completed: { color: palette.completed, fontSize: fs(30) },
+  paused: { color: palette.onBackgroundDim, fontSize: fs(40) },
   areaSlot: {
     width: AREA_WIDTH,
     height: AREA_HEIGHT,
@@ -198,5 +201,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gone: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  goneText: { color: palette.onBackground, fontSize: 18, textAlign: 'center' },
-});
+  goneText: { color: palette.onBackground, fontSize: fs(18), textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 // The practice page's title: the technique's name over its timings.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/looks';
 import { part } from './redraw';
 
 export const PracticeTitle = part(function PracticeTitle({
@@ -11,6 +11,7 @@ export const PracticeTitle = part(function PracticeTitle({
   name: string;
   timings: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.title}>
       <Text style={styles.titleName} numberOfLines={1} accessibilityRole="header">
@@ -21,8 +22,13 @@ export const PracticeTitle = part(function PracticeTitle({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   title: { alignItems: 'center' },
-  titleName: { color: palette.onBackground, fontFamily: 'Niconne', fontSize: 32, lineHeight: 36 },
-  titleTimings: { color: palette.onBackground, fontSize: 13, lineHeight: 16 },
-});
+  titleName: {
+    color: palette.onBackground,
+    fontFamily: 'Niconne',
+    fontSize: fs(32),
+    lineHeight: fs(36),
+  },
+  titleTimings: { color: palette.onBackground, fontSize: fs(13), lineHeight: fs(16) },
+}));

@@ -1,14 +1,11 @@
 // The run's buttons: Start or Pause, and Stop.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 import { part } from './redraw';
 
-// Darker shades of green, light blue and red: white text on them stays readable (4.5:1 or more).
-export const startGreen = palette.go;
-const pauseBlue = palette.pause;
-const stopRed = palette.danger;
+// The palette's green, blue and red are darker shades: white text on them stays readable.
 
 function RunButton({
   label,
@@ -19,6 +16,8 @@ function RunButton({
   color: string;
   onPress: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
@@ -46,20 +45,22 @@ export const RunButtons = part(function RunButtons({
   onPause,
   onStop,
 }: RunButtonsProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       {showStart ? (
-        <RunButton label="Start" color={startGreen} onPress={onStart} />
+        <RunButton label="Start" color={palette.go} onPress={onStart} />
       ) : (
-        <RunButton label="Pause" color={pauseBlue} onPress={onPause} />
+        <RunButton label="Pause" color={palette.pause} onPress={onPause} />
       )}
-      <RunButton label="Stop" color={stopRed} onPress={onStop} />
+      <RunButton label="Stop" color={palette.danger} onPress={onStop} />
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   buttons: { flexDirection: 'row', gap: 16, marginTop: 4 },
   button: { minWidth: 110, borderRadius: 24 },
-  buttonLabel: { fontSize: 16 },
-});
+  buttonLabel: { fontSize: fs(16) },
+}));

@@ -3,9 +3,9 @@
 // (the time row once a second, the phase box's countdown once a tick), so the screen around them
 // redraws only when something else changes: a phase start, a button, a toggle, the settings load.
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/looks';
 import { Countdown } from './Countdown';
 import { part, useEngineValue, type RedrawSession as Session } from './redraw';
 
@@ -14,6 +14,7 @@ export { TimeRow } from './TimeRow';
 
 /** The phase name, redrawn when the phase changes. */
 const PhaseName = part(function PhaseName({ session }: { session: Session }) {
+  const styles = useStyles();
   const phaseName = useEngineValue(session, (s) => s.phaseName);
 
   // iOS has no live regions; the phase change is announced instead.
@@ -35,6 +36,7 @@ const PhaseName = part(function PhaseName({ session }: { session: Session }) {
  * name redraws when the phase changes, the countdown on every tick.
  */
 export const PhaseBox = part(function PhaseBox({ session }: { session: Session }) {
+  const styles = useStyles();
   return (
     <View style={styles.phaseBox}>
       <PhaseName session={session} />
@@ -45,7 +47,7 @@ export const PhaseBox = part(function PhaseBox({ session }: { session: Session }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   phaseBox: {
     width: 250,
     height: 50,
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
     // Its size is fixed: a new figure inside lays out and paints this box alone (web).
     ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}),
   },
-  phaseName: { color: palette.onBackground, fontSize: 20, paddingLeft: 16 },
+  phaseName: { color: palette.onBackground, fontSize: fs(20), paddingLeft: 16 },
   countBox: {
     width: 100,
     height: 50,
@@ -70,4 +72,4 @@ const styles = StyleSheet.create({
     // A new figure lays out this box alone (web).
     ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}),
   },
-});
+}));

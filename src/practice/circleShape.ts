@@ -1,8 +1,8 @@
 // The breathing circle's box, shared by its drawings on the phones and on the web.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/looks';
 
 /** Side of the square the circle lives in; the engine's full circle. */
 export const CIRCLE_REGION = 200;
@@ -27,7 +27,7 @@ export type BreathingCircleProps = {
   lateMs: () => number;
 };
 
-export const circleStyles = StyleSheet.create({
+export const useCircleStyles = themedStyles((palette) => ({
   circle: {
     position: 'absolute',
     left: CENTRE_X - CIRCLE_REGION / 2,
@@ -37,7 +37,7 @@ export const circleStyles = StyleSheet.create({
     borderRadius: CIRCLE_REGION / 2,
     backgroundColor: palette.circle,
   },
-});
+}));
 
 /**
  * The circle's scale (0 to 1 of the region) as an Animated value that moves to `size` over

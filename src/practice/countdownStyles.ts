@@ -1,9 +1,12 @@
 // The phase countdown's figure, shared by its drawings on the phones and on the web.
-import { StyleSheet } from 'react-native';
+import { themedStyles } from '../ui/looks';
 
-import { palette } from '../ui/palette';
-
-export const countdownStyles = StyleSheet.create({
-  whole: { color: palette.onCountBox, fontSize: 40, lineHeight: 46, fontVariant: ['tabular-nums'] },
-  tenth: { fontSize: 24 },
-});
+export const useCountdownStyles = themedStyles((palette, fs) => ({
+  whole: {
+    color: palette.onCountBox,
+    fontSize: fs(40),
+    lineHeight: fs(46),
+    fontVariant: ['tabular-nums'],
+  },
+  tenth: { fontSize: fs(24) },
+}));

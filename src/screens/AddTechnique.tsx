@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import {
@@ -23,12 +23,14 @@ import { techniqueStore } from '../model/techniqueStore';
 import type { RootStackParamList } from '../platform/navigation';
 import { useDialogs } from '../ui/DialogHost';
 import { DismissKeyboardArea } from '../ui/DismissKeyboardArea';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddTechnique'>;
 
 /** The form for a technique of the user's own: a name, four durations and the cycles. */
 export function AddTechnique({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { showDialog } = useDialogs();
   const [name, setName] = useState('');
   const [values, setValues] = useState<FormValues>(initialFormValues);
@@ -145,7 +147,7 @@ export function AddTechnique({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   page: {
     flex: 1,
   },
@@ -163,4 +165,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minWidth: 140,
   },
-});
+}));

@@ -11,12 +11,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { CardIconButton } from './CardIconButton';
 
-import { textHalo } from './display/colors';
+import { textHaloOf } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
-import { Calendar, Chart, Figure, headingStyle, SessionRow } from './historyParts';
+import { Calendar, Chart, Figure, SessionRow, useHeadingStyle } from './historyParts';
 import { daysText } from './historyText';
 import { exportHistory, importHistory, type HistoryFiles } from './historyTransfer';
 import { storedDataPorts, type DataPorts } from '../model/dataTransfer';
@@ -35,7 +35,7 @@ import { historyStore, type HistoryStore } from '../model/historyStore';
 import { useDialogs } from '../ui/DialogHost';
 import { pickTextFile, shareTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'> & {
   /** Tests hand in a store over their own storage. */
@@ -59,6 +59,8 @@ export function HistoryTitleButtons({
   ports?: DataPorts;
   files?: HistoryFiles;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { showDialog } = useDialogs();
   // One export or import at a time: a second tap while one runs does nothing.
   const busy = useRef(false);
@@ -95,6 +97,8 @@ type Row = SessionRecord;
 
 /** Streaks, totals, the last 30 days, a calendar and every session. */
 export function HistoryPageOne({ store = historyStore }: Props) {
+  const headingStyle = useHeadingStyle();
+  const styles = useStyles();
   // Read what the page shows first before its first paint (the store is open by the time this
   // page opens): the day totals and the newest sessions; the others follow in the background.
   useState(() => store.loadFirst());
@@ -181,19 +185,24 @@ export function HistoryPageOne({ store = historyStore }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   headerButtons: { flexDirection: 'row' },
   emptyLine: {
-    ...textHalo,
+    ...textHaloOf(palette),
     color: palette.onBackground,
-    fontSize: 18,
+    fontSize: fs(18),
     textAlign: 'center',
     marginTop: 48,
     marginHorizontal: 24,
   },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
-  big: { ...textHalo, color: palette.onBackground, fontSize: 26, fontWeight: 'bold' },
+  big: {
+    ...textHaloOf(palette),
+    color: palette.onBackground,
+    fontSize: fs(26),
+    fontWeight: 'bold',
+  },
   sessionsHeading: { marginTop: 20, marginBottom: 4 },
-});
+}));

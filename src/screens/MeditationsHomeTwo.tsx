@@ -1,12 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  VirtualizedList,
-  type ListRenderItem,
-} from 'react-native';
+import { useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { buildCardItems, cardColumnMaxWidth, cardListProps, type CardItem } from './TechniqueCard';
@@ -21,7 +15,7 @@ import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 // This page's code arrives while the home screen is shown: its first drawing is prepared then.
 warmUpCardScreens();
@@ -33,6 +27,8 @@ type Opened = { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: bool
 
 /** The technique list: built-in cards, then the user's own, each with a play button. */
 export function MeditationsHomeTwo({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { showDialog } = useDialogs();
   const snapshot = useStore(techniqueStore);
   const [random] = useState(createRandom);
@@ -127,7 +123,8 @@ export function MeditationsHomeTwo({ navigation }: Props) {
       <FAB
         icon="plus"
         label="New"
-        color={fabInk}
+        // White with the app's deep blue, as the settings' Save button.
+        color={palette.onSurfaceAccent}
         // At the right of the cards' column, however wide the window.
         style={[styles.fab, { right: Math.max(16, (width - cardColumnMaxWidth) / 2 + 16) }]}
         onPress={openForm}
@@ -136,10 +133,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   );
 }
 
-// White with the app's deep blue, as the settings' Save button.
-const fabInk = palette.onSurfaceAccent;
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   page: {
     flex: 1,
   },
@@ -151,4 +145,4 @@ const styles = StyleSheet.create({
     bottom: 16,
     backgroundColor: palette.surface,
   },
-});
+}));

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { appBackground } from './display/colors';
 import {
   bgmSounds,
   breatheSounds,
@@ -14,7 +13,7 @@ import { AppIcon } from '../platform/appIcons';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { RootStackParamList } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 import { spaceKeyPresses } from '../ui/spaceKeyPresses';
 import { takePickedSound } from './SettingsPageOne';
 
@@ -37,6 +36,8 @@ export function catalogueFor(kind: string | undefined): {
  * tapped sound back; any other way of leaving hands back none.
  */
 export function SelectSoundPageOne({ navigation, route }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   // A page restored from a web address may come without its parameters.
   const kind = route.params?.kind;
   const [{ sounds, soundLabel }] = useState(() => catalogueFor(kind));
@@ -98,10 +99,10 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: soundLabel === undefined ? 'Select Sound' : 'Select ' + soundLabel,
-      headerStyle: { backgroundColor: appBackground },
+      headerStyle: { backgroundColor: palette.background },
       headerLeft: () => <HeaderBack icon="chevron-left" size={30} onPress={back} />,
     });
-  }, [navigation, soundLabel, back]);
+  }, [navigation, soundLabel, back, palette.background]);
 
   const tap = async (sound: Sound) => {
     // The selected row's preview does not replay.
@@ -150,6 +151,8 @@ function SoundChoice({
   checked: boolean;
   onPress: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -171,10 +174,10 @@ function SoundChoice({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   page: {
     flex: 1,
-    backgroundColor: appBackground,
+    backgroundColor: palette.background,
   },
   content: {
     flexGrow: 1,
@@ -204,8 +207,8 @@ const styles = StyleSheet.create({
   },
   name: {
     color: palette.onBackground,
-    fontSize: 17,
+    fontSize: fs(17),
     marginLeft: 14,
     flexShrink: 1,
   },
-});
+}));

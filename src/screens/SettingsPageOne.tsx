@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { settingsSavedDialog } from './appDialogs';
@@ -15,7 +15,7 @@ import { onAppHidden } from '../platform/appLifecycle';
 import type { RootStackParamList } from '../platform/navigation';
 import { CheckRow } from '../ui/CheckRow';
 import { useDialogs } from '../ui/DialogHost';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
 
@@ -84,6 +84,8 @@ export function takePickedSound(kind: string | undefined, sound: Sound | undefin
  * and again when the page closes, so leaving always keeps what was changed.
  */
 export function SettingsPageOne({ navigation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { showDialog } = useDialogs();
   const { draft: userSettings } = useStore(settingsStore);
   const { draft: guides } = useStore(playingOptionsStore);
@@ -234,7 +236,7 @@ export function SettingsPageOne({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   loadingPage: {
     flex: 1,
     alignItems: 'center',
@@ -242,7 +244,7 @@ const styles = StyleSheet.create({
   },
   loading: {
     color: palette.onBackground,
-    fontSize: 18,
+    fontSize: fs(18),
   },
   page: {
     flex: 1,
@@ -266,7 +268,7 @@ const styles = StyleSheet.create({
     height: 48,
   },
   saveLabel: {
-    fontSize: 17,
+    fontSize: fs(17),
     fontWeight: 'bold',
   },
-});
+}));

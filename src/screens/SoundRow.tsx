@@ -1,13 +1,14 @@
 import { Pressable } from 'react-native';
 
 import { SoundRowTexts, type SoundRowProps } from './soundRowTexts';
-import { listRow } from '../ui/listRow';
+import { useListRow } from '../ui/listRow';
 
 /**
  * A settings row that opens the sound picker. Its name is its label; screen readers read the
  * chosen sound after it, as its value (the web's row: SoundRow.web.tsx).
  */
 export function SoundRow({ label, soundName, onPress }: SoundRowProps) {
+  const listRow = useListRow();
   return (
     <Pressable
       accessibilityRole="button"

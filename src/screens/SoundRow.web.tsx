@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SoundRowTexts, type SoundRowProps } from './soundRowTexts';
-import { listRow } from '../ui/listRow';
+import { useListRow } from '../ui/listRow';
 
 /**
  * A settings row that opens the sound picker. On the web every text inside a button belongs in
@@ -11,6 +11,7 @@ import { listRow } from '../ui/listRow';
  * the sound is read as its description.
  */
 export function SoundRow({ label, soundName, onPress }: SoundRowProps) {
+  const listRow = useListRow();
   const soundNameId = useId();
   return (
     <View>

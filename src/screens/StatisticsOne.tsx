@@ -4,13 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  VirtualizedList,
-  type ListRenderItem,
-} from 'react-native';
+import { useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import { buildCardItems, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
@@ -25,7 +19,7 @@ import { deleteAllSavedDialog } from './appDialogs';
 import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 // This page's code arrives while the home screen is shown: its first drawing is prepared then.
 warmUpCardScreens();
@@ -38,6 +32,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
  * setting them from the page would draw the whole page stack a second time as it opens.
  */
 export function StatisticsTitleButtons() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { showDialog } = useDialogs();
   const mounted = useRef(true);
@@ -100,6 +96,7 @@ export function StatisticsTitleButtons() {
 
 /** Time practised per technique (its title-bar buttons: StatisticsTitleButtons). */
 export function StatisticsOne(_props: Props) {
+  const styles = useStyles();
   const snapshot = useStore(techniqueStore);
   const [random] = useState(createRandom);
 
@@ -136,11 +133,11 @@ export function StatisticsOne(_props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   page: {
     flex: 1,
   },
   titleButtons: {
     flexDirection: 'row',
   },
-});
+}));

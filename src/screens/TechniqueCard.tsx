@@ -1,11 +1,11 @@
 // The coloured technique card that the list and the statistics screens share: the frame, its left
 // part and the translucent panel at its right.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { pickCardColor, withOpacity, type RandomInt } from './display/colors';
 import type { Technique } from '../model/techniques';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/looks';
 
 export const cardHeight = 150;
 
@@ -101,6 +101,7 @@ export function CardFrame({
   screenWidth: number;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={[
@@ -120,6 +121,7 @@ export function CardFrame({
 
 /** The left three quarters of a card, its lines spread evenly from top to bottom. */
 export function CardBody({ padding, children }: { padding: number; children: ReactNode }) {
+  const styles = useStyles();
   return <View style={[styles.body, { padding }]}>{children}</View>;
 }
 
@@ -137,6 +139,7 @@ export function CardSidePanel({
   panelWidth?: number;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   if (panelWidth === undefined) {
     return <View style={[styles.quarter, styles.panel]}>{children}</View>;
   }
@@ -147,7 +150,7 @@ export function CardSidePanel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   frame: {
     height: cardHeight,
     margin: cardMargin,
@@ -180,4 +183,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 110,
     alignItems: 'center',
   },
-});
+}));

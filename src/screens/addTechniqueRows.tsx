@@ -1,7 +1,7 @@
 // The rows of the add form: the name field with its message line, a duration row with its
 // whole-second and tenth steppers, and the cycles row.
 import { memo } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { HelperText, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -11,7 +11,7 @@ import {
   type DurationField,
   type DurationStep,
 } from './addTechniqueForm';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 // A plain object on purpose: on the web, sheet styles become classes, which lose to the inline
 // border width that Paper gives its outline; inline sides win over it.
@@ -33,6 +33,8 @@ function WholeStepButton({
   accessibilityLabel: string;
   onPress: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.round}>
       <TouchableRipple
@@ -58,6 +60,8 @@ function StepIcon({
   accessibilityLabel: string;
   onPress: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <IconButton
       icon={icon}
@@ -92,6 +96,8 @@ export const NameField = memo(function NameField({
   focused: boolean;
   onFocusChange: (focused: boolean) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <>
       <TextInput
@@ -129,6 +135,7 @@ export const DurationRow = memo(function DurationRow({
   tenths: number;
   onStep: (field: DurationField, by: DurationStep) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}:</Text>
@@ -166,6 +173,7 @@ export const CyclesRow = memo(function CyclesRow({
   cycles: number;
   onStep: (by: CycleStep) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>Cycles:</Text>
@@ -188,7 +196,7 @@ export const CyclesRow = memo(function CyclesRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   field: {
     backgroundColor: palette.surface,
   },
@@ -203,13 +211,13 @@ const styles = StyleSheet.create({
   },
   label: {
     width: 70,
-    fontSize: 16,
+    fontSize: fs(16),
     color: palette.onSurfaceLabel,
   },
   value: {
     width: 44,
     textAlign: 'center',
-    fontSize: 18,
+    fontSize: fs(18),
     color: palette.onSurfaceStrong,
     fontVariant: ['tabular-nums'],
   },
@@ -227,7 +235,7 @@ const styles = StyleSheet.create({
   },
   roundText: {
     color: palette.onAccent,
-    fontSize: 14,
+    fontSize: fs(14),
     fontWeight: 'bold',
   },
   roundSpace: {
@@ -236,4 +244,4 @@ const styles = StyleSheet.create({
   stepIcon: {
     margin: 0,
   },
-});
+}));

@@ -1,13 +1,13 @@
 // What the technique list and the statistics screen draw on a card: the list's name, durations,
 // description or bin, and play button; the statistics' name and time practised.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCard';
 import { CardIconButton } from './CardIconButton';
-import { textHalo } from './display/colors';
+import { textHaloOf } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import type { Technique } from '../model/techniques';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 /** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
 export function durationsLine(t: Technique): string {
@@ -26,6 +26,8 @@ export function ListCard({
   onPlay: (technique: Technique, builtIn: boolean) => void;
   onDelete: (technique: Technique) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { technique, builtIn, color } = item;
   return (
     <CardFrame color={color} screenWidth={screenWidth}>
@@ -70,6 +72,7 @@ export function totalTimePracticed(seconds: number) {
 
 /** A card of the statistics screen: the name and the time practised. */
 export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWidth: number }) {
+  const styles = useStyles();
   return (
     <CardFrame color={item.color} screenWidth={screenWidth}>
       <CardBody padding={10}>
@@ -84,26 +87,26 @@ export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   builtInName: {
-    ...textHalo,
+    ...textHaloOf(palette),
     fontFamily: 'Tangerine',
-    fontSize: 36,
+    fontSize: fs(36),
     color: palette.onBackground,
   },
   userName: {
-    ...textHalo,
-    fontSize: 20,
+    ...textHaloOf(palette),
+    fontSize: fs(20),
     color: palette.onBackground,
   },
   durations: {
-    ...textHalo,
-    fontSize: 16,
+    ...textHaloOf(palette),
+    fontSize: fs(16),
     color: palette.onBackgroundSoft,
   },
   description: {
-    ...textHalo,
-    fontSize: 14,
+    ...textHaloOf(palette),
+    fontSize: fs(14),
     color: palette.onBackground,
   },
   deleteButton: {
@@ -116,8 +119,8 @@ const styles = StyleSheet.create({
     marginBottom: 0,
   },
   statisticsName: {
-    ...textHalo,
-    fontSize: 20,
+    ...textHaloOf(palette),
+    fontSize: fs(20),
     color: palette.onBackground,
   },
-});
+}));

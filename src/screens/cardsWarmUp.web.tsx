@@ -22,7 +22,7 @@ import { createRandom } from './display/colors';
 import { Technique } from '../model/techniques';
 import { navigationRef } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
-import { palette } from '../ui/palette';
+import { usePalette } from '../ui/looks';
 
 let state: 'idle' | 'scheduled' | 'drawing' | 'done' = 'idle';
 /** Takes the drawing away, while it is there. */
@@ -40,6 +40,7 @@ const samples = {
 const ignore = () => {};
 
 function WarmUp({ width, height, done }: { width: number; height: number; done: () => void }) {
+  const palette = usePalette();
   useEffect(() => afterPaint(done), [done]);
   const cards = buildCardItems(samples, createRandom());
   return (

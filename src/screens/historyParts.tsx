@@ -1,10 +1,10 @@
 // The parts of the History screen: a figure with its label, the chart of the last 30 days, the
 // month calendar and a session's row.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { textHalo } from './display/colors';
+import { textHaloOf } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import { barLabel, dayAndMonth, minutesText, monthTitle, sessionWhen } from './historyText';
 import {
@@ -15,9 +15,10 @@ import {
   type MonthKey,
   type SessionRecord,
 } from '../model/history';
-import { palette } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/looks';
 
 export function Figure({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -27,6 +28,7 @@ export function Figure({ label, children }: { label: string; children: ReactNode
 }
 
 export const Chart = memo(function Chart({ bars, today }: { bars: DayBar[]; today: DayKey }) {
+  const styles = useStyles();
   const most = Math.max(...bars.map((b) => b.ms));
   return (
     <View style={styles.section}>
@@ -75,6 +77,8 @@ export const Calendar = memo(function Calendar({
   today: DayKey;
   onMonth: (step: number) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const first = weekdayFromMonday(`${month}-01`);
   const length = daysInMonth(month);
   const cells: (number | null)[] = [
@@ -139,6 +143,7 @@ export const Calendar = memo(function Calendar({
 });
 
 export const SessionRow = memo(function SessionRow({ session }: { session: SessionRecord }) {
+  const styles = useStyles();
   return (
     <View style={styles.session}>
       <View style={styles.sessionText}>
@@ -153,7 +158,7 @@ export const SessionRow = memo(function SessionRow({ session }: { session: Sessi
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   figure: {
     flex: 1,
     alignItems: 'center',
@@ -161,15 +166,25 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 10,
   },
-  figureLabel: { ...textHalo, color: palette.onBackground, fontSize: 15, marginBottom: 4 },
+  figureLabel: {
+    ...textHaloOf(palette),
+    color: palette.onBackground,
+    fontSize: fs(15),
+    marginBottom: 4,
+  },
   section: {
     marginTop: 16,
     backgroundColor: palette.panel,
     borderRadius: 16,
     padding: 12,
   },
-  heading: { ...textHalo, color: palette.onBackground, fontSize: 18, fontWeight: 'bold' },
-  scale: { ...textHalo, color: palette.onBackgroundFaint, fontSize: 12 },
+  heading: {
+    ...textHaloOf(palette),
+    color: palette.onBackground,
+    fontSize: fs(18),
+    fontWeight: 'bold',
+  },
+  scale: { ...textHaloOf(palette), color: palette.onBackgroundFaint, fontSize: fs(12) },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 104, marginTop: 6 },
   barSlot: { flex: 1, height: '100%', justifyContent: 'flex-end', paddingHorizontal: 1 },
   bar: {
@@ -182,7 +197,7 @@ const styles = StyleSheet.create({
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   week: { flexDirection: 'row' },
   day: { flex: 1, alignItems: 'center', paddingVertical: 3 },
-  weekdayHead: { ...textHalo, color: palette.onBackgroundFaint, textAlign: 'center' },
+  weekdayHead: { ...textHaloOf(palette), color: palette.onBackgroundFaint, textAlign: 'center' },
   dayMark: {
     width: 32,
     height: 32,
@@ -194,7 +209,7 @@ const styles = StyleSheet.create({
   },
   practisedDay: { backgroundColor: palette.onBackground },
   today: { borderColor: palette.today },
-  dayText: { ...textHalo, color: palette.onBackground, fontSize: 14 },
+  dayText: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(14) },
   practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
   session: {
     flexDirection: 'row',
@@ -205,9 +220,16 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   sessionText: { flex: 1, marginRight: 4 },
-  sessionName: { ...textHalo, color: palette.onBackground, fontSize: 18 },
-  sessionWhen: { ...textHalo, color: palette.onBackgroundFaint, fontSize: 13, marginTop: 2 },
-});
+  sessionName: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(18) },
+  sessionWhen: {
+    ...textHaloOf(palette),
+    color: palette.onBackgroundFaint,
+    fontSize: fs(13),
+    marginTop: 2,
+  },
+}));
 
 /** The parts' heading style, for the page's own headings. */
-export const headingStyle = styles.heading;
+export function useHeadingStyle() {
+  return useStyles().heading;
+}

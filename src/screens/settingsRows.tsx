@@ -4,7 +4,6 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import {
   Platform,
-  StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
@@ -12,14 +11,8 @@ import {
 } from 'react-native';
 
 import { sliderKeyProps } from './sliderKeys';
-import { listRow } from '../ui/listRow';
-import { palette } from '../ui/palette';
-
-const textColor = palette.onBackground;
-const bandColor = palette.band;
-const trackOn = palette.onBackground;
-const trackOff = palette.trackOff;
-const bubbleColor = palette.bubble;
+import { useListRow } from '../ui/listRow';
+import { themedStyles, usePalette } from '../ui/looks';
 
 /** Volumes are hundredths: the slider's snapping is not exact (0.37 can come out 0.37000000001). */
 export function roundVolume(value: number): number {
@@ -33,6 +26,7 @@ export function volumeLabel(value: number): string {
 }
 
 export function HeadingBand({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <Text accessibilityRole="header" style={styles.bandText}>
@@ -60,6 +54,9 @@ export function SliderRow({
   value: number;
   onChange: (value: number) => void;
 }) {
+  const palette = usePalette();
+  const listRow = useListRow();
+  const styles = useStyles();
   const [dragging, setDragging] = useState(false);
   const [width, setWidth] = useState(0);
 
@@ -100,9 +97,9 @@ export function SliderRow({
           maximumValue={1}
           step={0.01}
           value={value}
-          minimumTrackTintColor={trackOn}
-          maximumTrackTintColor={trackOff}
-          thumbTintColor={trackOn}
+          minimumTrackTintColor={palette.onBackground}
+          maximumTrackTintColor={palette.trackOff}
+          thumbTintColor={palette.onBackground}
           onSlidingStart={(v) => {
             setDragging(true);
             change(v);
@@ -125,10 +122,10 @@ export function SliderRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   band: {
     alignSelf: 'stretch',
-    backgroundColor: bandColor,
+    backgroundColor: palette.band,
     // With the heading's own leading blank the text lines up with the rows below.
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -136,8 +133,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   bandText: {
-    color: textColor,
-    fontSize: 18,
+    color: palette.onBackground,
+    fontSize: fs(18),
     fontWeight: 'bold',
     letterSpacing: 0.3,
   },
@@ -168,12 +165,12 @@ const styles = StyleSheet.create({
   bubbleText: {
     minWidth: BUBBLE_WIDTH,
     textAlign: 'center',
-    color: textColor,
-    backgroundColor: bubbleColor,
+    color: palette.onBackground,
+    backgroundColor: palette.bubble,
     borderRadius: 8,
     overflow: 'hidden',
     paddingVertical: 4,
-    fontSize: 14,
+    fontSize: fs(14),
     fontWeight: 'bold',
     fontVariant: ['tabular-nums'],
   },
@@ -185,6 +182,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: bubbleColor,
+    borderTopColor: palette.bubble,
   },
-});
+}));

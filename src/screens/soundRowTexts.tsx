@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { listRow } from '../ui/listRow';
-import { palette } from '../ui/palette';
+import { useListRow } from '../ui/listRow';
+import { themedStyles } from '../ui/looks';
 
 export interface SoundRowProps {
   label: string;
@@ -21,6 +21,8 @@ export function SoundRowTexts({
   soundName: string;
   soundNameId?: string;
 }) {
+  const styles = useStyles();
+  const listRow = useListRow();
   return (
     <>
       <Text style={listRow.label}>{label}</Text>
@@ -31,10 +33,10 @@ export function SoundRowTexts({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   soundName: {
     color: palette.onBackground,
-    fontSize: 15,
+    fontSize: fs(15),
     flexShrink: 1,
     marginLeft: 16,
     paddingHorizontal: 12,
@@ -44,4 +46,4 @@ const styles = StyleSheet.create({
     // Darker than the page, as the heading bands are: white on a lighter tint would read poorly.
     backgroundColor: palette.band,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { listRow } from './listRow';
-import { palette } from './palette';
+import { useListRow } from './listRow';
+import { themedStyles, usePalette } from './looks';
 import { spaceKeyPresses } from './spaceKeyPresses';
 import { AppIcon } from '../platform/appIcons';
 
@@ -22,6 +22,9 @@ export function CheckRow({
   variant?: 'row' | 'inline';
 }) {
   const inline = variant === 'inline';
+  const palette = usePalette();
+  const styles = useStyles();
+  const listRow = useListRow();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -50,8 +53,8 @@ export function CheckRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
   inlinePressed: { opacity: 0.7 },
-  inlineLabel: { color: palette.onBackground, fontSize: 16 },
-});
+  inlineLabel: { color: palette.onBackground, fontSize: fs(16) },
+}));

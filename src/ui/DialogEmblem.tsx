@@ -1,11 +1,11 @@
 // The animated emblems at the top of a message dialog: a tick drawn in a green disc, or an
 // exclamation mark in a pulsing amber one.
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import type { DialogKind } from './dialogTypes';
 import { nativeDriver, useAnimatedValue, useReduceMotion } from './motion';
-import { palette } from './palette';
+import { themedStyles, usePalette } from './looks';
 import { AppIcon } from '../platform/appIcons';
 
 const EMBLEM_SIZE = 72;
@@ -46,6 +46,8 @@ const TICK_SIZE = 44;
 const TICK_NUDGE = { x: -0.5, y: -1 };
 
 function SuccessEmblem({ loop }: { loop: boolean }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const circle = useAnimatedValue(0);
   // 0: the tick is covered; 1: the cover has slid off to the right, so the tick appears as if
   // drawn from its short arm to the tip of its long one.
@@ -100,6 +102,8 @@ function SuccessEmblem({ loop }: { loop: boolean }) {
 }
 
 function WarningEmblem({ loop }: { loop: boolean }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const circle = useAnimatedValue(0);
   const mark = useAnimatedValue(0);
   const pulse = useAnimatedValue(0);
@@ -164,7 +168,7 @@ export function DialogEmblem({ kind, loop }: { kind: DialogKind; loop: boolean }
   return kind === 'success' ? <SuccessEmblem loop={loop} /> : <WarningEmblem loop={loop} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   emblemBox: {
     width: EMBLEM_SIZE,
     height: EMBLEM_SIZE,
@@ -215,4 +219,4 @@ const styles = StyleSheet.create({
     marginTop: 5,
     backgroundColor: palette.onBackground,
   },
-});
+}));

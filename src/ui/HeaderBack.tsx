@@ -1,11 +1,11 @@
 import { IconButton } from 'react-native-paper';
 
-import { palette } from './palette';
+import { usePalette } from './looks';
 
 /** The back control of every page's title bar, with one accessible name everywhere. */
 export function HeaderBack({
   onPress,
-  color = palette.onBackground,
+  color,
   icon = 'arrow-left',
   size = 24,
 }: {
@@ -15,10 +15,11 @@ export function HeaderBack({
   icon?: 'arrow-left' | 'chevron-left';
   size?: number;
 }) {
+  const palette = usePalette();
   return (
     <IconButton
       icon={icon}
-      iconColor={color}
+      iconColor={color ?? palette.onBackground}
       size={size}
       onPress={onPress}
       accessibilityLabel="Back"

@@ -1,21 +1,15 @@
 // One message dialog on screen: it slides in, shows its emblem, title and description over
 // its buttons, and slides out before its closing reason is handed back.
 import * as React from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Modal, Text, useTheme } from 'react-native-paper';
 
 import { DialogEmblem } from './DialogEmblem';
 import { useDialogKeyboard } from './dialogKeyboard';
-import type { DialogCloseReason, DialogEntry, DialogKind } from './dialogTypes';
+import type { DialogCloseReason, DialogEntry } from './dialogTypes';
 import { nativeDriver, useAnimatedValue } from './motion';
 import { letTapsThrough } from './tapsThrough';
-import { palette } from './palette';
-
-// The Ok fills are darker than the emblems so their white labels stay readable (4.5:1 or more).
-const okFill: Record<DialogKind, string> = {
-  success: palette.successStrong,
-  warning: palette.warningStrong,
-};
+import { themedStyles, usePalette } from './looks';
 
 const OPEN_MS = 350;
 const CLOSE_MS = 250;
@@ -31,6 +25,8 @@ export function MessageDialog({
   pageLeft: boolean;
   onClosed: (entry: DialogEntry, reason: DialogCloseReason) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { options } = entry;
   const theme = useTheme();
   // Paper sets the scale to 0 when the system asks for reduced motion.
@@ -130,7 +126,10 @@ export function MessageDialog({
               mode="contained"
               accessibilityLabel="Ok"
               icon={options.okIcon}
-              buttonColor={okFill[options.kind]}
+              // The Ok fills are darker than the emblems so their white labels stay readable.
+              buttonColor={
+                options.kind === 'success' ? palette.successStrong : palette.warningStrong
+              }
               textColor={palette.onBackground}
               style={styles.button}
               onPress={() => close('ok')}
@@ -154,7 +153,7 @@ export function MessageDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   card: {
     alignSelf: 'center',
     backgroundColor: palette.surface,
@@ -195,4 +194,4 @@ const styles = StyleSheet.create({
     right: 4,
     margin: 0,
   },
-});
+}));

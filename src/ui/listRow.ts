@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { palette } from './palette';
+import { themedStyles } from './looks';
 
 /** A full-width row of a list on the page: its label at the left, its control at the right. */
-export const listRow = StyleSheet.create({
+export const useListRow = themedStyles((palette, fs) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -17,7 +15,7 @@ export const listRow = StyleSheet.create({
   },
   label: {
     color: palette.onBackground,
-    fontSize: 16,
+    fontSize: fs(16),
     flexShrink: 1,
   },
-});
+}));

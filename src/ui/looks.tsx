@@ -39,14 +39,12 @@ export function useTextScale(): number {
 /** A font size (or line height) at the text size in force. */
 export type FontSize = (size: number) => number;
 
-type NamedStyles<T> = { [P in keyof T]: object };
-
 /**
  * A screen's style sheet made from the palette and the text size, as a hook. Each look's sheet is
  * made once and shared by every component that draws with it.
  */
-export function themedStyles<T extends NamedStyles<T>>(
-  make: (palette: Palette, fs: FontSize) => T,
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (palette: Palette, fs: FontSize) => T & StyleSheet.NamedStyles<T>,
 ): () => T {
   const made = new Map<Palette, Map<number, T>>();
   const sheetFor = (palette: Palette, scale: number): T => {
@@ -57,7 +55,7 @@ export function themedStyles<T extends NamedStyles<T>>(
     }
     let sheet = byScale.get(scale);
     if (!sheet) {
-      sheet = StyleSheet.create(make(palette, (size) => size * scale)) as T;
+      sheet = StyleSheet.create(make(palette, (size) => size * scale));
       byScale.set(scale, sheet);
     }
     return sheet;

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { textHalo } from './colors';
-import { palette } from '../../ui/palette';
+import { textHaloOf } from './colors';
+import { themedStyles } from '../../ui/looks';
 
 type Props = {
   /** The figure, shown exactly as given (for example "05"). */
@@ -12,6 +12,7 @@ type Props = {
 
 /** A rounded box with a figure over its caption. */
 export function LabelText({ value, label }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.value}>{value}</Text>
@@ -20,7 +21,7 @@ export function LabelText({ value, label }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette, fs) => ({
   box: {
     alignItems: 'center',
     backgroundColor: palette.figureBox,
@@ -31,15 +32,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   value: {
-    ...textHalo,
+    ...textHaloOf(palette),
     color: palette.onBackground,
-    fontSize: 21,
+    fontSize: fs(21),
     fontVariant: ['tabular-nums'],
     fontWeight: 'bold',
   },
   label: {
-    ...textHalo,
+    ...textHaloOf(palette),
     // Full white: on the light card colours a fainter caption cannot be read reliably.
     color: palette.onBackground,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { palette } from '../../ui/palette';
+import { palette, type Palette } from '../../ui/palette';
 
 /** The card palette. Cards draw from the first twelve; the two reds at the end are never drawn. */
 export const colors: readonly string[] = Object.freeze([
@@ -53,3 +53,10 @@ export const textHalo = {
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 1,
 } as const;
+
+const noHalo = {} as const;
+
+/** The halo where the look draws one: high contrast sets its text on surfaces that need none. */
+export function textHaloOf(look: Palette): typeof textHalo | typeof noHalo {
+  return look.textHalo ? textHalo : noHalo;
+}
