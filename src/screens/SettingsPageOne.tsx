@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { settingsSavedDialog } from './appDialogs';
+import { AppearanceSection } from './AppearanceSection';
 import { HeadingBand, SliderRow } from './settingsRows';
 import { SoundRow } from './SoundRow';
 import type { PlayingOptions } from '../model/playingOptions';
@@ -231,6 +232,8 @@ export function SettingsPageOne({ navigation }: Props) {
         >
           Save
         </Button>
+
+        <AppearanceSection />
       </View>
     </ScrollView>
   );
