@@ -57,8 +57,8 @@ if (process.env.EXPO_PUBLIC_BENCH_VARIANT !== 'bare') {
   const shell = (await readFile(join(root, 'web/shell.html'), 'utf8'))
     .replace(/<!--[\s\S]*?-->\s*/g, '')
     .replaceAll('__NICONNE_URL__', niconne);
-  const styles = shell.match(/<style[\s\S]*?<\/style>/g) ?? [];
-  const body = shell.replace(/<style[\s\S]*?<\/style>\s*/g, '').trim();
+  const styles = shell.match(/<(script|style)[\s\S]*?<\/\1>/g) ?? [];
+  const body = shell.replace(/<(script|style)[\s\S]*?<\/\1>\s*/g, '').trim();
   if (styles.length === 0 || !body || !page.includes('<div id="root"></div>')) {
     throw new Error('web/shell.html or the exported page is not as expected');
   }

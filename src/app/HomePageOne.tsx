@@ -58,7 +58,10 @@ export function HomePageOne({ navigation }: Props) {
         </View>
         <Image
           source={require('../../assets/bg1.png')}
-          style={styles.figure}
+          style={[
+            styles.figure,
+            palette.imageOpacity === 1 ? null : { opacity: palette.imageOpacity },
+          ]}
           accessibilityIgnoresInvertColors
           accessible={false}
         />

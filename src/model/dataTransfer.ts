@@ -11,6 +11,8 @@ import {
   type RefusalReason,
 } from './exportFile';
 import type { SessionRecord } from './history';
+import type { Appearance } from './appearance';
+import { appearanceStore } from './appearanceStore';
 import { historyStore } from './historyStore';
 import { settingsStore } from './settingsStore';
 import { saveUserSettings, type WriteResult } from './storedState';
@@ -23,6 +25,8 @@ export interface StoredData {
   builtIn: readonly Technique[];
   user: readonly Technique[];
   settings: UserSettings;
+  /** The look, where the ports keep one. */
+  appearance?: Appearance;
   sessions: readonly SessionRecord[];
 }
 
@@ -32,6 +36,7 @@ export interface DataPorts {
   addTechnique(technique: Technique): Promise<void>;
   setTotal(uid: string, timePracticed: number): Promise<void>;
   saveSettings(settings: UserSettings): Promise<void>;
+  saveAppearance?(appearance: Appearance): Promise<void>;
   importSessions(sessions: readonly SessionRecord[]): Promise<number>;
 }
 
@@ -55,6 +60,7 @@ export async function exportText(ports: DataPorts, nowMs = Date.now()): Promise<
     techniques: data.user,
     totals,
     settings: data.settings,
+    ...(data.appearance ? { appearance: data.appearance } : null),
     sessions: data.sessions,
   };
   return writeExportFile(contents, nowMs);
@@ -89,15 +95,23 @@ export async function importFromFile(
   const totals = new Map<string, number>();
   for (const t of [...data.builtIn, ...data.user]) totals.set(t.uid, t.timePracticed);
   const plan: ImportPlan = planImport(
-    { totals, settings: data.settings, sessionIds: new Set(data.sessions.map((s) => s.id)) },
+    {
+      totals,
+      settings: data.settings,
+      sessionIds: new Set(data.sessions.map((s) => s.id)),
+      ...(data.appearance && ports.saveAppearance ? { appearance: data.appearance } : null),
+    },
     read.contents,
   );
   if (isEmptyPlan(plan)) return { kind: 'unchanged' };
 
-  const takeSettings = plan.settings !== undefined && (await askSettings());
+  // The look goes with the settings: one question for both.
+  const takeSettings =
+    (plan.settings !== undefined || plan.appearance !== undefined) && (await askSettings());
   for (const technique of plan.newTechniques) await ports.addTechnique(technique);
   for (const { uid, timePracticed } of plan.raisedTotals) await ports.setTotal(uid, timePracticed);
   if (takeSettings && plan.settings) await ports.saveSettings(plan.settings);
+  if (takeSettings && plan.appearance) await ports.saveAppearance?.(plan.appearance);
   const sessions = plan.sessions.length > 0 ? await ports.importSessions(plan.sessions) : 0;
 
   const outcome = {
@@ -142,12 +156,14 @@ export const storedDataPorts: DataPorts = {
     await techniqueStore.load();
     await settingsStore.load();
     await historyStore.load();
+    await appearanceStore.start();
     const techniques = techniqueStore.getSnapshot();
     return {
       builtIn: techniques.builtIn,
       user: techniques.user,
       // Unreadable settings count as the defaults the app runs with.
       settings: settingsStore.getSnapshot().draft ?? defaultUserSettings(),
+      appearance: appearanceStore.getSnapshot().appearance,
       sessions: historyStore.getSnapshot().sessions,
     };
   },
@@ -168,6 +184,9 @@ export const storedDataPorts: DataPorts = {
       kept(result, 'Your settings');
       await settingsStore.load();
     }
+  },
+  async saveAppearance(appearance) {
+    kept(await appearanceStore.replace(appearance), 'Your appearance choice');
   },
   importSessions: (sessions) => historyStore.importSessions(sessions),
 };

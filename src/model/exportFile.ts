@@ -3,7 +3,8 @@
 // One JSON object: "format" (always "tessamura-morvi-export"), "version" (an integer, 1 for this
 // layout), "exportedAt", "techniques" (the user's own techniques as stored, totals included),
 // "totals" (the time practised of every technique, built-in or not, by uid), "settings" (the
-// settings as stored, or null) and "sessions" (the practice history, newest first).
+// settings as stored, or null), "appearance" (the look, optional: files from before it have
+// none) and "sessions" (the practice history, newest first).
 //
 // Importing merges; it never takes anything away. Techniques go by uid: one the phone already has
 // keeps its definition and ends with the larger of the two totals, one it lacks is added with the
@@ -23,6 +24,7 @@ import {
   type JsonValue,
 } from './json';
 import { isoWithOffset, readSession, sessionJson, type SessionRecord } from './history';
+import { appearanceFromJson, appearanceJson, sameAppearance, type Appearance } from './appearance';
 import { Technique } from './techniques';
 import { UserSettings } from './usersettings';
 
@@ -37,6 +39,8 @@ export interface ExportContents {
   /** Time practised by technique uid, of every technique. */
   totals: ReadonlyMap<string, number>;
   settings: UserSettings | undefined;
+  /** The look; a file's may name only some choices, or none. */
+  appearance?: Partial<Appearance>;
   sessions: readonly SessionRecord[];
 }
 
@@ -61,6 +65,7 @@ export function writeExportFile(contents: ExportContents, exportedAtMs = Date.no
     totals,
     settings: contents.settings ? contents.settings.toJson() : null,
   };
+  if (contents.appearance) head.appearance = appearanceJson(withDefaults(contents.appearance));
   const text = stringifyJson(head);
   const sessions = JSON.stringify(contents.sessions.map(sessionJson));
   return `${text.slice(0, -1)},"sessions":${sessions}}`;
@@ -155,6 +160,13 @@ export function readExportFile(text: string, sizeBytes: number = text.length): R
     }
   }
 
+  const appearanceJsonValue = member(json, 'appearance');
+  let appearance: Partial<Appearance> | undefined;
+  if (appearanceJsonValue !== null && appearanceJsonValue !== undefined) {
+    if (!isJsonObject(appearanceJsonValue)) return damaged('"appearance" must be an object');
+    appearance = knownChoices(appearanceJsonValue);
+  }
+
   const sessionList = member(json, 'sessions');
   if (!Array.isArray(sessionList)) return damaged('"sessions" must be a list');
   const sessions: SessionRecord[] = [];
@@ -163,7 +175,27 @@ export function readExportFile(text: string, sizeBytes: number = text.length): R
     if (typeof session === 'string') return damaged(`session ${index}: ${session}`);
     sessions.push(session);
   }
-  return { ok: true, contents: { techniques, totals, settings, sessions } };
+  return {
+    ok: true,
+    contents: { techniques, totals, settings, sessions, ...(appearance ? { appearance } : null) },
+  };
+}
+
+function withDefaults(appearance: Partial<Appearance>): Appearance {
+  return { ...appearanceFromJson(undefined), ...appearance };
+}
+
+/**
+ * The choices of a file's appearance that this app knows; a choice it does not know (a newer
+ * app's theme, a damaged member) is left out, so the phone keeps its own there.
+ */
+function knownChoices(json: JsonObject): Partial<Appearance> {
+  const read = appearanceFromJson(json) as unknown as Record<string, unknown>;
+  const known: Record<string, unknown> = {};
+  for (const key of Object.keys(read)) {
+    if (member(json, key) === read[key]) known[key] = read[key];
+  }
+  return known as Partial<Appearance>;
 }
 
 /** What the phone holds now, as far as a merge needs it. */
@@ -173,6 +205,8 @@ export interface CurrentData {
   /** The settings in force. */
   settings: UserSettings;
   sessionIds: ReadonlySet<string>;
+  /** The look in force, where the phone keeps one. */
+  appearance?: Appearance;
 }
 
 export interface ImportPlan {
@@ -184,6 +218,8 @@ export interface ImportPlan {
   sessions: SessionRecord[];
   /** The file's settings when they differ from those in force (applied only if the user agrees). */
   settings: UserSettings | undefined;
+  /** The look after the file's choices, when it differs from the one in force (as settings). */
+  appearance?: Appearance;
 }
 
 export function sameSettings(a: UserSettings, b: UserSettings): boolean {
@@ -232,6 +268,10 @@ export function planImport(current: CurrentData, file: ExportContents): ImportPl
   if (file.settings && !sameSettings(file.settings, current.settings)) {
     plan.settings = file.settings;
   }
+  if (file.appearance && current.appearance) {
+    const appearance = { ...current.appearance, ...file.appearance };
+    if (!sameAppearance(appearance, current.appearance)) plan.appearance = appearance;
+  }
   return plan;
 }
 
@@ -240,6 +280,7 @@ export function isEmptyPlan(plan: ImportPlan): boolean {
     plan.newTechniques.length === 0 &&
     plan.raisedTotals.length === 0 &&
     plan.sessions.length === 0 &&
-    plan.settings === undefined
+    plan.settings === undefined &&
+    plan.appearance === undefined
   );
 }

@@ -7,6 +7,7 @@ import { BreathingCircle } from './BreathingCircle';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import type { PhaseName } from './engine';
 import { part, useEngineValue, type RedrawSession } from './redraw';
+import { usePalette } from '../ui/looks';
 
 /**
  * Names the phase start that set the circle's current target: the inhale or the exhale of the
@@ -40,11 +41,14 @@ const MovingCircle = part(function MovingCircle({
 export const BreathingArea = part(function BreathingArea({ session }: { session: RedrawSession }) {
   const engine = session.engine;
   const lateMs = useCallback(() => engine.circleAnimationLateMs(), [engine]);
+  const palette = usePalette();
   return (
     <ImageBackground
       source={require('../../assets/bgwo.png')}
       style={styles.area}
       resizeMode="cover"
+      // Dimmed in the dark theme: no bright picture at night.
+      imageStyle={palette.imageOpacity === 1 ? undefined : { opacity: palette.imageOpacity }}
       accessibilityIgnoresInvertColors
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

@@ -2,10 +2,22 @@
 // driver, so it moves off the JS thread and the ten redraws a second cannot make it stutter.
 import { Animated } from 'react-native';
 
-import { useCircleStyles, useAnimatedScale, type BreathingCircleProps } from './circleShape';
+import {
+  CALM_EMPTY_OPACITY,
+  useCircleStyles,
+  useAnimatedScale,
+  type BreathingCircleProps,
+} from './circleShape';
+import { useLooks } from '../ui/looks';
 
 export function BreathingCircle(props: BreathingCircleProps) {
   const circleStyles = useCircleStyles();
+  const { calmCircle } = useLooks();
   const scale = useAnimatedScale(props, true);
+  if (calmCircle) {
+    // The same movement in brightness instead of size (the calm circle).
+    const opacity = scale.interpolate({ inputRange: [0, 1], outputRange: [CALM_EMPTY_OPACITY, 1] });
+    return <Animated.View style={[circleStyles.circle, { opacity }]} />;
+  }
   return <Animated.View style={[circleStyles.circle, { transform: [{ scale }] }]} />;
 }

@@ -8,10 +8,17 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { CIRCLE_REGION, useCircleStyles, type BreathingCircleProps } from './circleShape';
+import {
+  CIRCLE_REGION,
+  calmOpacity,
+  useCircleStyles,
+  type BreathingCircleProps,
+} from './circleShape';
+import { useLooks } from '../ui/looks';
 
 export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: BreathingCircleProps) {
   const circleStyles = useCircleStyles();
+  const { calmCircle } = useLooks();
   const ref = useRef<View>(null);
 
   useLayoutEffect(() => {
@@ -20,9 +27,17 @@ export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: Breath
     if (!element?.style) return;
     const duration = Math.round(Math.max(0, durationMs - lateMs()));
     // With no time left the circle takes its size at once (a pause collapses it).
-    element.style.transition = duration > 0 ? `transform ${duration}ms linear` : 'none';
-    element.style.transform = `scale(${size / CIRCLE_REGION})`;
-  }, [size, durationMs, phaseStart, lateMs]);
+    // The calm circle keeps its size and moves its brightness instead.
+    const moving = calmCircle ? 'opacity' : 'transform';
+    element.style.transition = duration > 0 ? `${moving} ${duration}ms linear` : 'none';
+    if (calmCircle) {
+      element.style.transform = 'none';
+      element.style.opacity = String(calmOpacity(size / CIRCLE_REGION));
+    } else {
+      element.style.opacity = '';
+      element.style.transform = `scale(${size / CIRCLE_REGION})`;
+    }
+  }, [size, durationMs, phaseStart, lateMs, calmCircle]);
 
   return <View ref={ref} style={circleStyles.circle} />;
 }

@@ -40,6 +40,17 @@ export const useCircleStyles = themedStyles((palette) => ({
 }));
 
 /**
+ * The calm circle keeps its full size and shows the breath by its brightness: a faint disc when
+ * the lungs are empty, the full colour when they are full.
+ */
+export const CALM_EMPTY_OPACITY = 0.08;
+
+/** The calm circle's opacity for a scale of 0 to 1 of the region. */
+export function calmOpacity(scale: number): number {
+  return CALM_EMPTY_OPACITY + (1 - CALM_EMPTY_OPACITY) * Math.min(1, Math.max(0, scale));
+}
+
+/**
  * The circle's scale (0 to 1 of the region) as an Animated value that moves to `size` over
  * `durationMs` at a steady pace from wherever it is, whenever a movement begins.
  */

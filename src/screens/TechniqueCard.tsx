@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { pickCardColor, withOpacity, type RandomInt } from './display/colors';
 import type { Technique } from '../model/techniques';
-import { themedStyles } from '../ui/looks';
+import { themedStyles, usePalette } from '../ui/looks';
 
 export const cardHeight = 150;
 
@@ -102,16 +102,22 @@ export function CardFrame({
   children: ReactNode;
 }) {
   const styles = useStyles();
+  const palette = usePalette();
+  // High contrast keeps the colour as a border round a surface the text can be read on.
+  const bordered = palette.cardBorderWidth > 0;
   return (
     <View
       style={[
         styles.frame,
         {
           width: Math.min(screenWidth, cardColumnMaxWidth) * 0.8,
-          backgroundColor: withOpacity(color, 0.8),
+          backgroundColor: bordered
+            ? palette.cardSurface
+            : withOpacity(color, palette.cardFillOpacity),
           // offset x, offset y, blur, spread: understood by React Native and by the browser alike.
-          boxShadow: `4px 6px 3px 5px ${withOpacity(color, 0.2)}`,
+          boxShadow: `4px 6px 3px 5px ${withOpacity(color, palette.cardShadowOpacity)}`,
         },
+        bordered && { borderWidth: palette.cardBorderWidth, borderColor: color },
       ]}
     >
       <View style={styles.clip}>{children}</View>
@@ -133,19 +139,27 @@ export function CardBody({ padding, children }: { padding: number; children: Rea
  * no longer follow the card's.)
  */
 export function CardSidePanel({
+  color,
   panelWidth,
   children,
 }: {
+  /** The card's colour, which tints the panel in high contrast. */
+  color: string;
   panelWidth?: number;
   children?: ReactNode;
 }) {
   const styles = useStyles();
+  const palette = usePalette();
+  const fill = {
+    backgroundColor:
+      palette.cardPanelTint > 0 ? withOpacity(color, palette.cardPanelTint) : palette.cardPanel,
+  };
   if (panelWidth === undefined) {
-    return <View style={[styles.quarter, styles.panel]}>{children}</View>;
+    return <View style={[styles.quarter, styles.panel, fill]}>{children}</View>;
   }
   return (
     <View style={[styles.quarter, styles.end]}>
-      <View style={[styles.panel, { width: panelWidth, maxWidth: '100%' }]}>{children}</View>
+      <View style={[styles.panel, fill, { width: panelWidth, maxWidth: '100%' }]}>{children}</View>
     </View>
   );
 }
@@ -178,7 +192,6 @@ const useStyles = themedStyles((palette, fs) => ({
   },
   panel: {
     height: cardHeight,
-    backgroundColor: palette.glass,
     borderTopLeftRadius: 160,
     borderBottomLeftRadius: 110,
     alignItems: 'center',

@@ -43,7 +43,7 @@ export function ListCard({
         ) : (
           <CardIconButton
             icon="delete-outline"
-            iconColor={palette.onBackground}
+            iconColor={palette.cardInk}
             size={24}
             style={styles.deleteButton}
             accessibilityLabel={'Delete ' + technique.name}
@@ -51,10 +51,10 @@ export function ListCard({
           />
         )}
       </CardBody>
-      <CardSidePanel>
+      <CardSidePanel color={color}>
         <CardIconButton
           icon="play-circle"
-          iconColor={palette.onBackground}
+          iconColor={palette.cardInk}
           size={40}
           style={styles.playButton}
           accessibilityLabel={'Play ' + technique.name}
@@ -66,8 +66,8 @@ export function ListCard({
 }
 
 /** The total practised, given in seconds. */
-export function totalTimePracticed(seconds: number) {
-  return <TimeDisplay seconds={seconds} />;
+export function totalTimePracticed(seconds: number, onCard = false) {
+  return <TimeDisplay seconds={seconds} onCard={onCard} />;
 }
 
 /** A card of the statistics screen: the name and the time practised. */
@@ -80,9 +80,9 @@ export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWi
           {item.technique.name}
         </Text>
         <View style={{ height: item.builtIn ? 1 : 10 }} />
-        {totalTimePracticed(item.technique.timePracticed / 1000)}
+        {totalTimePracticed(item.technique.timePracticed / 1000, true)}
       </CardBody>
-      <CardSidePanel panelWidth={100} />
+      <CardSidePanel color={item.color} panelWidth={100} />
     </CardFrame>
   );
 }
@@ -92,22 +92,22 @@ const useStyles = themedStyles((palette, fs) => ({
     ...textHaloOf(palette),
     fontFamily: 'Tangerine',
     fontSize: fs(36),
-    color: palette.onBackground,
+    color: palette.cardInk,
   },
   userName: {
     ...textHaloOf(palette),
     fontSize: fs(20),
-    color: palette.onBackground,
+    color: palette.cardInk,
   },
   durations: {
     ...textHaloOf(palette),
     fontSize: fs(16),
-    color: palette.onBackgroundSoft,
+    color: palette.cardInkSoft,
   },
   description: {
     ...textHaloOf(palette),
     fontSize: fs(14),
-    color: palette.onBackground,
+    color: palette.cardInk,
   },
   deleteButton: {
     margin: 0,
@@ -121,6 +121,6 @@ const useStyles = themedStyles((palette, fs) => ({
   statisticsName: {
     ...textHaloOf(palette),
     fontSize: fs(20),
-    color: palette.onBackground,
+    color: palette.cardInk,
   },
 }));

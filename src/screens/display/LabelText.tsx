@@ -8,15 +8,17 @@ type Props = {
   value: string;
   /** The caption under the figure (for example "HRS"). */
   label: string;
+  /** On a technique card, whose ink differs from the page's in high contrast. */
+  onCard?: boolean;
 };
 
 /** A rounded box with a figure over its caption. */
-export function LabelText({ value, label }: Props) {
+export function LabelText({ value, label, onCard = false }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.box}>
-      <Text style={styles.value}>{value}</Text>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[styles.box, onCard && styles.cardBox]}>
+      <Text style={[styles.value, onCard && styles.cardInk]}>{value}</Text>
+      <Text style={[styles.label, onCard && styles.cardInk]}>{label}</Text>
     </View>
   );
 }
@@ -30,7 +32,13 @@ const useStyles = themedStyles((palette, fs) => ({
     minWidth: 56,
     paddingHorizontal: 10,
     paddingVertical: 6,
+    // High contrast draws the box as an outline: a see-through fill would lower the contrast.
+    ...(palette.figureBorder === 'transparent'
+      ? null
+      : { borderWidth: 1, borderColor: palette.figureBorder }),
   },
+  cardBox: palette.figureBorder === 'transparent' ? {} : { borderColor: palette.cardInk },
+  cardInk: { color: palette.cardInk },
   value: {
     ...textHaloOf(palette),
     color: palette.onBackground,
@@ -42,5 +50,6 @@ const useStyles = themedStyles((palette, fs) => ({
     ...textHaloOf(palette),
     // Full white: on the light card colours a fainter caption cannot be read reliably.
     color: palette.onBackground,
+    fontSize: fs(14),
   },
 }));

@@ -26,13 +26,13 @@ export function timeParts(seconds: number): TimeParts {
 }
 
 /** A duration in seconds as three boxes: hours, minutes and seconds. */
-export function TimeDisplay({ seconds }: { seconds: number }) {
+export function TimeDisplay({ seconds, onCard = false }: { seconds: number; onCard?: boolean }) {
   const parts = timeParts(seconds);
   return (
     <View style={styles.row}>
-      <LabelText value={parts.hours} label="HRS" />
-      <LabelText value={parts.minutes} label="MIN" />
-      <LabelText value={parts.seconds} label="SEC" />
+      <LabelText value={parts.hours} label="HRS" onCard={onCard} />
+      <LabelText value={parts.minutes} label="MIN" onCard={onCard} />
+      <LabelText value={parts.seconds} label="SEC" onCard={onCard} />
     </View>
   );
 }

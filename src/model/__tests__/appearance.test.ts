@@ -1,0 +1,181 @@
+import { appearanceFromText, appearanceText, defaultAppearance } from '../appearance';
+import { AppearanceStore } from '../appearanceStore';
+import { planImport, readExportFile, writeExportFile, type ExportContents } from '../exportFile';
+import { onNotSaved } from '../storeFailures';
+import { UserSettings } from '../usersettings';
+import type { PreferenceStore, WriteResult } from '../../platform/preferences';
+import { freshInstall, onDevice, restartApp } from '../../testing/storage';
+
+describe('the stored appearance text', () => {
+  test.each([
+    ['nothing stored', undefined, defaultAppearance()],
+    ['not JSON', '{"theme":', defaultAppearance()],
+    ['a list', '["dark"]', defaultAppearance()],
+    [
+      'one member damaged, the others kept',
+      '{"theme":"sepia","highContrast":true,"textSize":"largest","calmCircle":"on"}',
+      { theme: 'light', highContrast: true, textSize: 'largest', calmCircle: 'on' },
+    ],
+    [
+      'members of the wrong type',
+      '{"theme":1,"highContrast":"yes","textSize":null,"calmCircle":false}',
+      defaultAppearance(),
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(appearanceFromText(text)).toEqual(expected);
+  });
+
+  test('reads back what it wrote', () => {
+    const choice = {
+      theme: 'system',
+      highContrast: true,
+      textSize: 'large',
+      calmCircle: 'off',
+    } as const;
+    expect(appearanceText(choice)).toBe(
+      '{"theme":"system","highContrast":true,"textSize":"large","calmCircle":"off"}',
+    );
+    expect(appearanceFromText(appearanceText(choice))).toEqual(choice);
+  });
+});
+
+/** A preference store that holds one key in memory and refuses writes while `refuse` is set. */
+function fakeStore(initial?: string) {
+  let value = initial;
+  const listeners = new Set<(key: string | null) => void>();
+  const state = { refuse: false };
+  const store = {
+    getString: () => value,
+    setString: async (_key: string, text: string): Promise<WriteResult> => {
+      if (state.refuse) return { ok: false, failure: 'full', message: 'quota' };
+      value = text;
+      return { ok: true };
+    },
+    subscribe: (listener: (key: string | null) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as unknown as PreferenceStore;
+  const elsewhere = (text: string | undefined, key: string | null = 'appAppearance') => {
+    value = text;
+    listeners.forEach((l) => l(key));
+  };
+  return { store, state, elsewhere, stored: () => value };
+}
+
+describe('AppearanceStore', () => {
+  test('a browser knows the stored look before anything is drawn', () => {
+    const { store } = fakeStore();
+    const peeked = new AppearanceStore(
+      () => Promise.resolve(store),
+      () => '{"theme":"dark"}',
+    );
+    expect(peeked.getSnapshot()).toMatchObject({ status: 'ready', appearance: { theme: 'dark' } });
+    // Nothing stored yet is known too; only a phone (no quick read) has to wait for the store.
+    expect(new AppearanceStore(undefined, () => null).getSnapshot().status).toBe('ready');
+    expect(new AppearanceStore(undefined, () => undefined).getSnapshot().status).toBe('loading');
+  });
+
+  test('a choice is stored at once and a refused one is taken back and reported', async () => {
+    const { store, state, stored } = fakeStore();
+    const appearance = new AppearanceStore(
+      () => Promise.resolve(store),
+      () => undefined,
+    );
+    await appearance.start();
+    expect(await appearance.choose({ theme: 'dark' })).toEqual({ ok: true });
+    expect(JSON.parse(stored()!)).toMatchObject({ theme: 'dark' });
+
+    const told = jest.fn();
+    const stop = onNotSaved(told);
+    state.refuse = true;
+    const shown: string[] = [];
+    appearance.subscribe(() => shown.push(appearance.getSnapshot().appearance.textSize));
+    expect((await appearance.choose({ textSize: 'largest' })).ok).toBe(false);
+    stop();
+    // Shown at once, then taken back: the device still holds Normal.
+    expect(shown).toEqual(['largest', 'normal']);
+    expect(JSON.parse(stored()!)).toMatchObject({ theme: 'dark', textSize: 'normal' });
+    expect(told).toHaveBeenCalledWith({ what: 'Your appearance choice', failure: 'full' });
+  });
+
+  test("follows another tab's choice and its Delete all", async () => {
+    const { store, elsewhere } = fakeStore('{"theme":"dark"}');
+    const appearance = new AppearanceStore(
+      () => Promise.resolve(store),
+      () => undefined,
+    );
+    await appearance.start();
+    expect(appearance.getSnapshot().appearance.theme).toBe('dark');
+    elsewhere('{"theme":"system","highContrast":true}');
+    expect(appearance.getSnapshot().appearance).toMatchObject({
+      theme: 'system',
+      highContrast: true,
+    });
+    elsewhere(undefined, null);
+    expect(appearance.getSnapshot().appearance).toEqual(defaultAppearance());
+  });
+
+  test('kept on the device across app runs', async () => {
+    await freshInstall();
+    await new AppearanceStore().choose({ highContrast: true, calmCircle: 'on' });
+    await restartApp();
+    expect(onDevice('appAppearance')).toContain('"highContrast":true');
+    const next = new AppearanceStore();
+    await next.start();
+    expect(next.getSnapshot().appearance).toMatchObject({ highContrast: true, calmCircle: 'on' });
+  });
+});
+
+describe('the appearance in the export file', () => {
+  const contents = (appearance?: ExportContents['appearance']): ExportContents => ({
+    techniques: [],
+    totals: new Map(),
+    settings: undefined,
+    sessions: [],
+    ...(appearance ? { appearance } : null),
+  });
+  const current = {
+    totals: new Map<string, number>(),
+    settings: new UserSettings(),
+    sessionIds: new Set<string>(),
+    appearance: defaultAppearance(),
+  };
+
+  test('goes out and comes back as a change to ask about with the settings', () => {
+    const text = writeExportFile(contents({ ...defaultAppearance(), theme: 'dark' }), 0);
+    const read = readExportFile(text);
+    if (!read.ok) throw new Error(read.reason);
+    expect(planImport(current, read.contents).appearance).toMatchObject({ theme: 'dark' });
+    // The same look as the phone's: nothing to ask.
+    const same = readExportFile(writeExportFile(contents(defaultAppearance()), 0));
+    if (!same.ok) throw new Error(same.reason);
+    expect(planImport(current, same.contents).appearance).toBeUndefined();
+  });
+
+  test("a file without it imports as before and leaves the phone's look", () => {
+    const text = writeExportFile(contents(), 0);
+    expect(text).not.toContain('appearance');
+    const read = readExportFile(text);
+    expect(read.ok && planImport(current, read.contents).appearance).toBeUndefined();
+  });
+
+  test('takes only the choices it knows and refuses a section that is not an object', () => {
+    const text = writeExportFile(contents(), 0).replace(
+      '"sessions"',
+      '"appearance":{"theme":"sepia","textSize":"large"},"sessions"',
+    );
+    const read = readExportFile(text);
+    if (!read.ok) throw new Error(read.reason);
+    expect(read.contents.appearance).toEqual({ textSize: 'large' });
+    expect(planImport(current, read.contents).appearance).toEqual({
+      ...defaultAppearance(),
+      textSize: 'large',
+    });
+    const broken = writeExportFile(contents(), 0).replace(
+      '"sessions"',
+      '"appearance":7,"sessions"',
+    );
+    expect(readExportFile(broken)).toMatchObject({ ok: false, reason: 'damaged' });
+  });
+});
