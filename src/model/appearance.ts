@@ -1,7 +1,7 @@
 // How the app looks: its theme, high contrast, the size of its texts and the calm circle. Stored
 // as its own JSON text under "appAppearance" (a key with a capital letter, so it can never be a
 // technique's uid), apart from the settings record, whose 21 fields stay as they are.
-import { parseJson, stringifyJson, type JsonObject } from './json';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 
 export const appearanceKey = 'appAppearance';
 
@@ -51,6 +51,23 @@ export function appearanceFromJson(value: unknown): Appearance {
   if (oneOf(textSizes, record.textSize)) appearance.textSize = record.textSize;
   if (oneOf(calmCircles, record.calmCircle)) appearance.calmCircle = record.calmCircle;
   return appearance;
+}
+
+/**
+ * The choices of a JSON value that this app knows (an imported file's): a choice it does not know
+ * (a newer app's theme, a damaged member) is left out, so the phone keeps its own there.
+ * Undefined when the value is not an object at all.
+ */
+export function knownAppearanceChoices(value: unknown): Partial<Appearance> | undefined {
+  // Figures come out of the reader as objects of their own: only a JSON object will do.
+  if (!isJsonObject(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const read = appearanceFromJson(value);
+  const known: Partial<Record<keyof Appearance, unknown>> = {};
+  for (const key of Object.keys(read) as (keyof Appearance)[]) {
+    if (record[key] === read[key]) known[key] = read[key];
+  }
+  return known as Partial<Appearance>;
 }
 
 export function appearanceFromText(text: string | null | undefined): Appearance {

@@ -129,6 +129,15 @@ export class AppearanceStore {
     return result;
   }
 
+  /** Reads the stored choice again (writes of this tab taken back behind the store's back). */
+  async reload(): Promise<void> {
+    try {
+      this.read(await this.open());
+    } catch {
+      // The store cannot be opened: what is shown stays.
+    }
+  }
+
   /** Sets the whole choice from an imported file. */
   replace(appearance: Appearance): Promise<WriteResult> {
     return this.choose(appearance);

@@ -1,8 +1,8 @@
 import { appearanceFromText, appearanceText, defaultAppearance } from '../appearance';
-import { AppearanceStore } from '../appearanceStore';
-import { planImport, readExportFile, writeExportFile, type ExportContents } from '../exportFile';
+import { AppearanceStore, appearanceStore } from '../appearanceStore';
+import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
+import { writeExportFile } from '../exportFile';
 import { onNotSaved } from '../storeFailures';
-import { UserSettings } from '../usersettings';
 import type { PreferenceStore, WriteResult } from '../../platform/preferences';
 import { freshInstall, onDevice, restartApp } from '../../testing/storage';
 
@@ -128,54 +128,66 @@ describe('AppearanceStore', () => {
 });
 
 describe('the appearance in the export file', () => {
-  const contents = (appearance?: ExportContents['appearance']): ExportContents => ({
-    techniques: [],
-    totals: new Map(),
-    settings: undefined,
-    sessions: [],
-    ...(appearance ? { appearance } : null),
-  });
-  const current = {
-    totals: new Map<string, number>(),
-    settings: new UserSettings(),
-    sessionIds: new Set<string>(),
-    appearance: defaultAppearance(),
-  };
-
-  test('goes out and comes back as a change to ask about with the settings', () => {
-    const text = writeExportFile(contents({ ...defaultAppearance(), theme: 'dark' }), 0);
-    const read = readExportFile(text);
-    if (!read.ok) throw new Error(read.reason);
-    expect(planImport(current, read.contents).appearance).toMatchObject({ theme: 'dark' });
-    // The same look as the phone's: nothing to ask.
-    const same = readExportFile(writeExportFile(contents(defaultAppearance()), 0));
-    if (!same.ok) throw new Error(same.reason);
-    expect(planImport(current, same.contents).appearance).toBeUndefined();
-  });
-
-  test("a file without it imports as before and leaves the phone's look", () => {
-    const text = writeExportFile(contents(), 0);
-    expect(text).not.toContain('appearance');
-    const read = readExportFile(text);
-    expect(read.ok && planImport(current, read.contents).appearance).toBeUndefined();
-  });
-
-  test('takes only the choices it knows and refuses a section that is not an object', () => {
-    const text = writeExportFile(contents(), 0).replace(
-      '"sessions"',
-      '"appearance":{"theme":"sepia","textSize":"large"},"sessions"',
+  const importText = (text: string) =>
+    importFromFile(
+      { name: 'f.json', size: text.length, text: async () => text },
+      storedDataPorts,
+      async () => true,
     );
-    const read = readExportFile(text);
-    if (!read.ok) throw new Error(read.reason);
-    expect(read.contents.appearance).toEqual({ textSize: 'large' });
-    expect(planImport(current, read.contents).appearance).toEqual({
-      ...defaultAppearance(),
-      textSize: 'large',
+  const bareFile = (member = '') =>
+    writeExportFile(
+      { techniques: [], totals: new Map(), settings: undefined, sessions: [] },
+      0,
+    ).replace('"sessions"', `${member}"sessions"`);
+
+  test("goes out with the phone's look and brings it back", async () => {
+    await freshInstall();
+    await appearanceStore.choose({ theme: 'dark', highContrast: true });
+    const file = await exportText(storedDataPorts);
+    expect(JSON.parse(file).appearance).toEqual({
+      theme: 'dark',
+      highContrast: true,
+      textSize: 'normal',
+      calmCircle: 'system',
     });
-    const broken = writeExportFile(contents(), 0).replace(
-      '"sessions"',
-      '"appearance":7,"sessions"',
-    );
-    expect(readExportFile(broken)).toMatchObject({ ok: false, reason: 'damaged' });
+    await freshInstall();
+    expect(appearanceStore.getSnapshot().appearance).toEqual(defaultAppearance());
+    expect(await importText(file)).toMatchObject({
+      kind: 'imported',
+      sections: ['appearance replaced'],
+    });
+    expect(appearanceStore.getSnapshot().appearance).toMatchObject({
+      theme: 'dark',
+      highContrast: true,
+    });
+    expect(onDevice('appAppearance')).toContain('"theme":"dark"');
+    // The same file again: nothing left to change.
+    expect(await importText(file)).toMatchObject({ kind: 'unchanged' });
+  });
+
+  test.each([
+    ["a file from before the look was kept leaves the phone's", '', {}, []],
+    [
+      'a choice the app does not know is passed over, the others taken',
+      '"appearance":{"theme":"sepia","textSize":"large"},',
+      { textSize: 'large' },
+      [],
+    ],
+    [
+      'a section that is not an object is left out and named',
+      '"appearance":7,',
+      {},
+      [{ kind: 'section', name: 'appearance' }],
+    ],
+  ])('%s', async (_case, member, changed, leftOut) => {
+    await freshInstall();
+    await appearanceStore.choose({ calmCircle: 'on' });
+    const outcome = await importText(bareFile(member));
+    expect(outcome).toMatchObject({ leftOut });
+    expect(appearanceStore.getSnapshot().appearance).toEqual({
+      ...defaultAppearance(),
+      calmCircle: 'on',
+      ...changed,
+    });
   });
 });
