@@ -457,9 +457,12 @@ function animatedStyles(page, part) {
   }, part);
 }
 
-/** The circle's scale now (1 is the full 200), as drawn: the transition's size at this moment. */
-function circleScale(page) {
-  return page.evaluate(() => {
+/**
+ * The circle's scale now (1 is the full 200), as drawn: the transition's size at this moment;
+ * with `opacity`, its opacity at this moment instead.
+ */
+function circleScale(page, { opacity = false } = {}) {
+  return page.evaluate((opacity) => {
     const circle = [...document.querySelectorAll('div')].find((el) => {
       const cs = getComputedStyle(el);
       return (
@@ -468,8 +471,11 @@ function circleScale(page) {
         cs.width === '200px'
       );
     });
-    return circle ? circle.getBoundingClientRect().width / 200 : NaN;
-  });
+    if (!circle) return NaN;
+    return opacity
+      ? Number(getComputedStyle(circle).opacity)
+      : circle.getBoundingClientRect().width / 200;
+  }, opacity);
 }
 
 async function reduceMotion() {
@@ -491,9 +497,20 @@ async function reduceMotion() {
     await button(page, 'Start').click();
     await page.getByText('inhale', { exact: true }).last().waitFor();
     const early = await circleScale(page);
+    const earlyOpacity = await circleScale(page, { opacity: true });
     await page.waitForTimeout(1500);
     const later = await circleScale(page);
-    assert.ok(later > early + 0.1, `the circle grows (${early} → ${later}, ${reducedMotion})`);
+    const laterOpacity = await circleScale(page, { opacity: true });
+    if (reducedMotion === 'reduce') {
+      // The phone's setting turns the calm circle on: it keeps its size and brightens instead.
+      assert.deepEqual([early, later], [1, 1], 'the calm circle keeps its size');
+      assert.ok(
+        laterOpacity > earlyOpacity + 0.1,
+        `it brightens (${earlyOpacity} → ${laterOpacity})`,
+      );
+    } else {
+      assert.ok(later > early + 0.1, `the circle grows (${early} → ${later}, ${reducedMotion})`);
+    }
     assert.deepEqual(errors, []);
     await context.close();
   }
@@ -514,7 +531,7 @@ describe('accessibility', { concurrency: true }, () => {
     keyboardReachesAndPressesEveryControl,
   );
   test(
-    'with reduce motion the ripple stands still while the breathing circle still grows',
+    'with reduce motion the ripple stands still and the breathing circle brightens instead of growing',
     reduceMotion,
   );
 });

@@ -110,6 +110,8 @@ const useStyles = themedStyles((palette, fs) => ({
     // The line Niconne gives it: the same with a stand-in face while the font is on its way.
     lineHeight: fs(54),
     fontWeight: '100',
+    // Larger text wraps the title over two lines.
+    textAlign: 'center',
     marginTop: 12,
     marginBottom: 20,
   },
@@ -121,8 +123,18 @@ const useStyles = themedStyles((palette, fs) => ({
     width: '100%',
     alignItems: 'center',
     marginHorizontal: 'auto',
+    // Tiles grown with larger text go on to another row where they do not fit side by side.
+    flexWrap: 'wrap',
+    rowGap: 16,
   },
-  tile: { width: 100, height: 170, borderRadius: 16, overflow: 'hidden', elevation: 4 },
+  // Larger text makes the tiles wider, for their labels, and a little taller.
+  tile: {
+    width: fs(100),
+    height: 170 + fs(50) - 50,
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 4,
+  },
   tilePressed: { opacity: 0.85 },
   tileFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   iconCircle: {
@@ -135,5 +147,11 @@ const useStyles = themedStyles((palette, fs) => ({
   },
   tileLabel: { color: palette.onBackground, fontSize: fs(20) },
   // The lightest grey-white that still reads at 4.5:1 on the page's blue-violet.
-  credit: { color: palette.onBackgroundQuiet, marginTop: 28, fontSize: fs(13) },
+  credit: {
+    color: palette.onBackgroundQuiet,
+    marginTop: 28,
+    fontSize: fs(13),
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
 }));

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,40 @@ import { DialogHost } from '../ui/DialogHost';
 import { LooksProvider, usePalette } from '../ui/looks';
 
 export const appTitle = 'Tessamura Morvi App ';
+
+/** The title bar's own title size. */
+const titleSize = Platform.select({ ios: 17, android: 20, default: 18 });
+
+/**
+ * A browser's title bar with larger text: room for a title of two lines. (The phones' title bars
+ * are the system's own and keep their height; a long title is shortened there.)
+ */
+function grownTitleBarHeight(textScale: number): number {
+  return Math.max(64, Math.round(2 * 1.3 * titleSize * textScale) + 12);
+}
+
+/**
+ * A title that wraps on to a second line rather than being cut, for larger text: the title bar's
+ * own heading otherwise, in the same size and colour.
+ */
+function useWrappingTitle(style: TextStyle) {
+  return useMemo(
+    () =>
+      function WrappingTitle({ children }: { children: string }) {
+        return (
+          <Text
+            role="heading"
+            aria-level={1}
+            numberOfLines={2}
+            style={[style, styles.wrappingTitle]}
+          >
+            {children}
+          </Text>
+        );
+      },
+    [style],
+  );
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -81,7 +115,17 @@ export function MyApp() {
     () => ({
       color: palette.onBackground,
       // The title bar's own size unless the text is to be larger.
-      ...(looks.textScale === 1 ? null : { fontSize: 18 * looks.textScale }),
+      ...(looks.textScale === 1 ? null : { fontSize: titleSize * looks.textScale }),
+    }),
+    [palette, looks.textScale],
+  );
+  const wrappingTitle = useWrappingTitle(headerTitleStyle);
+  const headerStyle = useMemo(
+    () => ({
+      backgroundColor: palette.background,
+      ...(looks.textScale === 1 || Platform.OS !== 'web'
+        ? null
+        : { height: grownTitleBarHeight(looks.textScale) }),
     }),
     [palette, looks.textScale],
   );
@@ -118,9 +162,10 @@ export function MyApp() {
                 // buttons are the route's own.
                 screenOptions={({ navigation }) => ({
                   headerTitleAlign: 'center',
-                  headerStyle: { backgroundColor: palette.background },
+                  headerStyle,
                   headerTintColor: palette.onBackground,
                   headerTitleStyle,
+                  ...(looks.textScale === 1 ? null : { headerTitle: wrappingTitle }),
                   headerShadowVisible: false,
                   contentStyle: { backgroundColor: palette.background },
                   headerLeft: () =>
@@ -183,3 +228,7 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  wrappingTitle: { textAlign: 'center', fontWeight: '500' },
+});

@@ -39,5 +39,5 @@ export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: Breath
     }
   }, [size, durationMs, phaseStart, lateMs, calmCircle]);
 
-  return <View ref={ref} style={circleStyles.circle} />;
+  return <View ref={ref} testID="breathing-circle" style={circleStyles.circle} />;
 }

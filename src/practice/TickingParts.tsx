@@ -49,8 +49,10 @@ export const PhaseBox = part(function PhaseBox({ session }: { session: Session }
 
 const useStyles = themedStyles((palette, fs) => ({
   phaseBox: {
-    width: 250,
-    height: 50,
+    // Larger text makes the box larger, never wider than the page.
+    width: fs(250),
+    maxWidth: '100%',
+    height: fs(50),
     borderRadius: 12,
     // A deep violet: white text on it stays readable (contrast 4.5:1 or more).
     backgroundColor: palette.phaseBox,
@@ -63,8 +65,9 @@ const useStyles = themedStyles((palette, fs) => ({
   },
   phaseName: { color: palette.onBackground, fontSize: fs(20), paddingLeft: 16 },
   countBox: {
-    width: 100,
-    height: 50,
+    // The figure is narrow: the box grows less than the text.
+    width: 100 + fs(60) - 60,
+    height: fs(50),
     borderRadius: 12,
     backgroundColor: palette.countBox,
     alignItems: 'center',

@@ -15,7 +15,7 @@ import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
-import { themedStyles, usePalette } from '../ui/looks';
+import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 
 // This page's code arrives while the home screen is shown: its first drawing is prepared then.
 warmUpCardScreens();
@@ -107,6 +107,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
 
   // A change of the window's size rebuilds the cards, and so recolours them.
   const { width, height } = useWindowDimensions();
+  const textScale = useTextScale();
   const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
@@ -116,7 +117,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <VirtualizedList
-        {...cardListProps(cards, height)}
+        {...cardListProps(cards, height, textScale)}
         renderItem={renderCard}
         contentContainerStyle={styles.content}
       />

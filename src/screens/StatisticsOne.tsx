@@ -19,7 +19,7 @@ import { deleteAllSavedDialog } from './appDialogs';
 import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
-import { themedStyles, usePalette } from '../ui/looks';
+import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 
 // This page's code arrives while the home screen is shown: its first drawing is prepared then.
 warmUpCardScreens();
@@ -113,6 +113,7 @@ export function StatisticsOne(_props: Props) {
 
   // A change of the window's size rebuilds the cards, and so recolours them.
   const { width, height } = useWindowDimensions();
+  const textScale = useTextScale();
   const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
@@ -121,7 +122,7 @@ export function StatisticsOne(_props: Props) {
 
   return (
     <VirtualizedList
-      {...cardListProps(cards, height)}
+      {...cardListProps(cards, height, textScale)}
       style={styles.page}
       renderItem={renderCard}
       // Nothing on the cards takes the focus, so the list itself does: keyboard users can then

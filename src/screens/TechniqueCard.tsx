@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { pickCardColor, withOpacity, type RandomInt } from './display/colors';
 import type { Technique } from '../model/techniques';
-import { themedStyles, usePalette } from '../ui/looks';
+import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 
 export const cardHeight = 150;
 
@@ -68,17 +68,21 @@ export function buildCardItems(
  * batch of as many cards as the window can show. Later batches keep the list's own size: with
  * fewer cards at a time a quick scroll outruns the drawing and shows gaps.
  */
-export function cardListProps(cards: CardItems, windowHeight: number) {
+export function cardListProps(cards: CardItems, windowHeight: number, textScale = 1) {
+  // Larger text makes cards as tall as their texts need: the list then measures them.
+  const fixed = textScale === 1;
   return {
     data: cards,
     getItemCount: (data: CardItems) => data.count,
     getItem: (data: CardItems, index: number) => data.at(index),
     keyExtractor: (item: CardItem) => item.key,
-    getItemLayout: (_: unknown, index: number) => ({
-      length: cardRowHeight,
-      offset: cardRowHeight * index,
-      index,
-    }),
+    getItemLayout: fixed
+      ? (_: unknown, index: number) => ({
+          length: cardRowHeight,
+          offset: cardRowHeight * index,
+          index,
+        })
+      : undefined,
     initialNumToRender: Math.max(1, Math.ceil(windowHeight / cardRowHeight)),
     windowSize: 7,
   };
@@ -105,6 +109,7 @@ export function CardFrame({
   const palette = usePalette();
   // High contrast keeps the colour as a border round a surface the text can be read on.
   const bordered = palette.cardBorderWidth > 0;
+  const grows = useTextScale() !== 1;
   return (
     <View
       style={[
@@ -118,6 +123,7 @@ export function CardFrame({
           boxShadow: `4px 6px 3px 5px ${withOpacity(color, palette.cardShadowOpacity)}`,
         },
         bordered && { borderWidth: palette.cardBorderWidth, borderColor: color },
+        grows && styles.grows,
       ]}
     >
       <View style={styles.clip}>{children}</View>
@@ -128,7 +134,8 @@ export function CardFrame({
 /** The left three quarters of a card, its lines spread evenly from top to bottom. */
 export function CardBody({ padding, children }: { padding: number; children: ReactNode }) {
   const styles = useStyles();
-  return <View style={[styles.body, { padding }]}>{children}</View>;
+  const grows = useTextScale() !== 1;
+  return <View style={[styles.body, grows && styles.grows, { padding }]}>{children}</View>;
 }
 
 /**
@@ -150,16 +157,28 @@ export function CardSidePanel({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const grows = useTextScale() !== 1;
   const fill = {
     backgroundColor:
       palette.cardPanelTint > 0 ? withOpacity(color, palette.cardPanelTint) : palette.cardPanel,
   };
   if (panelWidth === undefined) {
-    return <View style={[styles.quarter, styles.panel, fill]}>{children}</View>;
+    return (
+      <View style={[styles.quarter, styles.panel, fill, grows && styles.stretch]}>{children}</View>
+    );
   }
   return (
-    <View style={[styles.quarter, styles.end]}>
-      <View style={[styles.panel, fill, { width: panelWidth, maxWidth: '100%' }]}>{children}</View>
+    <View style={[styles.quarter, styles.end, grows && styles.stretch]}>
+      <View
+        style={[
+          styles.panel,
+          fill,
+          { width: panelWidth, maxWidth: '100%' },
+          grows && styles.stretch,
+        ]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -196,4 +215,7 @@ const useStyles = themedStyles((palette, fs) => ({
     borderBottomLeftRadius: 110,
     alignItems: 'center',
   },
+  // Larger text: at least the usual height, more where the texts need it.
+  grows: { height: 'auto', minHeight: cardHeight },
+  stretch: { height: 'auto', flexGrow: 1, alignSelf: 'stretch' },
 }));

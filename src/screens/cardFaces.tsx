@@ -7,7 +7,7 @@ import { CardIconButton } from './CardIconButton';
 import { textHaloOf } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import type { Technique } from '../model/techniques';
-import { themedStyles, usePalette } from '../ui/looks';
+import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 
 /** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
 export function durationsLine(t: Technique): string {
@@ -29,10 +29,12 @@ export function ListCard({
   const palette = usePalette();
   const styles = useStyles();
   const { technique, builtIn, color } = item;
+  // One line at the usual size; larger text wraps the name rather than cutting it.
+  const nameLines = useTextScale() === 1 ? 1 : undefined;
   return (
     <CardFrame color={color} screenWidth={screenWidth}>
       <CardBody padding={20}>
-        <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={1}>
+        <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={nameLines}>
           {technique.name}
         </Text>
         <Text style={styles.durations}>{durationsLine(technique)}</Text>
@@ -72,11 +74,13 @@ export function totalTimePracticed(seconds: number, onCard = false) {
 
 /** A card of the statistics screen: the name and the time practised. */
 export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWidth: number }) {
+  // One line at the usual size; larger text wraps the name rather than cutting it.
+  const nameLines = useTextScale() === 1 ? 1 : undefined;
   const styles = useStyles();
   return (
     <CardFrame color={item.color} screenWidth={screenWidth}>
       <CardBody padding={10}>
-        <Text style={styles.statisticsName} numberOfLines={1}>
+        <Text style={styles.statisticsName} numberOfLines={nameLines}>
           {item.technique.name}
         </Text>
         <View style={{ height: item.builtIn ? 1 : 10 }} />

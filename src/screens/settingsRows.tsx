@@ -146,7 +146,7 @@ const useStyles = themedStyles((palette, fs) => ({
     paddingRight: 20,
   },
   sliderLabel: {
-    width: 96,
+    width: fs(96),
   },
   sliderBox: {
     flex: 1,

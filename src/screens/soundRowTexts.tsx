@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { useListRow } from '../ui/listRow';
-import { themedStyles } from '../ui/looks';
+import { themedStyles, useTextScale } from '../ui/looks';
 
 export interface SoundRowProps {
   label: string;
@@ -23,10 +23,12 @@ export function SoundRowTexts({
 }) {
   const styles = useStyles();
   const listRow = useListRow();
+  // One line at the usual size; larger text may take more than one.
+  const lines = useTextScale() === 1 ? 1 : undefined;
   return (
     <>
       <Text style={listRow.label}>{label}</Text>
-      <Text nativeID={soundNameId} style={styles.soundName} numberOfLines={1}>
+      <Text nativeID={soundNameId} style={styles.soundName} numberOfLines={lines}>
         {soundName}
       </Text>
     </>

@@ -6,6 +6,9 @@ export const useListRow = themedStyles((palette, fs) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // Larger text may not leave room for the control beside its label: it goes below.
+    flexWrap: 'wrap',
+    rowGap: 4,
     minHeight: 52,
     paddingHorizontal: 20,
     paddingVertical: 8,

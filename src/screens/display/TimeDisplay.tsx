@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LabelText } from './LabelText';
+import { useTextScale } from '../../ui/looks';
 
 export type TimeParts = { hours: string; minutes: string; seconds: string };
 
@@ -28,8 +29,10 @@ export function timeParts(seconds: number): TimeParts {
 /** A duration in seconds as three boxes: hours, minutes and seconds. */
 export function TimeDisplay({ seconds, onCard = false }: { seconds: number; onCard?: boolean }) {
   const parts = timeParts(seconds);
+  // Larger figures may not fit side by side on a narrow card: they go on to a second line.
+  const wraps = useTextScale() !== 1;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, wraps && styles.wraps]}>
       <LabelText value={parts.hours} label="HRS" onCard={onCard} />
       <LabelText value={parts.minutes} label="MIN" onCard={onCard} />
       <LabelText value={parts.seconds} label="SEC" onCard={onCard} />
@@ -42,4 +45,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
+  wraps: { flexWrap: 'wrap' },
 });
