@@ -24,7 +24,7 @@ const pages = [
   ['home', '/', 'Tessamura Morvi'],
   ['list', '/techniques', 'Udgeet'],
   ['practice', '/practice/box', 'Start'],
-  ['add form', '/techniques/new', 'Inhale'],
+  ['add form', '/techniques/new', 'Inhale:'],
   ['settings', '/settings', 'Calm circle'],
   ['sound picker', '/settings/sound?kind=bgm', 'Background Music 1'],
   ['statistics', '/statistics', 'Udgeet'],

@@ -38,7 +38,20 @@ function visibleRuns() {
     if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    for (const rect of range.getClientRects()) {
+    const box = element.getBoundingClientRect();
+    for (const line of range.getClientRects()) {
+      // Only what the element shows: lines past a clamp lie outside its box.
+      const rect = {
+        left: Math.max(line.left, box.left),
+        top: Math.max(line.top, box.top),
+        right: Math.min(line.right, box.right),
+        bottom: Math.min(line.bottom, box.bottom),
+      };
+      rect.width = rect.right - rect.left;
+      rect.height = rect.bottom - rect.top;
+      if (rect.height < line.height * 0.6) continue;
+      // A line's trailing blank has a box of its own, with nothing drawn in it.
+      if (rect.width < parseFloat(getComputedStyle(element).fontSize) * 0.5) continue;
       if (rect.width < 2 || rect.height < 2) continue;
       if (rect.right <= 0 || rect.bottom <= 0 || rect.left >= width || rect.top >= height) continue;
       const x = Math.min(width - 1, Math.max(0, rect.left + rect.width / 2));

@@ -151,7 +151,7 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
       <Button
         mode="contained"
         buttonColor={palette.go}
-        textColor={palette.onBackground}
+        textColor={palette.onFill}
         onPress={goBack}
       >
         Back to the techniques

@@ -22,7 +22,7 @@ function RunButton({
     <Button
       mode="contained"
       buttonColor={color}
-      textColor={palette.onBackground}
+      textColor={palette.onFill}
       onPress={onPress}
       style={styles.button}
       labelStyle={styles.buttonLabel}

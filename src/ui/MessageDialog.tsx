@@ -130,7 +130,7 @@ export function MessageDialog({
               buttonColor={
                 options.kind === 'success' ? palette.successStrong : palette.warningStrong
               }
-              textColor={palette.onBackground}
+              textColor={palette.onFill}
               style={styles.button}
               onPress={() => close('ok')}
             >

@@ -80,6 +80,8 @@ const lightPalette = {
   /** The warning emblem, and the darker Ok fill that keeps its white label readable. */
   warning: '#F59E0B',
   warningStrong: '#C2410C',
+  /** Labels on the strong fills (Ok, Start, Pause, Stop): full white in every look. */
+  onFill: '#FFFFFF',
   /** Deleting and stopping. */
   danger: '#D32F2F',
   /** Starting and going on (a darker green, so white labels stay readable). */
