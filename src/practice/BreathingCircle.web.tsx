@@ -5,7 +5,7 @@
 // style prop, so that it starts from the circle's size at that moment and is shortened by how late
 // the movement began (a tick that woke late, the redraw after it): it then ends where the phase
 // does, and the circle is full or empty as the next phase begins.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -19,7 +19,7 @@ import { useLooks } from '../ui/looks';
 export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: BreathingCircleProps) {
   const circleStyles = useCircleStyles();
   const { calmCircle } = useLooks();
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
 
   useLayoutEffect(() => {
     // On the web a View's ref is its element.

@@ -148,12 +148,7 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
       <Text style={styles.goneText}>
         This practice is no longer open. Choose the technique again.
       </Text>
-      <Button
-        mode="contained"
-        buttonColor={palette.go}
-        textColor={palette.onFill}
-        onPress={goBack}
-      >
+      <Button mode="contained" buttonColor={palette.go} textColor={palette.onFill} onPress={goBack}>
         Back to the techniques
       </Button>
     </View>

@@ -2,7 +2,6 @@ import { Pressable, Text } from 'react-native';
 
 import { useListRow } from './listRow';
 import { themedStyles, usePalette } from './looks';
-import { spaceKeyPresses } from './spaceKeyPresses';
 import { AppIcon } from '../platform/appIcons';
 
 /**
@@ -34,7 +33,6 @@ export function CheckRow({
       aria-checked={checked}
       hitSlop={inline ? 4 : undefined}
       onPress={onToggle}
-      {...spaceKeyPresses(onToggle)}
       style={({ pressed }) =>
         inline
           ? [styles.inline, pressed && styles.inlinePressed]

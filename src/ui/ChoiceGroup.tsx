@@ -4,7 +4,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useListRow } from './listRow';
 import { themedStyles, usePalette } from './looks';
-import { spaceKeyPresses } from './spaceKeyPresses';
 import { AppIcon } from '../platform/appIcons';
 
 export interface Choice<T extends string> {
@@ -44,7 +43,6 @@ export function ChoiceGroup<T extends string>({
             // react-native-web reads the checked state from the aria prop only.
             aria-checked={checked}
             onPress={choose}
-            {...spaceKeyPresses(choose)}
             style={({ pressed }) => [listRow.row, styles.choice, pressed && listRow.pressed]}
           >
             <Text style={listRow.label}>{choice.label}</Text>

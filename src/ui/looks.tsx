@@ -43,11 +43,13 @@ export type FontSize = (size: number) => number;
  * A screen's style sheet made from the palette and the text size, as a hook. Each look's sheet is
  * made once and shared by every component that draws with it.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  make: (palette: Palette, fs: FontSize) => T & StyleSheet.NamedStyles<T>,
-): () => T {
-  const made = new Map<Palette, Map<number, T>>();
-  const sheetFor = (palette: Palette, scale: number): T => {
+type Styles = Parameters<typeof StyleSheet.create>[0];
+
+export function themedStyles<T extends Styles>(
+  make: (palette: Palette, fs: FontSize) => T & Styles,
+): () => Readonly<T> {
+  const made = new Map<Palette, Map<number, Readonly<T>>>();
+  const sheetFor = (palette: Palette, scale: number): Readonly<T> => {
     let byScale = made.get(palette);
     if (!byScale) {
       byScale = new Map();
