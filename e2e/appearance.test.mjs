@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { presetStore, storePrefix } from './auditKit.mjs';
 import { openPage, serveAppInBrowser } from './harness.mjs';
-import { belowThreshold, clippedOrOverlapping, measurePage } from './looksKit.mjs';
+import { axeFindings, belowThreshold, clippedOrOverlapping, measurePage } from './looksKit.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
@@ -19,21 +19,38 @@ const look = (choices) =>
     ...choices,
   });
 
+/** A practised month, so that History draws its figures, chart and calendar. */
+function practisedMonth() {
+  const now = new Date();
+  const day = (back, minutes, completed) => {
+    const start = new Date(now.getTime() - back * 86_400_000 - 3_600_000);
+    const end = new Date(start.getTime() + minutes * 60_000);
+    const iso = (d) => d.toISOString().replace('Z', '+00:00').replace(/\.\d+/, '');
+    return [`s${back}`, 'box', 'Box', iso(start), iso(end), minutes * 60_000, minutes, completed];
+  };
+  const sessions = [day(0, 5, false), day(1, 10, true), day(3, 4, true)];
+  const month = (s) => s[3].slice(0, 7);
+  const shards = {};
+  for (const s of sessions) (shards[`practiceHistory:${month(s)}`] ??= []).push(s);
+  return Object.fromEntries(Object.entries(shards).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
 /** Every page of the app, by address, and the text that says it is drawn. */
 const pages = [
   ['home', '/', 'Tessamura Morvi'],
-  ['list', '/techniques', 'Udgeet'],
+  ['list', '/techniques', 'Anulom Vilom'],
   ['practice', '/practice/box', 'Start'],
   ['add form', '/techniques/new', 'Inhale:'],
   ['settings', '/settings', 'Calm circle'],
   ['sound picker', '/settings/sound?kind=bgm', 'Background Music 1'],
-  ['statistics', '/statistics', 'Udgeet'],
+  ['statistics', '/statistics', 'Anulom Vilom'],
   ['history', '/statistics/history', 'Current streak'],
 ];
 
 async function openAt(page, path, ready) {
   await page.goto(suite.app.url.replace(/\/$/, '') + path);
-  await page.getByText(ready, { exact: true }).first().waitFor();
+  // The page under it in the stack may hold the same text, hidden.
+  await page.getByText(ready, { exact: true }).filter({ visible: true }).first().waitFor();
   // Cards and rows drawn, fonts in.
   await page.waitForTimeout(400);
   await page.evaluate(() => document.fonts.ready);
@@ -71,7 +88,7 @@ describe('Dark', () => {
     const { context, page, errors } = await openPage(suite.browser, {
       viewport: { width: 412, height: 1600 },
     });
-    await presetStore(page, { appAppearance: look({ theme: 'dark' }) });
+    await presetStore(page, { ...practisedMonth(), appAppearance: look({ theme: 'dark' }) });
     const { problems, lowest } = await measureEveryPage(page);
     console.log('dark, lowest contrast by page:', lowest);
     assert.deepEqual(problems, []);
@@ -130,7 +147,7 @@ test('"Match the phone" follows the system colour scheme as it changes', async (
     viewport: { width: 412, height: 1600 },
     colorScheme: 'dark',
   });
-  await presetStore(page, { appAppearance: look({ theme: 'system' }) });
+  await presetStore(page, { ...practisedMonth(), appAppearance: look({ theme: 'system' }) });
   const { problems } = await measureEveryPage(page);
   assert.deepEqual(problems, []);
 
@@ -179,7 +196,7 @@ test('Largest text at 360 px: no page cuts a text off or lays one over another',
   const { context, page, errors } = await openPage(suite.browser, {
     viewport: { width: 360, height: 640 },
   });
-  await presetStore(page, { appAppearance: look({ textSize: 'largest' }) });
+  await presetStore(page, { ...practisedMonth(), appAppearance: look({ textSize: 'largest' }) });
   const problems = [];
   for (const [name, path, ready] of pages) {
     await openAt(page, path, ready);
@@ -216,6 +233,31 @@ test('Largest text at 360 px: no page cuts a text off or lays one over another',
   assert.equal(sec, 28);
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('axe finds nothing serious on any page in Dark and in High contrast', async () => {
+  const looks = {
+    dark: look({ theme: 'dark' }),
+    'light, high contrast': look({ highContrast: true }),
+    'dark, high contrast': look({ theme: 'dark', highContrast: true }),
+  };
+  const findings = [];
+  for (const [name, stored] of Object.entries(looks)) {
+    const { context, page, errors } = await openPage(suite.browser);
+    await presetStore(page, { ...practisedMonth(), appAppearance: stored });
+    for (const [where, path, ready] of pages) {
+      await openAt(page, path, ready);
+      for (const f of await axeFindings(page)) findings.push(`${name}, ${where}: ${f}`);
+    }
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Delete all saved information' }).click();
+    await page.getByText('Are you sure ?').waitFor();
+    await page.waitForTimeout(600);
+    for (const f of await axeFindings(page)) findings.push(`${name}, delete-all dialog: ${f}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+  assert.deepEqual(findings, []);
 });
 
 test('the choices are made on the settings page and kept after a reload', async () => {

@@ -3,6 +3,21 @@
 // are cut off or lie over one another. Text shadows are switched off first, so that a halo drawn
 // around a letter is never taken for its background.
 
+import { createRequire } from 'node:module';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe's serious and critical findings on the page as it is now, one line per element. */
+export async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+  });
+}
+
 /** Relative luminance of an sRGB colour given as 0..255 channels. */
 export function luminance([r, g, b]) {
   const lin = (c) => {
@@ -92,24 +107,35 @@ async function pixelsOf(page, png) {
   }, png.toString('base64'));
 }
 
+/** How far outside a run's box its background is read. */
+const RING = 2;
+
 function at(pixels, x, y) {
   const i = (y * pixels.width + x) * 4;
   return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
 }
 
 /**
- * A run's contrast: its ink is the pixel inside its box that stands out most from the box's
- * edge, its background the edge's pixels (the lightest or darkest of them against the ink, the
- * worst case over a gradient, leaving out the tenth that are other letters' strokes).
+ * A run's contrast: its ink is the pixel inside its box that stands out most from the ring round
+ * it, its background the ring's pixels (the lightest or darkest of them against the ink, the
+ * worst case over a gradient, leaving out the tenth that are other letters' strokes). The ring
+ * lies two pixels outside the box, where a letter's stroke never reaches (an L's stem, a g's tail
+ * may touch the box itself), and leaves out the boxes of the runs beside it (a small figure set
+ * after a large one).
  */
-function runContrast(pixels, run) {
-  const edge = [];
-  for (let x = run.left; x < run.right; x++) {
-    edge.push(at(pixels, x, run.top), at(pixels, x, run.bottom - 1));
-  }
-  for (let y = run.top; y < run.bottom; y++) {
-    edge.push(at(pixels, run.left, y), at(pixels, run.right - 1, y));
-  }
+function runContrast(pixels, run, others) {
+  const height = pixels.data.length / 4 / pixels.width;
+  const left = Math.max(0, run.left - RING);
+  const right = Math.min(pixels.width, run.right + RING) - 1;
+  const top = Math.max(0, run.top - RING);
+  const bottom = Math.min(height, run.bottom + RING) - 1;
+  const inOther = (x, y) =>
+    others.some((o) => o !== run && x >= o.left && x < o.right && y >= o.top && y < o.bottom);
+  const ring = [];
+  for (let x = left; x <= right; x++) ring.push([x, top], [x, bottom]);
+  for (let y = top + 1; y < bottom; y++) ring.push([left, y], [right, y]);
+  const clear = ring.filter(([x, y]) => !inOther(x, y));
+  const edge = (clear.length ? clear : ring).map(([x, y]) => at(pixels, x, y));
   const edgeLum = edge.map(luminance).sort((a, b) => a - b);
   const median = edgeLum[Math.floor(edgeLum.length / 2)];
   let ink = null;
@@ -150,7 +176,7 @@ export async function measurePage(page) {
   }
   const [common] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
   const measured = runs
-    .map((run) => ({ ...run, ...runContrast(pixels, run) }))
+    .map((run) => ({ ...run, ...runContrast(pixels, run, runs) }))
     .sort((a, b) => a.ratio - b.ratio);
   return { runs: measured, background: luminance(common.split(',').map(Number)) };
 }
@@ -165,6 +191,24 @@ export function belowThreshold(runs) {
  * that clips it) or lie over another text.
  */
 export function clippedOrOverlapping() {
+  // The part of a line its list shows: a line scrolled out under the title bar is no overlap.
+  const inScrolledView = (element, rect) => {
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      if (!/auto|scroll/.test(getComputedStyle(parent).overflowY)) continue;
+      const view = parent.getBoundingClientRect();
+      const top = Math.max(rect.top, view.top);
+      const bottom = Math.min(rect.bottom, view.bottom);
+      return bottom - top > 1 ? { left: rect.left, right: rect.right, top, bottom } : null;
+    }
+    return rect;
+  };
+  // A text drawn fully see-through (a field's resting label while its floating one shows).
+  const unseen = (element) => {
+    for (let e = element; e; e = e.parentElement) {
+      if (Number(getComputedStyle(e).opacity) === 0) return true;
+    }
+    return false;
+  };
   const problems = [];
   const boxes = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -187,6 +231,11 @@ export function clippedOrOverlapping() {
     range.selectNodeContents(node);
     const rect = range.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) continue;
+    // Past the window's sides, where no scrolling brings it.
+    if (rect.left < -1 || rect.right > innerWidth + 1) {
+      problems.push(`off the screen: ${text.slice(0, 40)}`);
+      continue;
+    }
     // Clipped by an ancestor that hides its overflow.
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
       const ps = getComputedStyle(parent);
@@ -203,7 +252,12 @@ export function clippedOrOverlapping() {
       }
       break;
     }
-    for (const other of range.getClientRects()) {
+    // Lines scrolled out of their list are not on screen: the title bar over them is no overlap.
+    if (unseen(element)) continue;
+    const shown = [...range.getClientRects()]
+      .map((r) => inScrolledView(element, r))
+      .filter(Boolean);
+    for (const other of shown) {
       for (const box of boxes) {
         const overlapX =
           Math.min(other.right, box.rect.right) - Math.max(other.left, box.rect.left);
@@ -214,7 +268,7 @@ export function clippedOrOverlapping() {
         }
       }
     }
-    for (const r of range.getClientRects()) boxes.push({ rect: r, element, text });
+    for (const r of shown) boxes.push({ rect: r, element, text });
   }
   return problems;
 }

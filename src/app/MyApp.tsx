@@ -16,7 +16,7 @@ import { linking, navigationRef, type RootStackParamList } from '../platform/nav
 import { codeLoader, useLoadedCode } from '../ui/codeLoader';
 import { CodeNotLoaded } from '../ui/CodeNotLoaded';
 import { DialogHost } from '../ui/DialogHost';
-import { LooksProvider, usePalette } from '../ui/looks';
+import { LooksProvider, titleScale, usePalette } from '../ui/looks';
 
 export const appTitle = 'Tessamura Morvi App ';
 
@@ -28,7 +28,7 @@ const titleSize = Platform.select({ ios: 17, android: 20, default: 18 });
  * are the system's own and keep their height; a long title is shortened there.)
  */
 function grownTitleBarHeight(textScale: number): number {
-  return Math.max(64, Math.round(2 * 1.3 * titleSize * textScale) + 12);
+  return Math.max(64, Math.round(2 * 1.3 * titleSize * titleScale(textScale)) + 12);
 }
 
 /**
@@ -115,7 +115,7 @@ export function MyApp() {
     () => ({
       color: palette.onBackground,
       // The title bar's own size unless the text is to be larger.
-      ...(looks.textScale === 1 ? null : { fontSize: titleSize * looks.textScale }),
+      ...(looks.textScale === 1 ? null : { fontSize: titleSize * titleScale(looks.textScale) }),
     }),
     [palette, looks.textScale],
   );

@@ -4,14 +4,16 @@
 // its name as it changes. React never renders it again with other digits (its props do not
 // change), so the two never disagree.
 import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useCountdownStyles as useStyles } from './countdownStyles';
+import { themedStyles } from '../ui/looks';
 import { countdownFigure } from './practiceText';
 import { part, type RedrawSession } from './redraw';
 
 export const Countdown = part(function Countdown({ session }: { session: RedrawSession }) {
   const styles = useStyles();
+  const ownBox = useOwnBox().box;
   const [first] = useState(() => countdownFigure(session.engine.getSnapshot().phaseLeftMs));
   // On the web a Text's ref is its element.
   const wholeRef = useRef<ComponentRef<typeof Text>>(null);
@@ -53,14 +55,15 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
 // The figure in a fixed box of its own where the count box centred it (the two lines of 46 and 24
 // points make it 52 high): a new figure is then laid out within that box alone, which costs about
 // half of laying out the count box around it.
-const ownBox = StyleSheet.create({
+// Larger text makes the box as much larger.
+const useOwnBox = themedStyles((_, fs) => ({
   box: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: -1,
-    height: 52,
+    top: -fs(1),
+    height: fs(52),
     textAlign: 'center',
     contain: 'strict',
   } as object,
-}).box;
+}));

@@ -186,7 +186,8 @@ export function MeditationNine({
 const useStyles = themedStyles((palette, fs) => ({
   page: { flex: 1, backgroundColor: palette.background },
   content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12, flexGrow: 1 },
-  main: { alignItems: 'center', gap: 14 },
+  // Larger text: as wide as the page, so that the phase box can be no wider.
+  main: { alignItems: 'center', gap: 14, ...(fs(1) > 1 ? { alignSelf: 'stretch' } : null) },
   completed: { color: palette.completed, fontSize: fs(30) },
   paused: { color: palette.onBackgroundDim, fontSize: fs(40) },
   areaSlot: {

@@ -1,7 +1,7 @@
 // The practice page's title: the technique's name over its timings.
 import { Text, View } from 'react-native';
 
-import { themedStyles } from '../ui/looks';
+import { themedStyles, titleScale } from '../ui/looks';
 import { part } from './redraw';
 
 export const PracticeTitle = part(function PracticeTitle({
@@ -22,13 +22,17 @@ export const PracticeTitle = part(function PracticeTitle({
   );
 });
 
-const useStyles = themedStyles((palette, fs) => ({
-  title: { alignItems: 'center' },
-  titleName: {
-    color: palette.onBackground,
-    fontFamily: 'Niconne',
-    fontSize: fs(32),
-    lineHeight: fs(36),
-  },
-  titleTimings: { color: palette.onBackground, fontSize: fs(13), lineHeight: fs(16) },
-}));
+const useStyles = themedStyles((palette, fs) => {
+  // It sits in the title bar, and grows as the bar does.
+  const scale = titleScale(fs(1));
+  return {
+    title: { alignItems: 'center' },
+    titleName: {
+      color: palette.onBackground,
+      fontFamily: 'Niconne',
+      fontSize: 32 * scale,
+      lineHeight: 36 * scale,
+    },
+    titleTimings: { color: palette.onBackground, fontSize: 13 * scale, lineHeight: 16 * scale },
+  };
+});

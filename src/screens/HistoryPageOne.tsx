@@ -203,6 +203,7 @@ const useStyles = themedStyles((palette, fs) => ({
     color: palette.onBackground,
     fontSize: fs(26),
     fontWeight: 'bold',
+    textAlign: 'center',
   },
   sessionsHeading: { marginTop: 20, marginBottom: 4 },
 }));

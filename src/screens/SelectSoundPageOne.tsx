@@ -35,7 +35,6 @@ export function catalogueFor(kind: string | undefined): {
  * tapped sound back; any other way of leaving hands back none.
  */
 export function SelectSoundPageOne({ navigation, route }: Props) {
-  const palette = usePalette();
   const styles = useStyles();
   // A page restored from a web address may come without its parameters.
   const kind = route.params?.kind;
@@ -98,10 +97,9 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: soundLabel === undefined ? 'Select Sound' : 'Select ' + soundLabel,
-      headerStyle: { backgroundColor: palette.background },
       headerLeft: () => <HeaderBack icon="chevron-left" size={30} onPress={back} />,
     });
-  }, [navigation, soundLabel, back, palette.background]);
+  }, [navigation, soundLabel, back]);
 
   const tap = async (sound: Sound) => {
     // The selected row's preview does not replay.

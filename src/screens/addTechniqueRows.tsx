@@ -196,52 +196,61 @@ export const CyclesRow = memo(function CyclesRow({
   );
 });
 
-const useStyles = themedStyles((palette, fs) => ({
-  field: {
-    backgroundColor: palette.surface,
-  },
-  messageLine: {
-    minHeight: 24,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: 6,
-  },
-  label: {
-    width: 70,
-    fontSize: fs(16),
-    color: palette.onSurfaceLabel,
-  },
-  value: {
-    width: 44,
-    textAlign: 'center',
-    fontSize: fs(18),
-    color: palette.onSurfaceStrong,
-    fontVariant: ['tabular-nums'],
-  },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    overflow: 'hidden',
-    backgroundColor: palette.accent,
-  },
-  roundTouch: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundText: {
-    color: palette.onAccent,
-    fontSize: fs(14),
-    fontWeight: 'bold',
-  },
-  roundSpace: {
-    width: 36,
-  },
-  stepIcon: {
-    margin: 0,
-  },
-}));
+const useStyles = themedStyles((palette, fs) => {
+  // Larger text gives a row's label a line of its own above the steppers, and the round buttons
+  // grow with their figures.
+  const grown = fs(1) > 1;
+  const roundSize = Math.max(36, fs(30));
+  return {
+    field: {
+      backgroundColor: palette.surface,
+      // Paper's field keeps its own size unless it is given one.
+      ...(grown ? { fontSize: fs(16) } : null),
+    },
+    messageLine: {
+      minHeight: 24,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginVertical: 6,
+      ...(grown ? { flexWrap: 'wrap', rowGap: 4 } : null),
+    },
+    label: {
+      width: grown ? '100%' : 70,
+      fontSize: fs(16),
+      color: palette.onSurfaceLabel,
+    },
+    value: {
+      width: fs(44),
+      textAlign: 'center',
+      fontSize: fs(18),
+      color: palette.onSurfaceStrong,
+      fontVariant: ['tabular-nums'],
+    },
+    round: {
+      width: roundSize,
+      height: roundSize,
+      borderRadius: roundSize / 2,
+      overflow: 'hidden',
+      backgroundColor: palette.accent,
+    },
+    roundTouch: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    roundText: {
+      color: palette.onAccent,
+      fontSize: fs(14),
+      fontWeight: 'bold',
+    },
+    roundSpace: {
+      width: roundSize,
+    },
+    stepIcon: {
+      margin: 0,
+    },
+  };
+});

@@ -29,8 +29,10 @@ export function ListCard({
   const palette = usePalette();
   const styles = useStyles();
   const { technique, builtIn, color } = item;
-  // One line at the usual size; larger text wraps the name rather than cutting it.
-  const nameLines = useTextScale() === 1 ? 1 : undefined;
+  // One line for the name and two for the description at the usual size; larger text shows them
+  // whole rather than cutting them.
+  const usualSize = useTextScale() === 1;
+  const nameLines = usualSize ? 1 : undefined;
   return (
     <CardFrame color={color} screenWidth={screenWidth}>
       <CardBody padding={20}>
@@ -39,7 +41,7 @@ export function ListCard({
         </Text>
         <Text style={styles.durations}>{durationsLine(technique)}</Text>
         {builtIn ? (
-          <Text style={styles.description} numberOfLines={2}>
+          <Text style={styles.description} numberOfLines={usualSize ? 2 : undefined}>
             {technique.description}
           </Text>
         ) : (

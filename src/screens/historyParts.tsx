@@ -15,7 +15,7 @@ import {
   type MonthKey,
   type SessionRecord,
 } from '../model/history';
-import { themedStyles, usePalette } from '../ui/looks';
+import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 
 export function Figure({ label, children }: { label: string; children: ReactNode }) {
   const styles = useStyles();
@@ -144,10 +144,12 @@ export const Calendar = memo(function Calendar({
 
 export const SessionRow = memo(function SessionRow({ session }: { session: SessionRecord }) {
   const styles = useStyles();
+  // One line at the usual size; larger text shows the name whole.
+  const nameLines = useTextScale() === 1 ? 1 : undefined;
   return (
     <View style={styles.session}>
       <View style={styles.sessionText}>
-        <Text style={styles.sessionName} numberOfLines={1}>
+        <Text style={styles.sessionName} numberOfLines={nameLines}>
           {session.name}
         </Text>
         <Text style={styles.sessionWhen}>{sessionWhen(session)}</Text>
@@ -158,76 +160,84 @@ export const SessionRow = memo(function SessionRow({ session }: { session: Sessi
   );
 });
 
-const useStyles = themedStyles((palette, fs) => ({
-  figure: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: palette.panel,
-    borderRadius: 16,
-    paddingVertical: 10,
-  },
-  figureLabel: {
-    ...textHaloOf(palette),
-    color: palette.onBackground,
-    fontSize: fs(15),
-    marginBottom: 4,
-  },
-  section: {
-    marginTop: 16,
-    backgroundColor: palette.panel,
-    borderRadius: 16,
-    padding: 12,
-  },
-  heading: {
-    ...textHaloOf(palette),
-    color: palette.onBackground,
-    fontSize: fs(18),
-    fontWeight: 'bold',
-  },
-  scale: { ...textHaloOf(palette), color: palette.onBackgroundFaint, fontSize: fs(12) },
-  chart: { flexDirection: 'row', alignItems: 'flex-end', height: 104, marginTop: 6 },
-  barSlot: { flex: 1, height: '100%', justifyContent: 'flex-end', paddingHorizontal: 1 },
-  bar: {
-    backgroundColor: palette.chartBar,
-    borderTopLeftRadius: 2,
-    borderTopRightRadius: 2,
-  },
-  todayBar: { backgroundColor: palette.onBackground },
-  chartDates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  week: { flexDirection: 'row' },
-  day: { flex: 1, alignItems: 'center', paddingVertical: 3 },
-  weekdayHead: { ...textHaloOf(palette), color: palette.onBackgroundFaint, textAlign: 'center' },
-  dayMark: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  practisedDay: { backgroundColor: palette.onBackground },
-  today: { borderColor: palette.today },
-  dayText: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(14) },
-  practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
-  session: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.panel,
-    borderRadius: 14,
-    padding: 10,
-    marginTop: 8,
-  },
-  sessionText: { flex: 1, marginRight: 4 },
-  sessionName: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(18) },
-  sessionWhen: {
-    ...textHaloOf(palette),
-    color: palette.onBackgroundFaint,
-    fontSize: fs(13),
-    marginTop: 2,
-  },
-}));
+const useStyles = themedStyles((palette, fs) => {
+  // Larger text wraps a figure's label inside its panel and puts a session's time below its
+  // name and date.
+  const grown = fs(1) > 1;
+  return {
+    figure: {
+      flex: 1,
+      alignItems: 'center',
+      backgroundColor: palette.panel,
+      borderRadius: 16,
+      paddingVertical: 10,
+      ...(grown ? { paddingHorizontal: 8 } : null),
+    },
+    figureLabel: {
+      ...textHaloOf(palette),
+      color: palette.onBackground,
+      fontSize: fs(15),
+      textAlign: 'center',
+      marginBottom: 4,
+    },
+    section: {
+      marginTop: 16,
+      backgroundColor: palette.panel,
+      borderRadius: 16,
+      padding: 12,
+    },
+    heading: {
+      ...textHaloOf(palette),
+      color: palette.onBackground,
+      fontSize: fs(18),
+      fontWeight: 'bold',
+    },
+    scale: { ...textHaloOf(palette), color: palette.onBackgroundFaint, fontSize: fs(12) },
+    chart: { flexDirection: 'row', alignItems: 'flex-end', height: 104, marginTop: 6 },
+    barSlot: { flex: 1, height: '100%', justifyContent: 'flex-end', paddingHorizontal: 1 },
+    bar: {
+      backgroundColor: palette.chartBar,
+      borderTopLeftRadius: 2,
+      borderTopRightRadius: 2,
+    },
+    todayBar: { backgroundColor: palette.onBackground },
+    chartDates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+    monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    week: { flexDirection: 'row' },
+    day: { flex: 1, alignItems: 'center', paddingVertical: 3 },
+    weekdayHead: { ...textHaloOf(palette), color: palette.onBackgroundFaint, textAlign: 'center' },
+    dayMark: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 2,
+      borderColor: 'transparent',
+    },
+    practisedDay: { backgroundColor: palette.onBackground },
+    today: { borderColor: palette.today },
+    dayText: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(14) },
+    practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
+    session: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.panel,
+      borderRadius: 14,
+      padding: 10,
+      marginTop: 8,
+      ...(grown ? { flexWrap: 'wrap' } : null),
+    },
+    sessionText: grown ? { flexBasis: '100%', marginBottom: 6 } : { flex: 1, marginRight: 4 },
+    sessionName: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(18) },
+    sessionWhen: {
+      ...textHaloOf(palette),
+      color: palette.onBackgroundFaint,
+      fontSize: fs(13),
+      marginTop: 2,
+    },
+  };
+});
 
 /** The parts' heading style, for the page's own headings. */
 export function useHeadingStyle() {

@@ -52,7 +52,14 @@ export function CheckRow({
 }
 
 const useStyles = themedStyles((palette, fs) => ({
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  // Narrower than the page when its label is long (larger text): the label wraps.
+  inline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+    flexShrink: 1,
+  },
   inlinePressed: { opacity: 0.7 },
-  inlineLabel: { color: palette.onBackground, fontSize: fs(16) },
+  inlineLabel: { color: palette.onBackground, fontSize: fs(16), flexShrink: 1 },
 }));

@@ -8,6 +8,8 @@ export const useListRow = themedStyles((palette, fs) => ({
     justifyContent: 'space-between',
     // Larger text may not leave room for the control beside its label: it goes below.
     flexWrap: 'wrap',
+    // A wrapping row packs its lines at the top; one line stays in the middle of the row.
+    alignContent: 'center',
     rowGap: 4,
     minHeight: 52,
     paddingHorizontal: 20,

@@ -36,6 +36,14 @@ export function useTextScale(): number {
   return useContext(LooksContext).textScale;
 }
 
+/**
+ * The text size in force, for the title bars: it grows up to one and a half times. The bar sits
+ * above every page, and a larger title would take its two lines for a few words.
+ */
+export function titleScale(textScale: number): number {
+  return Math.min(textScale, 1.5);
+}
+
 /** A font size (or line height) at the text size in force. */
 export type FontSize = (size: number) => number;
 
