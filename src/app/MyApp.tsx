@@ -66,14 +66,18 @@ const statisticsOptions = {
 const HistoryScreen = later('HistoryScreen');
 const HistoryTitleButtons = later('HistoryTitleButtons', { titleBar: true });
 const historyOptions = { title: 'History', headerRight: () => <HistoryTitleButtons /> };
+const RemindersPageOne = later('RemindersPageOne');
 
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
-    laterScreens.load().catch(() => {
-      // Tried again when a page is opened, which reports it.
-    });
+    laterScreens.load().then(
+      (module) => module.startReminders(),
+      () => {
+        // Tried again when a page is opened, which reports it.
+      },
+    );
   }, []);
 
   // On the phones the first screen waits for the fonts, so titles never flash in a fallback face
@@ -157,6 +161,11 @@ export function MyApp() {
                 name="HistoryPageOne"
                 component={HistoryScreen}
                 options={historyOptions}
+              />
+              <Stack.Screen
+                name="RemindersPageOne"
+                component={RemindersPageOne}
+                options={{ title: 'Reminders' }}
               />
             </Stack.Navigator>
           </NavigationContainer>

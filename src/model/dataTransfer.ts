@@ -12,6 +12,8 @@ import {
 } from './exportFile';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
+import type { Reminder } from './reminders';
+import { remindersStore } from './remindersStore';
 import { settingsStore } from './settingsStore';
 import { saveUserSettings, type WriteResult } from './storedState';
 import { reportIfNotSaved } from './storeFailures';
@@ -24,6 +26,7 @@ export interface StoredData {
   user: readonly Technique[];
   settings: UserSettings;
   sessions: readonly SessionRecord[];
+  reminders?: readonly Reminder[];
 }
 
 /** What export and import need of the stores. */
@@ -33,6 +36,8 @@ export interface DataPorts {
   setTotal(uid: string, timePracticed: number): Promise<void>;
   saveSettings(settings: UserSettings): Promise<void>;
   importSessions(sessions: readonly SessionRecord[]): Promise<number>;
+  /** Adds the reminders the phone lacks while there is room; resolves with how many. */
+  importReminders?(reminders: readonly Reminder[]): Promise<number>;
 }
 
 /** A file the user picked; `size` in bytes where the platform gives it. */
@@ -45,7 +50,14 @@ export interface PickedFile {
 export type ImportOutcome =
   | { kind: 'refused'; reason: RefusalReason; detail?: string }
   | { kind: 'unchanged' }
-  | { kind: 'imported'; techniques: number; totals: number; sessions: number; settings: boolean };
+  | {
+      kind: 'imported';
+      techniques: number;
+      totals: number;
+      sessions: number;
+      settings: boolean;
+      reminders?: number;
+    };
 
 export async function exportText(ports: DataPorts, nowMs = Date.now()): Promise<string> {
   const data = await ports.read();
@@ -56,6 +68,7 @@ export async function exportText(ports: DataPorts, nowMs = Date.now()): Promise<
     totals,
     settings: data.settings,
     sessions: data.sessions,
+    reminders: data.reminders,
   };
   return writeExportFile(contents, nowMs);
 }
@@ -89,7 +102,12 @@ export async function importFromFile(
   const totals = new Map<string, number>();
   for (const t of [...data.builtIn, ...data.user]) totals.set(t.uid, t.timePracticed);
   const plan: ImportPlan = planImport(
-    { totals, settings: data.settings, sessionIds: new Set(data.sessions.map((s) => s.id)) },
+    {
+      totals,
+      settings: data.settings,
+      sessionIds: new Set(data.sessions.map((s) => s.id)),
+      reminderIds: new Set((data.reminders ?? []).map((r) => r.id)),
+    },
     read.contents,
   );
   if (isEmptyPlan(plan)) return { kind: 'unchanged' };
@@ -99,6 +117,10 @@ export async function importFromFile(
   for (const { uid, timePracticed } of plan.raisedTotals) await ports.setTotal(uid, timePracticed);
   if (takeSettings && plan.settings) await ports.saveSettings(plan.settings);
   const sessions = plan.sessions.length > 0 ? await ports.importSessions(plan.sessions) : 0;
+  const reminders =
+    plan.reminders.length > 0 && ports.importReminders
+      ? await ports.importReminders(plan.reminders)
+      : 0;
 
   const outcome = {
     kind: 'imported' as const,
@@ -106,8 +128,15 @@ export async function importFromFile(
     totals: plan.raisedTotals.length,
     sessions,
     settings: takeSettings,
+    reminders,
   };
-  if (!outcome.techniques && !outcome.totals && !outcome.sessions && !outcome.settings) {
+  if (
+    !outcome.techniques &&
+    !outcome.totals &&
+    !outcome.sessions &&
+    !outcome.settings &&
+    !outcome.reminders
+  ) {
     return { kind: 'unchanged' };
   }
   return outcome;
@@ -125,6 +154,9 @@ export function importSummary(outcome: Extract<ImportOutcome, { kind: 'imported'
     parts.push(count(outcome.techniques, 'technique', 'techniques') + ' added');
   }
   if (outcome.totals) parts.push(count(outcome.totals, 'total', 'totals') + ' raised');
+  if (outcome.reminders) {
+    parts.push(count(outcome.reminders, 'reminder', 'reminders') + ' added');
+  }
   if (outcome.settings) parts.push('settings replaced');
   const text = parts.join(', ');
   return text.charAt(0).toUpperCase() + text.slice(1) + '.';
@@ -149,6 +181,7 @@ export const storedDataPorts: DataPorts = {
       // Unreadable settings count as the defaults the app runs with.
       settings: settingsStore.getSnapshot().draft ?? defaultUserSettings(),
       sessions: historyStore.getSnapshot().sessions,
+      reminders: await remindersStore.stored(),
     };
   },
   async addTechnique(technique) {
@@ -170,4 +203,5 @@ export const storedDataPorts: DataPorts = {
     }
   },
   importSessions: (sessions) => historyStore.importSessions(sessions),
+  importReminders: (reminders) => remindersStore.importReminders(reminders),
 };

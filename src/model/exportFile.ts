@@ -11,6 +11,10 @@
 // phone's only when the user agrees. A file that is not ours, comes from a newer version, is
 // damaged or is over 20 MB is refused as a whole, before anything is written. Importing the same
 // file twice changes nothing the second time.
+//
+// "reminders" (the daily reminders as stored) may follow; a file without it, as older versions
+// wrote them, imports all the same. Reminders go by id, each one the phone lacks added while
+// there is room.
 import {
   int,
   isInt,
@@ -23,6 +27,7 @@ import {
   type JsonValue,
 } from './json';
 import { isoWithOffset, readSession, sessionJson, type SessionRecord } from './history';
+import { readReminderList, reminderJson, type Reminder } from './reminders';
 import { Technique } from './techniques';
 import { UserSettings } from './usersettings';
 
@@ -38,6 +43,8 @@ export interface ExportContents {
   totals: ReadonlyMap<string, number>;
   settings: UserSettings | undefined;
   sessions: readonly SessionRecord[];
+  /** The daily reminders; absent from files of versions that had none. */
+  reminders?: readonly Reminder[];
 }
 
 function pad(n: number): string {
@@ -61,6 +68,9 @@ export function writeExportFile(contents: ExportContents, exportedAtMs = Date.no
     totals,
     settings: contents.settings ? contents.settings.toJson() : null,
   };
+  if (contents.reminders && contents.reminders.length > 0) {
+    head.reminders = contents.reminders.map((r) => reminderJson(r) as JsonObject);
+  }
   const text = stringifyJson(head);
   const sessions = JSON.stringify(contents.sessions.map(sessionJson));
   return `${text.slice(0, -1)},"sessions":${sessions}}`;
@@ -163,7 +173,15 @@ export function readExportFile(text: string, sizeBytes: number = text.length): R
     if (typeof session === 'string') return damaged(`session ${index}: ${session}`);
     sessions.push(session);
   }
-  return { ok: true, contents: { techniques, totals, settings, sessions } };
+  const reminderList = member(json, 'reminders');
+  let reminders: Reminder[] | undefined;
+  if (reminderList !== undefined) {
+    if (!Array.isArray(reminderList)) return damaged('"reminders" must be a list');
+    const read = readReminderList(reminderList);
+    if (read.problems.length > 0) return damaged(read.problems[0]);
+    reminders = read.reminders;
+  }
+  return { ok: true, contents: { techniques, totals, settings, sessions, reminders } };
 }
 
 /** What the phone holds now, as far as a merge needs it. */
@@ -173,6 +191,7 @@ export interface CurrentData {
   /** The settings in force. */
   settings: UserSettings;
   sessionIds: ReadonlySet<string>;
+  reminderIds?: ReadonlySet<string>;
 }
 
 export interface ImportPlan {
@@ -184,6 +203,8 @@ export interface ImportPlan {
   sessions: SessionRecord[];
   /** The file's settings when they differ from those in force (applied only if the user agrees). */
   settings: UserSettings | undefined;
+  /** Reminders the phone lacks (by id), in the file's order. */
+  reminders: Reminder[];
 }
 
 export function sameSettings(a: UserSettings, b: UserSettings): boolean {
@@ -197,6 +218,7 @@ export function planImport(current: CurrentData, file: ExportContents): ImportPl
     raisedTotals: [],
     sessions: [],
     settings: undefined,
+    reminders: (file.reminders ?? []).filter((r) => !current.reminderIds?.has(r.id)),
   };
   const fileTotal = (uid: string, fallback: number) => file.totals.get(uid) ?? fallback;
   const defined = new Set<string>();
@@ -240,6 +262,7 @@ export function isEmptyPlan(plan: ImportPlan): boolean {
     plan.newTechniques.length === 0 &&
     plan.raisedTotals.length === 0 &&
     plan.sessions.length === 0 &&
-    plan.settings === undefined
+    plan.settings === undefined &&
+    plan.reminders.length === 0
   );
 }

@@ -17,6 +17,7 @@ export type RootStackParamList = {
   SelectSoundPageOne: { kind: string };
   StatisticsOne: undefined;
   HistoryPageOne: undefined;
+  RemindersPageOne: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -39,6 +40,7 @@ const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
   SelectSoundPageOne: ['HomePageOne', 'SettingsPageOne'],
   StatisticsOne: ['HomePageOne'],
   HistoryPageOne: ['HomePageOne', 'StatisticsOne'],
+  RemindersPageOne: ['HomePageOne', 'SettingsPageOne'],
 };
 
 type NavState = NonNullable<ReturnType<typeof getStateFromPathDefault>>;
@@ -77,6 +79,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SelectSoundPageOne: 'settings/sound',
       StatisticsOne: 'statistics',
       HistoryPageOne: 'statistics/history',
+      RemindersPageOne: 'settings/reminders',
     },
   },
 };
+
+/**
+ * Opens the page of an app address ("/practice/box") with its parent pages under it, in place of
+ * whatever was open: what a tapped notification does. Resolves false when the address is not one
+ * of the app's.
+ */
+export function openAppPath(path: string): boolean {
+  const state = stackForPath(path.replace(/^\//, ''), linking.config);
+  if (!state || !navigationRef.isReady()) return false;
+  navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+  return true;
+}
