@@ -128,7 +128,7 @@ export async function importFromFile(
     totals: plan.raisedTotals.length,
     sessions,
     settings: takeSettings,
-    reminders,
+    ...(reminders > 0 ? { reminders } : {}),
   };
   if (
     !outcome.techniques &&

@@ -86,11 +86,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 /**
  * Opens the page of an app address ("/practice/box") with its parent pages under it, in place of
- * whatever was open: what a tapped notification does. Resolves false when the address is not one
- * of the app's.
+ * whatever was open: what a tapped notification does. False when the address is not one of the
+ * app's or the page stack is not up yet.
  */
 export function openAppPath(path: string): boolean {
-  const state = stackForPath(path.replace(/^\//, ''), linking.config);
+  // With its leading slash: the browser's address is made from it, and would be relative without.
+  const state = stackForPath(path.startsWith('/') ? path : `/${path}`, linking.config);
   if (!state || !navigationRef.isReady()) return false;
   navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
   return true;
