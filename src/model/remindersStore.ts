@@ -170,20 +170,13 @@ export class RemindersStore {
     return this.write(current.filter((r) => r.id !== id));
   }
 
-  /**
-   * Adds the reminders of an imported file that are not here yet (by id), as long as there is
-   * room; resolves with how many were added.
-   */
-  async importReminders(reminders: readonly Reminder[]): Promise<number> {
+  /** Adds reminders of an imported file (those the import found missing and with room). */
+  async importReminders(reminders: readonly Reminder[]): Promise<WriteResult> {
     const current = await this.load();
     const ids = new Set(current.map((r) => r.id));
-    const added = reminders
-      .filter((r) => !ids.has(r.id))
-      .slice(0, Math.max(0, maxReminders - current.length));
-    if (added.length === 0) return 0;
-    const result = await this.write([...current, ...added]);
-    if (!result.ok) throw new Error(`the reminders were not kept: ${result.message}`);
-    return added.length;
+    const added = reminders.filter((r) => !ids.has(r.id));
+    if (added.length === 0) return { ok: true };
+    return this.write([...current, ...added].slice(0, maxReminders));
   }
 
   resetForTests(): void {

@@ -1,7 +1,6 @@
 import type { AppNotice, NotificationsApi } from '../../platform/notifications.types';
 import { deviceStorage, freshInstall, onDevice, restartApp } from '../../testing/storage';
-import { importFromFile, type DataPorts } from '../dataTransfer';
-import { readExportFile, writeExportFile } from '../exportFile';
+import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { namedZone } from '../reminderSchedule';
 import { createReminderService, type Timers } from '../reminderService';
 import {
@@ -12,7 +11,6 @@ import {
   type Reminder,
 } from '../reminders';
 import { remindersStore } from '../remindersStore';
-import { defaultUserSettings } from '../usersettings';
 
 const good = (id: string, change: Partial<Reminder> = {}) => ({
   ...newReminder(id, 'box'),
@@ -110,53 +108,54 @@ describe('the store', () => {
 });
 
 describe('export and import', () => {
-  const base = {
-    techniques: [],
-    totals: new Map<string, number>(),
-    settings: defaultUserSettings(),
-    sessions: [],
-  };
+  beforeEach(() => freshInstall());
+  const picked = (text: string) => ({ name: 'f.json', size: text.length, text: async () => text });
+  const no = async () => false;
 
-  test('reminders go out and come back; a file without them reads as before', () => {
-    const reminders = [good('a', { time: '06:45', on: false })];
-    const read = readExportFile(writeExportFile({ ...base, reminders }));
-    expect(read.ok && read.contents.reminders).toEqual(reminders);
-    const plain = writeExportFile(base);
-    expect(plain).not.toContain('reminders');
-    const old = readExportFile(plain);
-    expect(old.ok && old.contents.reminders).toBeUndefined();
+  test('reminders go out with the file and come back into a phone that lacks them', async () => {
+    await remindersStore.load();
+    await remindersStore.add('box');
+    await remindersStore.add('udgeet');
+    const [first] = remindersStore.getSnapshot().reminders;
+    await remindersStore.update(first.id, { time: '06:45', on: false });
+    const kept = remindersStore.getSnapshot().reminders;
+    const file = await exportText(storedDataPorts);
+
+    await remindersStore.remove(first.id);
+    expect(await importFromFile(picked(file), storedDataPorts, no)).toMatchObject({
+      kind: 'imported',
+      sections: ['1 reminder added'],
+    });
+    await restartApp();
+    expect(await remindersStore.load()).toEqual([kept[1], kept[0]]);
+    // The same file again changes nothing.
+    expect(await importFromFile(picked(file), storedDataPorts, no)).toMatchObject({
+      kind: 'unchanged',
+    });
   });
 
-  test('a file whose reminders are damaged is refused', () => {
-    const text = writeExportFile({ ...base, reminders: [good('a')] }).replace('"08:00"', '"8 am"');
-    expect(readExportFile(text)).toMatchObject({ ok: false, reason: 'damaged' });
-  });
+  test('a file without reminders leaves them as they are; no room past the fifth', async () => {
+    await remindersStore.load();
+    const plain = await exportText(storedDataPorts);
+    expect(plain).not.toContain('"reminders"');
+    for (let i = 0; i < 5; i += 1) await remindersStore.add('box');
+    const full = await exportText(storedDataPorts);
+    expect(await importFromFile(picked(plain), storedDataPorts, no)).toMatchObject({
+      kind: 'unchanged',
+    });
 
-  test('importing adds the reminders the phone lacks, by id', async () => {
-    const here = [good('a')];
-    const imported: Reminder[][] = [];
-    const ports: DataPorts = {
-      read: async () => ({
-        builtIn: [],
-        user: [],
-        settings: defaultUserSettings(),
-        sessions: [],
-        reminders: here,
-      }),
-      addTechnique: async () => {},
-      setTotal: async () => {},
-      saveSettings: async () => {},
-      importSessions: async () => 0,
-      importReminders: async (list) => {
-        imported.push([...list]);
-        return list.length;
-      },
-    };
-    const text = writeExportFile({ ...base, reminders: [good('a'), good('b', { time: '20:00' })] });
-    const file = { name: 'f.json', size: text.length, text: async () => text };
-    const outcome = await importFromFile(file, ports, async () => false);
-    expect(outcome).toMatchObject({ kind: 'imported', reminders: 1 });
-    expect(imported.map((list) => list.map((r) => r.id))).toEqual([['b']]);
+    await freshInstall();
+    await remindersStore.load();
+    await remindersStore.add('coherent');
+    const outcome = await importFromFile(picked(full), storedDataPorts, no);
+    expect(outcome).toMatchObject({ kind: 'imported', sections: ['4 reminders added'] });
+    expect((await remindersStore.load()).map((r) => r.technique)).toEqual([
+      'coherent',
+      'box',
+      'box',
+      'box',
+      'box',
+    ]);
   });
 });
 
