@@ -2,6 +2,7 @@
 // once when its time passes with the app open, and not on a day already practised nor on a day
 // switched off; reminders stay after a reload and go with Delete; a tapped one opens its page.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -166,11 +167,41 @@ test('none on a day already practised when the skip is on, none on a day switche
   await context.close();
 });
 
-test('the Reminders page fits a small phone, and its controls are big enough to tap', async () => {
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+test('the Reminders page fits a small phone, works from the keyboard, and axe finds nothing', async () => {
   const { context, page } = await openContext(360, 640);
   await page.goto(`${suite.app.url}/settings/reminders`);
   await button(page, 'Add reminder').click();
   await page.getByLabel('Time', { exact: true }).waitFor();
+
+  // From the time field on, Tab reaches the switch and the days, and Space toggles them.
+  await page.getByLabel('Time', { exact: true }).focus();
+  const reached = [];
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')));
+  }
+  assert.ok(
+    reached.includes('On') && reached.includes('Mon') && reached.includes('Sun'),
+    String(reached),
+  );
+  await page.getByRole('checkbox', { name: 'Sun', exact: true }).focus();
+  await page.keyboard.press('Space');
+  await until(
+    'Sunday off',
+    async () => !(await page.getByRole('checkbox', { name: 'Sun' }).isChecked()),
+  );
+
+  await page.addScriptTag({ path: axePath });
+  await page.waitForTimeout(600);
+  const findings = await page.evaluate(async () =>
+    (await window.axe.run(document, { resultTypes: ['violations'] })).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`)),
+  );
+  assert.deepEqual(findings, []);
+
   const small = await page.evaluate(() =>
     [...document.querySelectorAll('[role="checkbox"], [role="switch"], button, input, select')]
       // The title bar's back button is the app's own, the same on every page.

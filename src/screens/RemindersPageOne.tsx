@@ -238,6 +238,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
+    // Together on a wide window, as on a phone.
+    maxWidth: 420,
     paddingHorizontal: 8,
     rowGap: 4,
   },
