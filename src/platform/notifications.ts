@@ -2,6 +2,7 @@
 // as dated single notifications, which it shows when they are due whether the app runs or not.
 // Android shows them in a channel of their own, "Reminders", which the user can tune apart.
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import type { AppNotice, NotificationAccess, NotificationsApi } from './notifications.types';
@@ -37,7 +38,7 @@ function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channel ??= Notifications.setNotificationChannelAsync(channelId, {
     name: 'Reminders',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   }).catch(() => {
     channel = undefined;
   });
@@ -47,10 +48,7 @@ function ensureChannel(): Promise<unknown> {
 function accessOf(status: Notifications.NotificationPermissionsStatus): NotificationAccess {
   if (status.granted) return 'granted';
   const ios = status.ios?.status;
-  if (
-    ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
-    ios === Notifications.IosAuthorizationStatus.EPHEMERAL
-  ) {
+  if (ios === IosAuthorizationStatus.PROVISIONAL || ios === IosAuthorizationStatus.EPHEMERAL) {
     return 'granted';
   }
   if (status.status === 'undetermined') return 'undetermined';

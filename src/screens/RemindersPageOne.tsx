@@ -9,7 +9,6 @@ import { onAppBecameActive } from '../platform/appLifecycle';
 import { notifications, type NotificationAccess } from '../platform/notifications';
 import { CheckRow } from '../ui/CheckRow';
 import { palette } from '../ui/palette';
-import { spaceKeyPresses } from '../ui/spaceKeyPresses';
 import { useStore } from '../ui/useStore';
 import { TechniqueField, TimeField } from './reminderFields';
 
@@ -33,7 +32,6 @@ function DayToggle({ day, on, onToggle }: { day: string; on: boolean; onToggle: 
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={onToggle}
-      {...spaceKeyPresses(onToggle)}
       style={({ pressed }) => [styles.day, on && styles.dayOn, pressed && styles.dayPressed]}
     >
       <Text style={[styles.dayText, on && styles.dayTextOn]}>{day}</Text>
@@ -50,7 +48,6 @@ function OnSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={onToggle}
-      {...spaceKeyPresses(onToggle)}
       style={({ pressed }) => [styles.switchRow, pressed && styles.dayPressed]}
     >
       <Text style={styles.switchLabel}>On</Text>

@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 test('permission is asked when the first reminder is added, and a refusal says so', async () => {
   fake.answerWith('denied');
-  const { user } = renderWithProviders(<RemindersPageOne />);
+  const { user } = await renderWithProviders(<RemindersPageOne />);
   await screen.findByText('No reminders yet.');
   expect(fake.module.requestPermissionsAsync).not.toHaveBeenCalled();
 
@@ -42,7 +42,7 @@ test('permission is asked when the first reminder is added, and a refusal says s
 
 test('days and the switch are stored as toggled; Delete removes the reminder', async () => {
   fake.setPermission('granted');
-  const { user } = renderWithProviders(<RemindersPageOne />);
+  const { user } = await renderWithProviders(<RemindersPageOne />);
   await user.press(await screen.findByRole('button', { name: 'Add reminder' }));
   await user.press(await screen.findByRole('checkbox', { name: 'Sun' }));
   await user.press(screen.getByRole('switch', { name: 'On' }));
