@@ -61,6 +61,16 @@ export function startReminders(): ReminderService {
     shown = now;
     void started.reconcile('reminders changed');
   });
+  let lists = techniqueStore.getSnapshot();
+  techniqueStore.subscribe(() => {
+    const next = techniqueStore.getSnapshot();
+    if (next === lists) return;
+    lists = next;
+    // A technique deleted (its reminders now open the list) or everything deleted (the
+    // reminders with it): the reminders are read again and the schedule follows.
+    if (remindersStore.getSnapshot().status === 'ready') void remindersStore.load();
+    void started.reconcile('techniques');
+  });
   onAppBecameActive(() => void started.reconcile('front'));
   notifications.onOpened((path) => openFromNotification(path));
   void started.start();
