@@ -31,14 +31,14 @@ async function openContext(width = 412, height = 915) {
     Object.defineProperty(window, '__shown', { value: shown });
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body, path: options?.data?.path });
+      shown.push({ via: 'worker', title, body: options?.body, path: options?.data?.path });
       return show.call(this, title, options);
     };
     const PageNotification = window.Notification;
     window.Notification = class extends PageNotification {
       constructor(title, options) {
         super(title, options);
-        shown.push({ title, body: options?.body, path: options?.data?.path });
+        shown.push({ via: 'page', title, body: options?.body, path: options?.data?.path });
       }
     };
   });
@@ -99,23 +99,23 @@ test('a reminder at 08:30 for Box comes once, is kept after a reload and goes wi
   await until('the reminder shown', async () => (await shown(page)).length > 0);
   await runClockTo(page, '08:45');
   assert.deepEqual(await shown(page), [
-    { title: 'Time to breathe', body: 'Box', path: '/practice/box' },
+    { via: 'worker', title: 'Time to breathe', body: 'Box', path: '/practice/box' },
   ]);
 
-  // A tap on it: the worker brings the tab forward and the tab opens Box's practice page.
+  // A click on it, as the browser hands it to the worker: the tab opens Box's practice page.
   const [worker] = context.serviceWorkers();
-  if (worker) {
-    await worker.evaluate(() =>
-      self.clients.matchAll({ type: 'window' }).then((tabs) => {
-        for (const tab of tabs)
-          tab.postMessage({ type: 'open-notification', path: '/practice/box' });
-      }),
-    );
-    await button(page, 'Start').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/practice/box');
-    await page.goto(`${suite.app.url}/settings/reminders`);
-    await waitForPage(page, 'Reminders');
-  }
+  const clicked = await worker.evaluate(async () => {
+    const [notification] = await self.registration.getNotifications();
+    if (notification) {
+      self.dispatchEvent(new self.NotificationEvent('notificationclick', { notification }));
+    }
+    return notification && `${notification.title}: ${notification.body}`;
+  });
+  assert.equal(clicked, 'Time to breathe: Box');
+  await button(page, 'Start').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/practice/box');
+  await page.goto(`${suite.app.url}/settings/reminders`);
+  await waitForPage(page, 'Reminders');
 
   await button(page, 'Delete').click();
   await page.getByText('No reminders yet.').waitFor();
@@ -145,6 +145,7 @@ test('none on a day already practised when the skip is on, none on a day switche
       reminder('skipped', '08:30', 'box'),
       reminder('off-today', '08:30', 'udgeet', { days: notFriday }),
       reminder('switched-off', '08:30', 'coherent', { on: false }),
+      reminder('another-technique', '08:35', 'anulomvilom'),
       reminder('kept', '08:40', '4-7-8', { skipIfPractised: false }),
     ]),
   });
@@ -161,7 +162,7 @@ test('none on a day already practised when the skip is on, none on a day switche
   await runClockTo(page, '08:45');
   await until('the reminder that does not skip', async () => (await shown(page)).length > 0);
   assert.deepEqual(await shown(page), [
-    { title: 'Time to breathe', body: '4-7-8', path: '/practice/4-7-8' },
+    { via: 'worker', title: 'Time to breathe', body: '4-7-8', path: '/practice/4-7-8' },
   ]);
   assert.deepEqual(errors, []);
   await context.close();

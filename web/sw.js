@@ -73,9 +73,10 @@ self.addEventListener('notificationclick', (event) => {
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (tabs) => {
       const tab = tabs.find((client) => new URL(client.url).origin === self.location.origin);
       if (!tab) return self.clients.openWindow(path);
-      await tab.focus();
+      // The page is told first: should the browser refuse to bring the tab forward, the
+      // reminder's page is open there all the same.
       tab.postMessage({ type: 'open-notification', path });
-      return undefined;
+      return tab.focus().catch(() => undefined);
     }),
   );
 });
