@@ -14,6 +14,7 @@ import { afterPaint } from './afterPaint';
 import { ListCard } from './cardFaces';
 import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
+import { progressionStore } from '../model/progressionStore';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import { deleteTechniqueDialog } from './appDialogs';
@@ -35,6 +36,7 @@ type Opened = { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: bool
 export function MeditationsHomeTwo({ navigation }: Props) {
   const { showDialog } = useDialogs();
   const snapshot = useStore(techniqueStore);
+  const progressions = useStore(progressionStore);
   const [random] = useState(createRandom);
   const mounted = useRef(true);
   const opened = useRef<Opened | null>(null);
@@ -114,7 +116,13 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
-    <ListCard item={item} screenWidth={width} onPlay={play} onDelete={askToDelete} />
+    <ListCard
+      item={item}
+      screenWidth={width}
+      onPlay={play}
+      onDelete={askToDelete}
+      targets={progressions.get(item.technique.uid)?.targets}
+    />
   );
 
   return (
@@ -122,6 +130,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
       <VirtualizedList
         {...cardListProps(cards, height)}
         renderItem={renderCard}
+        extraData={progressions}
         contentContainerStyle={styles.content}
       />
       <FAB
