@@ -1,4 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -11,6 +15,7 @@ import { FAB } from 'react-native-paper';
 
 import { buildCardItems, cardColumnMaxWidth, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
+import { CardIconButton } from './CardIconButton';
 import { ListCard } from './cardFaces';
 import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
@@ -31,6 +36,25 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 
 /** What this page pushed last, so that its return can be told apart from the first focus. */
 type Opened = { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: boolean };
+
+/**
+ * The way to the breath-hold test, for the list's title bar: the route's own, as statistics'
+ * buttons are, so that opening the list draws the page stack once.
+ */
+export function TechniquesTitleButtons() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <CardIconButton
+      icon="timer-outline"
+      iconColor={palette.onBackground}
+      size={24}
+      accessibilityLabel="Breath-hold test"
+      onPress={() => {
+        if (navigation.isFocused()) navigation.push('BreathHoldTest');
+      }}
+    />
+  );
+}
 
 /** The technique list: built-in cards, then the user's own, each with a play button. */
 export function MeditationsHomeTwo({ navigation }: Props) {

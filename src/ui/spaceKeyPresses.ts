@@ -5,3 +5,8 @@
 export function spaceKeyPresses(_onPress: () => void): object {
   return {};
 }
+
+/** The web's page-wide Space key (see spaceKeyPresses.web.ts); phones have no keyboard to hear. */
+export function onSpaceKey(_onSpace: () => void): () => void {
+  return () => {};
+}
