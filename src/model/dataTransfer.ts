@@ -1,6 +1,7 @@
 // Export and import of the user's data, from gathering what goes into the file to writing what
 // an imported file adds. The stores are reached through `DataPorts`, so the whole flow, refusals
 // included, can be tried on fakes.
+import type { JsonValue } from './json';
 import {
   isEmptyPlan,
   planImport,
@@ -10,6 +11,12 @@ import {
   type ImportPlan,
   type RefusalReason,
 } from './exportFile';
+import {
+  breathHoldsSection,
+  progressionsSection,
+  type DataSection,
+  type SectionPlan,
+} from './growthSections';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
 import { settingsStore } from './settingsStore';
@@ -33,6 +40,8 @@ export interface DataPorts {
   setTotal(uid: string, timePracticed: number): Promise<void>;
   saveSettings(settings: UserSettings): Promise<void>;
   importSessions(sessions: readonly SessionRecord[]): Promise<number>;
+  /** Other kinds of stored data, each a member of the file of its own; none by default. */
+  readonly sections?: readonly DataSection[];
 }
 
 /** A file the user picked; `size` in bytes where the platform gives it. */
@@ -45,17 +54,31 @@ export interface PickedFile {
 export type ImportOutcome =
   | { kind: 'refused'; reason: RefusalReason; detail?: string }
   | { kind: 'unchanged' }
-  | { kind: 'imported'; techniques: number; totals: number; sessions: number; settings: boolean };
+  | {
+      kind: 'imported';
+      techniques: number;
+      totals: number;
+      sessions: number;
+      settings: boolean;
+      /** The summaries of the sections that changed something. */
+      sections?: string[];
+    };
 
 export async function exportText(ports: DataPorts, nowMs = Date.now()): Promise<string> {
   const data = await ports.read();
   const totals = new Map<string, number>();
   for (const t of [...data.builtIn, ...data.user]) totals.set(t.uid, t.timePracticed);
+  const sections = new Map<string, JsonValue>();
+  for (const section of ports.sections ?? []) {
+    const value = await section.exportValue();
+    if (value !== undefined) sections.set(section.member, value);
+  }
   const contents: ExportContents = {
     techniques: data.user,
     totals,
     settings: data.settings,
     sessions: data.sessions,
+    sections,
   };
   return writeExportFile(contents, nowMs);
 }
@@ -92,13 +115,26 @@ export async function importFromFile(
     { totals, settings: data.settings, sessionIds: new Set(data.sessions.map((s) => s.id)) },
     read.contents,
   );
-  if (isEmptyPlan(plan)) return { kind: 'unchanged' };
+  const sectionChanges: Extract<SectionPlan, { kind: 'change' }>[] = [];
+  for (const section of ports.sections ?? []) {
+    const value = read.contents.sections?.get(section.member);
+    if (value === undefined) continue;
+    const change = await section.planImport(value);
+    if (change.kind === 'change') sectionChanges.push(change);
+  }
+  if (isEmptyPlan(plan) && sectionChanges.length === 0) return { kind: 'unchanged' };
 
   const takeSettings = plan.settings !== undefined && (await askSettings());
   for (const technique of plan.newTechniques) await ports.addTechnique(technique);
   for (const { uid, timePracticed } of plan.raisedTotals) await ports.setTotal(uid, timePracticed);
   if (takeSettings && plan.settings) await ports.saveSettings(plan.settings);
   const sessions = plan.sessions.length > 0 ? await ports.importSessions(plan.sessions) : 0;
+  const sectionSummaries: string[] = [];
+  for (const change of sectionChanges) {
+    const result = await change.apply();
+    // A refused write has been reported as not saved; the summary names only what was kept.
+    if (result.ok) sectionSummaries.push(change.summary);
+  }
 
   const outcome = {
     kind: 'imported' as const,
@@ -106,8 +142,15 @@ export async function importFromFile(
     totals: plan.raisedTotals.length,
     sessions,
     settings: takeSettings,
+    ...(sectionSummaries.length > 0 ? { sections: sectionSummaries } : {}),
   };
-  if (!outcome.techniques && !outcome.totals && !outcome.sessions && !outcome.settings) {
+  if (
+    !outcome.techniques &&
+    !outcome.totals &&
+    !outcome.sessions &&
+    !outcome.settings &&
+    sectionSummaries.length === 0
+  ) {
     return { kind: 'unchanged' };
   }
   return outcome;
@@ -126,6 +169,7 @@ export function importSummary(outcome: Extract<ImportOutcome, { kind: 'imported'
   }
   if (outcome.totals) parts.push(count(outcome.totals, 'total', 'totals') + ' raised');
   if (outcome.settings) parts.push('settings replaced');
+  parts.push(...(outcome.sections ?? []));
   const text = parts.join(', ');
   return text.charAt(0).toUpperCase() + text.slice(1) + '.';
 }
@@ -170,4 +214,5 @@ export const storedDataPorts: DataPorts = {
     }
   },
   importSessions: (sessions) => historyStore.importSessions(sessions),
+  sections: [progressionsSection(), breathHoldsSection()],
 };

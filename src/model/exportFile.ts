@@ -38,7 +38,20 @@ export interface ExportContents {
   totals: ReadonlyMap<string, number>;
   settings: UserSettings | undefined;
   sessions: readonly SessionRecord[];
+  /** Members of other kinds of data, by member name, as the file holds them. */
+  sections?: ReadonlyMap<string, JsonValue>;
 }
+
+/** The members this module reads itself; any other is a section. */
+const ownMembers = new Set([
+  'format',
+  'version',
+  'exportedAt',
+  'techniques',
+  'totals',
+  'settings',
+  'sessions',
+]);
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -61,6 +74,9 @@ export function writeExportFile(contents: ExportContents, exportedAtMs = Date.no
     totals,
     settings: contents.settings ? contents.settings.toJson() : null,
   };
+  for (const [name, value] of contents.sections ?? []) {
+    if (!ownMembers.has(name)) head[name] = value;
+  }
   const text = stringifyJson(head);
   const sessions = JSON.stringify(contents.sessions.map(sessionJson));
   return `${text.slice(0, -1)},"sessions":${sessions}}`;
@@ -163,7 +179,11 @@ export function readExportFile(text: string, sizeBytes: number = text.length): R
     if (typeof session === 'string') return damaged(`session ${index}: ${session}`);
     sessions.push(session);
   }
-  return { ok: true, contents: { techniques, totals, settings, sessions } };
+  const sections = new Map<string, JsonValue>();
+  for (const [name, value] of Object.entries(json)) {
+    if (!ownMembers.has(name)) sections.set(name, value);
+  }
+  return { ok: true, contents: { techniques, totals, settings, sessions, sections } };
 }
 
 /** What the phone holds now, as far as a merge needs it. */

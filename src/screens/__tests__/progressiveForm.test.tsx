@@ -1,0 +1,200 @@
+import { breathHoldStore } from '../../model/breathHold';
+import { progressionStore } from '../../model/progressionStore';
+import { techniqueStore } from '../../model/techniqueStore';
+import { fireEvent, screen } from '../../testUtils';
+import {
+  captureLog,
+  freshInstall,
+  openPage,
+  settle,
+  stored,
+  storeRaw,
+  techniqueText,
+} from './screenHarness';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await freshInstall();
+  captureLog();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const value = (id: string) => screen.getByTestId(`${id}-value`);
+const press = (name: string, times = 1) => {
+  const button = screen.getByRole('button', { name });
+  for (let i = 0; i < times; i++) fireEvent.press(button);
+};
+const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+
+async function openForm() {
+  await openPage('AddTechnique');
+  await settle();
+}
+
+async function add(name: string) {
+  fireEvent.changeText(screen.getByLabelText('Technique Name'), name);
+  press('Add');
+  await settle();
+}
+
+async function storedGrowth() {
+  const text = await stored('techniqueProgressions');
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
+describe('the Progressive part of the form', () => {
+  test('its steppers start at the phases, keep their limits and never go below the phase', async () => {
+    await openForm();
+    expect(screen.queryByRole('button', { name: 'Target Inhale plus' })).toBeNull();
+    press('Retain +1', 2);
+    tick('Progressive');
+    expect(value('target-inhale')).toHaveTextContent('1.0');
+    expect(value('target-retain')).toHaveTextContent('2.0');
+    expect(value('every')).toHaveTextContent('2');
+    expect(value('step')).toHaveTextContent('0.5');
+
+    press('Target Retain minus');
+    press('Target Retain -1');
+    expect(value('target-retain')).toHaveTextContent('2.0');
+    press('Target Retain +1');
+    press('Target Retain -1', 3);
+    expect(value('target-retain')).toHaveTextContent('2.0');
+    // A phase stepped past its target takes the target along.
+    press('Inhale +1', 2);
+    expect(value('target-inhale')).toHaveTextContent('3.0');
+    press('Target Sustain +1', 120);
+    expect(value('target-sustain')).toHaveTextContent('99.0');
+
+    press('Every minus', 3);
+    expect(value('every')).toHaveTextContent('1');
+    press('Every plus', 30);
+    expect(value('every')).toHaveTextContent('20');
+    press('Step minus');
+    expect(value('step')).toHaveTextContent('0.5');
+    press('Step plus', 20);
+    expect(value('step')).toHaveTextContent('5.0');
+  });
+
+  test('Add keeps the plain record and the growth beside it', async () => {
+    await openForm();
+    press('Inhale +1', 3);
+    press('Exhale +1', 3);
+    tick('Progressive');
+    press('Target Inhale +1', 2);
+    press('Target Exhale +1', 2);
+    press('Every minus');
+    tick('Continue next session');
+    await add('Grow');
+
+    expect(await stored('grow')).toBe(techniqueText('Grow', [4, 0, 4, 0], 0, 1));
+    expect(await storedGrowth()).toEqual({
+      grow: {
+        targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
+        every: 1,
+        step: 0.5,
+        continueNext: false,
+      },
+    });
+  });
+
+  test('a plain technique takes no growth, also where one was left under its name', async () => {
+    await storeRaw({
+      techniqueProgressions: JSON.stringify({
+        calm: {
+          targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
+          every: 1,
+          step: 0.5,
+          continueNext: true,
+        },
+      }),
+    });
+    await openForm();
+    await add('Calm');
+    expect(await stored('calm')).toBeDefined();
+    expect(await storedGrowth()).toBeUndefined();
+  });
+
+  test.each([
+    // best hold, the retain phase, the targets it gives for retain and sustain
+    [45_900, 0, '22.5', '22.5'],
+    [3_000, 2, '2.0', '1.5'],
+    [1_000, 0, '0.5', '0.5'],
+    [300_000, 0, '99.9', '99.9'],
+  ])(
+    'targets from a best hold of %d ms with a retain of %d s',
+    async (best, retain, retainTarget, sustainTarget) => {
+      await breathHoldStore.add(best);
+      await breathHoldStore.add(500);
+      await openForm();
+      press('Retain +1', retain);
+      tick('Progressive');
+      press('Set targets from my breath-hold');
+      expect(value('target-retain')).toHaveTextContent(retainTarget);
+      expect(value('target-sustain')).toHaveTextContent(sustainTarget);
+    },
+  );
+
+  test('without a result there is nothing to set the targets from', async () => {
+    await openForm();
+    tick('Progressive');
+    expect(screen.queryByRole('button', { name: 'Set targets from my breath-hold' })).toBeNull();
+  });
+});
+
+describe('a progressive technique in the list', () => {
+  beforeEach(async () => {
+    await storeRaw({
+      userTechniques: '["grow","calm"]',
+      grow: techniqueText('Grow', [4, 0, 4, 0]),
+      calm: techniqueText('Calm', [4, 0, 4, 0]),
+      techniqueProgressions: JSON.stringify({
+        grow: {
+          targets: { inhale: 6, retain: 0, exhale: 6.5, sustain: 0 },
+          every: 1,
+          step: 0.5,
+          continueNext: true,
+        },
+      }),
+    });
+    await openPage('MeditationsHomeTwo');
+    await settle();
+  });
+
+  test('its card shows its targets after its durations; a plain one does not', () => {
+    expect(screen.getByText('4-0-4-0 → 6-0-7-0')).toBeOnTheScreen();
+    expect(screen.getAllByText('4-0-4-0')).toHaveLength(1);
+  });
+
+  test('deleting it removes its growth', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Grow' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(await storedGrowth()).toBeUndefined();
+    expect(progressionStore.find('grow')).toBeUndefined();
+  });
+});
+
+test('"delete all" takes the growth and the breath-hold results with everything else', async () => {
+  await storeRaw({
+    techniqueProgressions: JSON.stringify({
+      grow: {
+        targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
+        every: 1,
+        step: 0.5,
+        continueNext: true,
+      },
+    }),
+  });
+  await breathHoldStore.add(20_000);
+  await progressionStore.start();
+  expect(progressionStore.find('grow')).toBeDefined();
+  await techniqueStore.deleteAll();
+  expect(progressionStore.find('grow')).toBeUndefined();
+  expect(breathHoldStore.getSnapshot()).toEqual([]);
+  expect(await storedGrowth()).toBeUndefined();
+  expect(await stored('breathHoldResults')).toBeUndefined();
+});
