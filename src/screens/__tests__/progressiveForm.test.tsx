@@ -22,6 +22,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const growth = {
+  targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
+  every: 1,
+  step: 0.5,
+  continueNext: true,
+};
+
 const value = (id: string) => screen.getByTestId(`${id}-value`);
 const press = (name: string, times = 1) => {
   const button = screen.getByRole('button', { name });
@@ -90,26 +97,12 @@ describe('the Progressive part of the form', () => {
     await add('Grow');
 
     expect(await stored('grow')).toBe(techniqueText('Grow', [4, 0, 4, 0], 0, 1));
-    expect(await storedGrowth()).toEqual({
-      grow: {
-        targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
-        every: 1,
-        step: 0.5,
-        continueNext: false,
-      },
-    });
+    expect(await storedGrowth()).toEqual({ grow: { ...growth, continueNext: false } });
   });
 
   test('a plain technique takes no growth, also where one was left under its name', async () => {
     await storeRaw({
-      techniqueProgressions: JSON.stringify({
-        calm: {
-          targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
-          every: 1,
-          step: 0.5,
-          continueNext: true,
-        },
-      }),
+      techniqueProgressions: JSON.stringify({ calm: growth }),
     });
     await openForm();
     await add('Calm');
@@ -151,12 +144,7 @@ describe('a progressive technique in the list', () => {
       grow: techniqueText('Grow', [4, 0, 4, 0]),
       calm: techniqueText('Calm', [4, 0, 4, 0]),
       techniqueProgressions: JSON.stringify({
-        grow: {
-          targets: { inhale: 6, retain: 0, exhale: 6.5, sustain: 0 },
-          every: 1,
-          step: 0.5,
-          continueNext: true,
-        },
+        grow: { ...growth, targets: { ...growth.targets, exhale: 6.5 } },
       }),
     });
     await openPage('MeditationsHomeTwo');
@@ -180,14 +168,7 @@ describe('a progressive technique in the list', () => {
 
 test('"delete all" takes the growth and the breath-hold results with everything else', async () => {
   await storeRaw({
-    techniqueProgressions: JSON.stringify({
-      grow: {
-        targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
-        every: 1,
-        step: 0.5,
-        continueNext: true,
-      },
-    }),
+    techniqueProgressions: JSON.stringify({ grow: growth }),
   });
   await breathHoldStore.add(20_000);
   await progressionStore.start();
