@@ -2,6 +2,7 @@
 // with the form, two practices of it (the second carrying on where the first ended), its card
 // and its stored record; a 45-second hold kept as the best and found again after a reload.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -14,10 +15,12 @@ import {
   phaseBox,
   SOUNDS_LOADED,
   storedValue,
+  storePrefix,
   timeDisplays,
 } from './journey.mjs';
 
 const suite = serveAppInBrowser({ before, after });
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 async function press(page, name, times = 1) {
   const button = page.getByRole('button', { name, exact: true });
@@ -158,6 +161,75 @@ test('the breath-hold test: calm breaths, a 45-second hold kept as the best afte
   await page.getByRole('heading', { name: 'Breath-hold test', exact: true }).waitFor();
   await page.getByText('Best', { exact: true }).waitFor();
   assert.equal(await page.getByText('0:45', { exact: true }).count(), 1);
+  assert.equal(JSON.parse(await storedValue(page, 'breathHoldResults')).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** axe's serious and critical findings on the page as it is now. */
+async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  await page.waitForTimeout(600);
+  return page.evaluate(async () => {
+    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+  });
+}
+
+/** How far the page's content reaches past the window's width, in pixels (0 when it fits). */
+function overflowX(page) {
+  return page.evaluate(() => {
+    let widest = 0;
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.checkVisibility()) widest = Math.max(widest, el.getBoundingClientRect().right);
+    }
+    return Math.max(0, Math.round(widest - window.innerWidth));
+  });
+}
+
+test('the new parts fit a small phone, pass axe and work from the keyboard', async () => {
+  const { page, context, errors } = await openPage(suite.browser, {
+    viewport: { width: 360, height: 640 },
+  });
+  await page.addInitScript((prefix) => {
+    if (localStorage.getItem(prefix + 'breathHoldResults') !== null) return;
+    localStorage.setItem(
+      prefix + 'breathHoldResults',
+      JSON.stringify([
+        { at: '2026-12-20T08:00:00.000+00:00', ms: 31_000 },
+        { at: '2026-12-21T08:00:00.000+00:00', ms: 47_000 },
+      ]),
+    );
+  }, storePrefix);
+  await page.goto(suite.app.url + '/techniques/new');
+  const progressive = page.getByRole('checkbox', { name: 'Progressive', exact: true });
+  await progressive.focus();
+  await page.keyboard.press('Space');
+  await page.getByRole('button', { name: 'Set targets from my breath-hold', exact: true }).click();
+  assert.equal(await page.getByTestId('target-retain-value').textContent(), '23.5');
+  assert.deepEqual(await axeFindings(page), []);
+  assert.equal(await overflowX(page), 0);
+
+  await page.goto(suite.app.url + '/breath-hold');
+  await page.getByText('Best', { exact: true }).waitFor();
+  assert.deepEqual(await axeFindings(page), []);
+  assert.equal(await overflowX(page), 0);
+  await page.screenshot({ path: join(screenshotDir, 'breath-hold-360.png'), fullPage: true });
+
+  await page.getByRole('button', { name: 'Start', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('inhale', { exact: true }).waitFor();
+  assert.deepEqual(await axeFindings(page), []);
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+
+  await page.getByRole('button', { name: /^Delete the result of 0:31/ }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+  assert.deepEqual(await axeFindings(page), []);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByText('0:31', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(JSON.parse(await storedValue(page, 'breathHoldResults')).length, 1);
   assert.deepEqual(errors, []);
   await context.close();

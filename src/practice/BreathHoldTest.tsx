@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   guide: { alignItems: 'center', gap: 14, width: '100%', maxWidth: 480 },
   area: { width: AREA_WIDTH, height: AREA_HEIGHT, overflow: 'hidden', borderRadius: 12 },
   phase: { color: palette.onBackground, fontSize: 24 },
-  quiet: { color: palette.onBackgroundSoft, fontSize: 16 },
+  quiet: { color: palette.onBackgroundQuiet, fontSize: 16 },
   intro: { color: palette.onBackground, fontSize: 16, textAlign: 'center', lineHeight: 24 },
   instruction: { color: palette.onBackground, fontSize: 26, textAlign: 'center' },
   count: { color: palette.onBackground, fontSize: 64, fontVariant: ['tabular-nums'] },
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   },
   bar: { width: 18, borderRadius: 3 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
-  rowDate: { color: palette.onBackgroundSoft, fontSize: 14, flex: 1 },
+  rowDate: { color: palette.onBackgroundQuiet, fontSize: 14, flex: 1 },
   rowHold: { color: palette.onBackground, fontSize: 18, fontVariant: ['tabular-nums'] },
   best: {
     color: palette.onPractisedDay,
