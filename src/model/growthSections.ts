@@ -3,33 +3,11 @@
 // phone does not have yet (one it has keeps its own definition, plain or growing, as techniques
 // do) and the results the phone lacks; it never takes anything away.
 import { breathHoldStore, holdResultOf, type HoldResult } from './breathHold';
+import type { DataSection } from './dataTransfer';
 import { isJsonObject, numberValue, type JsonValue } from './json';
 import { progressionOf, type Progression } from './progression';
 import { progressionStore } from './progressionStore';
 import { techniqueStore } from './techniqueStore';
-import type { WriteResult } from '../platform/preferences';
-
-/** What importing a section's value would do. */
-export type SectionPlan =
-  | { kind: 'same' }
-  | { kind: 'left-out'; why: string }
-  | {
-      kind: 'change';
-      /** What the import's summary says of it, e.g. "2 breath-hold results added". */
-      summary: string;
-      /** About how many characters of storage its writes take. */
-      roomNeeded: number;
-      apply(): Promise<WriteResult>;
-    };
-
-/** One more kind of stored data carried by the file, as a member of its own. */
-export interface DataSection {
-  readonly member: string;
-  /** The member's value on export; undefined leaves it out of the file. */
-  exportValue(): Promise<JsonValue | undefined>;
-  /** What importing the file's value changes; nothing is written until `apply`. */
-  planImport(value: JsonValue): Promise<SectionPlan>;
-}
 
 /** A value read from the file with its numbers as plain numbers. */
 function plain(value: JsonValue): unknown {

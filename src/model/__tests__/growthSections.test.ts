@@ -1,5 +1,5 @@
 import { breathHoldStore } from '../breathHold';
-import { exportText, importFromFile, importSummary, storedDataPorts } from '../dataTransfer';
+import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { progressionStore } from '../progressionStore';
 import { techniqueStore } from '../techniqueStore';
 import { Technique } from '../techniques';
@@ -42,9 +42,8 @@ test('the growth and the holds travel with the file into a new phone', async () 
   const outcome = await importFromFile(picked(text), storedDataPorts, async () => false);
   expect(outcome.kind).toBe('imported');
   if (outcome.kind !== 'imported') return;
-  expect(importSummary(outcome)).toBe(
-    '1 technique added, 1 growing technique set, 1 breath-hold result added.',
-  );
+  expect(outcome.techniques).toBe(1);
+  expect(outcome.sections).toEqual(['1 growing technique set', '1 breath-hold result added']);
   expect(progressionStore.find('grow')?.reached?.inhale).toBe(5.5);
   expect(breathHoldStore.getSnapshot().map((r) => r.ms)).toEqual([45_000]);
 
