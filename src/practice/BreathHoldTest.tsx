@@ -11,7 +11,7 @@ import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import { appBackground } from '../screens/display/colors';
 import { useDialogs } from '../ui/DialogHost';
 import { palette } from '../ui/palette';
-import { onSpaceKey } from '../ui/spaceKeyPresses';
+import { onSpaceKey } from '../ui/pageSpaceKey';
 import { useStore } from '../ui/useStore';
 import { BreathingCircle } from './BreathingCircle';
 import { BreathHoldRun, CALM_BREATHS, type HoldStage } from './breathHoldRun';

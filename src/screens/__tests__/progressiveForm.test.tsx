@@ -30,9 +30,9 @@ const growth = {
 };
 
 const value = (id: string) => screen.getByTestId(`${id}-value`);
-const press = (name: string, times = 1) => {
+const press = async (name: string, times = 1) => {
   const button = screen.getByRole('button', { name });
-  for (let i = 0; i < times; i++) fireEvent.press(button);
+  for (let i = 0; i < times; i++) await fireEvent.press(button);
 };
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 
@@ -42,8 +42,8 @@ async function openForm() {
 }
 
 async function add(name: string) {
-  fireEvent.changeText(screen.getByLabelText('Technique Name'), name);
-  press('Add');
+  await fireEvent.changeText(screen.getByLabelText('Technique Name'), name);
+  await press('Add');
   await settle();
 }
 
@@ -56,44 +56,44 @@ describe('the Progressive part of the form', () => {
   test('its steppers start at the phases, keep their limits and never go below the phase', async () => {
     await openForm();
     expect(screen.queryByRole('button', { name: 'Target Inhale plus' })).toBeNull();
-    press('Retain +1', 2);
-    tick('Progressive');
+    await press('Retain +1', 2);
+    await tick('Progressive');
     expect(value('target-inhale')).toHaveTextContent('1.0');
     expect(value('target-retain')).toHaveTextContent('2.0');
     expect(value('every')).toHaveTextContent('2');
     expect(value('step')).toHaveTextContent('0.5');
 
-    press('Target Retain minus');
-    press('Target Retain -1');
+    await press('Target Retain minus');
+    await press('Target Retain -1');
     expect(value('target-retain')).toHaveTextContent('2.0');
-    press('Target Retain +1');
-    press('Target Retain -1', 3);
+    await press('Target Retain +1');
+    await press('Target Retain -1', 3);
     expect(value('target-retain')).toHaveTextContent('2.0');
     // A phase stepped past its target takes the target along.
-    press('Inhale +1', 2);
+    await press('Inhale +1', 2);
     expect(value('target-inhale')).toHaveTextContent('3.0');
-    press('Target Sustain +1', 120);
+    await press('Target Sustain +1', 120);
     expect(value('target-sustain')).toHaveTextContent('99.0');
 
-    press('Every minus', 3);
+    await press('Every minus', 3);
     expect(value('every')).toHaveTextContent('1');
-    press('Every plus', 30);
+    await press('Every plus', 30);
     expect(value('every')).toHaveTextContent('20');
-    press('Step minus');
+    await press('Step minus');
     expect(value('step')).toHaveTextContent('0.5');
-    press('Step plus', 20);
+    await press('Step plus', 20);
     expect(value('step')).toHaveTextContent('5.0');
   });
 
   test('Add keeps the plain record and the growth beside it', async () => {
     await openForm();
-    press('Inhale +1', 3);
-    press('Exhale +1', 3);
-    tick('Progressive');
-    press('Target Inhale +1', 2);
-    press('Target Exhale +1', 2);
-    press('Every minus');
-    tick('Continue next session');
+    await press('Inhale +1', 3);
+    await press('Exhale +1', 3);
+    await tick('Progressive');
+    await press('Target Inhale +1', 2);
+    await press('Target Exhale +1', 2);
+    await press('Every minus');
+    await tick('Continue next session');
     await add('Grow');
 
     expect(await stored('grow')).toBe(techniqueText('Grow', [4, 0, 4, 0], 0, 1));
@@ -122,9 +122,9 @@ describe('the Progressive part of the form', () => {
       await breathHoldStore.add(best);
       await breathHoldStore.add(500);
       await openForm();
-      press('Retain +1', retain);
-      tick('Progressive');
-      press('Set targets from my breath-hold');
+      await press('Retain +1', retain);
+      await tick('Progressive');
+      await press('Set targets from my breath-hold');
       expect(value('target-retain')).toHaveTextContent(retainTarget);
       expect(value('target-sustain')).toHaveTextContent(sustainTarget);
     },
@@ -132,7 +132,7 @@ describe('the Progressive part of the form', () => {
 
   test('without a result there is nothing to set the targets from', async () => {
     await openForm();
-    tick('Progressive');
+    await tick('Progressive');
     expect(screen.queryByRole('button', { name: 'Set targets from my breath-hold' })).toBeNull();
   });
 });
@@ -151,15 +151,15 @@ describe('a progressive technique in the list', () => {
     await settle();
   });
 
-  test('its card shows its targets after its durations; a plain one does not', () => {
+  test('its card shows its targets after its durations; a plain one does not', async () => {
     expect(screen.getByText('4-0-4-0 → 6-0-7-0')).toBeOnTheScreen();
     expect(screen.getAllByText('4-0-4-0')).toHaveLength(1);
   });
 
   test('deleting it removes its growth', async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Grow' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Grow' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await settle();
     expect(await storedGrowth()).toBeUndefined();
     expect(progressionStore.find('grow')).toBeUndefined();
