@@ -23,21 +23,24 @@ function progression(over: Partial<Progression> = {}): Progression {
 
 /**
  * A progressive run on a stepped clock with a 1-second preparation: each phase start is logged
- * as "name length-in-seconds", and what the run keeps for the next practice is collected.
+ * as "name length-in-seconds", the breathing sound's fades by their lengths, and what the run
+ * keeps for the next practice is collected.
  */
 function setup(technique: EngineTechnique, p: Progression) {
   const clock = new ManualClock();
   const kept: unknown[] = [];
   const run = new ProgressiveRun(technique, p, (reached) => kept.push(reached));
   const starts: string[] = [];
+  const fades: number[] = [];
   const cues: PracticeCues = {
     ...quiet,
+    restartBreathing: (ms) => fades.push(ms / 1000),
     phaseStarted: (phase, ms) => starts.push(`${phase} ${ms / 1000}`),
   };
   const engine = new PracticeEngine(technique, cues, clock, run.plan);
-  engine.applyUserSettings(1, false, false, false, false);
+  engine.applyUserSettings(1, false, false, false, true);
   engine.subscribe(() => run.engineChanged(engine));
-  return { clock, engine, run, kept, starts };
+  return { clock, engine, run, kept, starts, fades };
 }
 
 const fourFour: EngineTechnique = {
@@ -113,6 +116,17 @@ describe('a progressive practice', () => {
       'inhale 6',
     ]);
     expect(kept).toEqual([{ inhale: 6, retain: 0, exhale: 6, sustain: 0 }]);
+  });
+
+  test('a retain of 0 starts to run once it grows; the breathing sound fades over each length', () => {
+    const p = progression({ step: 1, targets: { inhale: 5, retain: 2, exhale: 4, sustain: 0 } });
+    const { clock, engine, starts, fades } = setup({ ...fourFour, cycles: 3 }, p);
+    engine.startBreathingTechnique();
+    clock.advance(1000 + 8000 + 10_000 + 11_000);
+    expect(engine.completed).toBe(true);
+    const cycles = ['inhale 4', 'exhale 4', 'inhale 5', 'retain 1', 'exhale 4'];
+    expect(starts).toEqual([...cycles, 'inhale 5', 'retain 2', 'exhale 4']);
+    expect(fades).toEqual([4, 4, 5, 1, 4, 5, 2, 4]);
   });
 
   test('a pause repeats the interrupted cycle at its own lengths', () => {
