@@ -21,6 +21,8 @@ import {
   type LeftOut,
   type RefusalReason,
 } from './exportFile';
+import { breathHoldStore } from './breathHold';
+import { breathHoldsSection, progressionsSection } from './growthSections';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
 import { remindersSection } from './reminderSection';
@@ -33,6 +35,7 @@ import {
   type WriteFailure,
   type WriteResult,
 } from './storedState';
+import { progressionStore } from './progressionStore';
 import { reportIfNotSaved } from './storeFailures';
 import { techniqueStore } from './techniqueStore';
 import type { Technique } from './techniques';
@@ -277,7 +280,7 @@ async function keptOf(
 // --- the app's ports, over the technique, settings and history stores ---
 
 /** The sections of other stored data the app's file carries. */
-const appSections: DataSection[] = [remindersSection];
+const appSections: DataSection[] = [progressionsSection(), breathHoldsSection(), remindersSection];
 
 export const storedDataPorts: DataPorts = {
   async read() {
@@ -313,6 +316,8 @@ export const storedDataPorts: DataPorts = {
     await techniqueStore.load({ redraw: false });
     historyStore.reload();
     await settingsStore.load();
+    progressionStore.refresh();
+    breathHoldStore.refresh();
   },
   sections: appSections,
 };

@@ -17,6 +17,7 @@ export type RootStackParamList = {
   SelectSoundPageOne: { kind: string };
   StatisticsOne: undefined;
   HistoryPageOne: undefined;
+  BreathHoldTest: undefined;
   RemindersPageOne: undefined;
 };
 
@@ -40,6 +41,7 @@ const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
   SelectSoundPageOne: ['HomePageOne', 'SettingsPageOne'],
   StatisticsOne: ['HomePageOne'],
   HistoryPageOne: ['HomePageOne', 'StatisticsOne'],
+  BreathHoldTest: ['HomePageOne', 'MeditationsHomeTwo'],
   RemindersPageOne: ['HomePageOne', 'SettingsPageOne'],
 };
 
@@ -79,6 +81,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SelectSoundPageOne: 'settings/sound',
       StatisticsOne: 'statistics',
       HistoryPageOne: 'statistics/history',
+      BreathHoldTest: 'breath-hold',
       RemindersPageOne: 'settings/reminders',
     },
   },
