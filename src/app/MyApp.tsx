@@ -81,12 +81,11 @@ const RemindersPageOne = later('RemindersPageOne');
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
-    laterScreens.load().then(
-      (module) => module.startReminders(),
-      () => {
-        // Tried again when a page is opened, which reports it.
-      },
-    );
+    // The reminders start with the later script, whichever load brings it.
+    void laterScreens.arrived().then((module) => module.startReminders());
+    laterScreens.load().catch(() => {
+      // Tried again when a page is opened, which reports it.
+    });
   }, []);
 
   // On the phones the first screen waits for the fonts, so titles never flash in a fallback face
