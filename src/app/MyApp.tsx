@@ -62,7 +62,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // page's background until then, and a way to reload if it cannot come.
 type LaterScreens = typeof import('./laterScreens');
 
-const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
+export const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
 
 /**
  * The page `name` from the later script: its background until the script is there (nothing, for
@@ -91,6 +91,12 @@ function later<Name extends keyof LaterScreens>(
 }
 
 const MeditationsHomeTwo = later('MeditationsHomeTwo');
+const TechniquesTitleButtons = later('TechniquesTitleButtons', { titleBar: true });
+const techniquesOptions = {
+  title: 'Breathing Techniques',
+  headerRight: () => <TechniquesTitleButtons />,
+};
+const BreathHoldTest = later('BreathHoldTest');
 const MeditationNine = later('MeditationNine');
 const AddTechnique = later('AddTechnique');
 const SettingsPageOne = later('SettingsPageOne');
@@ -104,6 +110,7 @@ const statisticsOptions = {
 const HistoryScreen = later('HistoryScreen');
 const HistoryTitleButtons = later('HistoryTitleButtons', { titleBar: true });
 const historyOptions = { title: 'History', headerRight: () => <HistoryTitleButtons /> };
+const RemindersPageOne = later('RemindersPageOne');
 
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
@@ -130,6 +137,8 @@ export function MyApp() {
     [palette, looks.textScale],
   );
   useEffect(() => {
+    // The reminders start with the later script, whichever load brings it.
+    void laterScreens.arrived().then((module) => module.startReminders());
     laterScreens.load().catch(() => {
       // Tried again when a page is opened, which reports it.
     });
@@ -188,7 +197,7 @@ export function MyApp() {
                 <Stack.Screen
                   name="MeditationsHomeTwo"
                   component={MeditationsHomeTwo}
-                  options={{ title: 'Breathing Techniques' }}
+                  options={techniquesOptions}
                 />
                 <Stack.Screen
                   name="MeditationNine"
@@ -219,6 +228,16 @@ export function MyApp() {
                   name="HistoryPageOne"
                   component={HistoryScreen}
                   options={historyOptions}
+                />
+                <Stack.Screen
+                  name="BreathHoldTest"
+                  component={BreathHoldTest}
+                  options={{ title: 'Breath-hold test' }}
+                />
+                <Stack.Screen
+                  name="RemindersPageOne"
+                  component={RemindersPageOne}
+                  options={{ title: 'Reminders' }}
                 />
               </Stack.Navigator>
             </NavigationContainer>

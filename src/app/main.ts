@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { registerServiceWorker } from '../platform/offline';
-import { MyApp } from './MyApp';
+import { composeApp } from './composeApp';
+import { laterScreens, MyApp } from './MyApp';
 
 /** The app speaks English (United States) only. */
 export const appLocale = 'en-US';
@@ -13,6 +14,8 @@ export function main(): void {
     // Screen readers and the browser's own hyphenation and spell checks follow the page language.
     document.documentElement.lang = appLocale;
   }
+  composeApp();
   registerRootComponent(MyApp);
-  registerServiceWorker();
+  // The worker's download waits for the pages' script, which the first tap needs.
+  registerServiceWorker({ after: laterScreens.arrived() });
 }

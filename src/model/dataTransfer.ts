@@ -29,8 +29,11 @@ import {
   appearanceJson,
 } from './appearance';
 import { appearanceStore } from './appearanceStore';
+import { breathHoldStore } from './breathHold';
+import { breathHoldsSection, progressionsSection } from './growthSections';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
+import { remindersSection } from './reminderSection';
 import type { JsonValue } from './json';
 import { settingsStore } from './settingsStore';
 import {
@@ -40,6 +43,7 @@ import {
   type WriteFailure,
   type WriteResult,
 } from './storedState';
+import { progressionStore } from './progressionStore';
 import { reportIfNotSaved } from './storeFailures';
 import { techniqueStore } from './techniqueStore';
 import type { Technique } from './techniques';
@@ -307,7 +311,12 @@ const appearanceSection: DataSection = {
 };
 
 /** The sections of other stored data the app's file carries. */
-const appSections: DataSection[] = [appearanceSection];
+const appSections: DataSection[] = [
+  progressionsSection(),
+  breathHoldsSection(),
+  remindersSection,
+  appearanceSection,
+];
 
 export const storedDataPorts: DataPorts = {
   async read() {
@@ -343,6 +352,8 @@ export const storedDataPorts: DataPorts = {
     await techniqueStore.load({ redraw: false });
     historyStore.reload();
     await settingsStore.load();
+    progressionStore.refresh();
+    breathHoldStore.refresh();
     await appearanceStore.reload();
   },
   sections: appSections,

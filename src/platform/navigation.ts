@@ -17,6 +17,8 @@ export type RootStackParamList = {
   SelectSoundPageOne: { kind: string };
   StatisticsOne: undefined;
   HistoryPageOne: undefined;
+  BreathHoldTest: undefined;
+  RemindersPageOne: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -39,6 +41,8 @@ const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
   SelectSoundPageOne: ['HomePageOne', 'SettingsPageOne'],
   StatisticsOne: ['HomePageOne'],
   HistoryPageOne: ['HomePageOne', 'StatisticsOne'],
+  BreathHoldTest: ['HomePageOne', 'MeditationsHomeTwo'],
+  RemindersPageOne: ['HomePageOne', 'SettingsPageOne'],
 };
 
 type NavState = NonNullable<ReturnType<typeof getStateFromPathDefault>>;
@@ -77,6 +81,21 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SelectSoundPageOne: 'settings/sound',
       StatisticsOne: 'statistics',
       HistoryPageOne: 'statistics/history',
+      BreathHoldTest: 'breath-hold',
+      RemindersPageOne: 'settings/reminders',
     },
   },
 };
+
+/**
+ * Opens the page of an app address ("/practice/box") with its parent pages under it, in place of
+ * whatever was open: what a tapped notification does. False when the address is not one of the
+ * app's or the page stack is not up yet.
+ */
+export function openAppPath(path: string): boolean {
+  // With its leading slash: the browser's address is made from it, and would be relative without.
+  const state = stackForPath(path.startsWith('/') ? path : `/${path}`, linking.config);
+  if (!state || !navigationRef.isReady()) return false;
+  navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+  return true;
+}

@@ -232,6 +232,17 @@ export function SettingsPageOne({ navigation }: Props) {
         >
           Save
         </Button>
+        <Button
+          mode="outlined"
+          onPress={() => {
+            if (!closed.current && navigation.isFocused()) navigation.push('RemindersPageOne');
+          }}
+          style={styles.reminders}
+          contentStyle={styles.saveContent}
+          textColor={palette.onBackground}
+        >
+          Reminders
+        </Button>
 
         <AppearanceSection />
       </View>
@@ -269,6 +280,13 @@ const useStyles = themedStyles((palette, fs) => ({
   },
   saveContent: {
     height: 48,
+  },
+  reminders: {
+    alignSelf: 'center',
+    marginTop: 16,
+    minWidth: 160,
+    borderRadius: 24,
+    borderColor: palette.onBackground,
   },
   saveLabel: {
     fontSize: fs(17),
