@@ -34,8 +34,8 @@ export function contrast(a, b) {
 
 /**
  * The boxes of every visible text run (each line of a text node) and every icon glyph, in page
- * pixels, with the run's words and whether it is an icon. Hidden parts, parts under a dialog's
- * overlay and parts outside the window are left out.
+ * pixels, with the run's words, whether it is an icon and the box it is drawn on. Hidden parts,
+ * parts under a dialog's overlay and parts outside the window are left out.
  */
 function visibleRuns() {
   const runs = [];
@@ -46,9 +46,9 @@ function visibleRuns() {
     const text = node.textContent.trim();
     if (!text) continue;
     const element = node.parentElement;
-    if (!element || element.closest('[aria-hidden="true"]') || element.closest('.home-shell')) {
-      continue;
-    }
+    // Decorative glyphs (a check box's mark) are hidden from screen readers, not from the eye:
+    // only what the page shows counts.
+    if (!element || !element.checkVisibility() || element.closest('.home-shell')) continue;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
     const range = document.createRange();
@@ -75,7 +75,18 @@ function visibleRuns() {
       // Under something else (a dialog's overlay, a title bar over scrolled content).
       if (!top || !(top === element || element.contains(top) || top.contains(element))) continue;
       const icon = /icon|material/i.test(style.fontFamily);
+      // What the line is drawn on: the nearest box with a fill of its own.
+      let backdrop = { left: 0, top: 0, right: width, bottom: height };
+      for (let e = element; e && e !== document.body; e = e.parentElement) {
+        const es = getComputedStyle(e);
+        if (es.backgroundColor !== 'rgba(0, 0, 0, 0)' || es.backgroundImage !== 'none') {
+          const b = e.getBoundingClientRect();
+          backdrop = { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
+          break;
+        }
+      }
       runs.push({
+        backdrop,
         text: icon ? '(icon)' : text.slice(0, 40),
         icon,
         fontSize: parseFloat(style.fontSize),
@@ -124,11 +135,13 @@ function at(pixels, x, y) {
  * after a large one).
  */
 function runContrast(pixels, run, others) {
+  // Never past the edge of the box it is drawn on (a figure whose line fills its box).
   const height = pixels.data.length / 4 / pixels.width;
-  const left = Math.max(0, run.left - RING);
-  const right = Math.min(pixels.width, run.right + RING) - 1;
-  const top = Math.max(0, run.top - RING);
-  const bottom = Math.min(height, run.bottom + RING) - 1;
+  const { backdrop } = run;
+  const left = Math.max(0, run.left - RING, Math.ceil(backdrop.left) + 1);
+  const right = Math.min(pixels.width, run.right + RING, Math.floor(backdrop.right) - 1) - 1;
+  const top = Math.max(0, run.top - RING, Math.ceil(backdrop.top) + 1);
+  const bottom = Math.min(height, run.bottom + RING, Math.floor(backdrop.bottom) - 1) - 1;
   const inOther = (x, y) =>
     others.some((o) => o !== run && x >= o.left && x < o.right && y >= o.top && y < o.bottom);
   const ring = [];
@@ -215,7 +228,7 @@ export function clippedOrOverlapping() {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent.trim();
     const element = node.parentElement;
-    if (!text || !element || element.closest('[aria-hidden="true"]')) continue;
+    if (!text || !element || !element.checkVisibility()) continue;
     const style = getComputedStyle(element);
     if (/icon|material/i.test(style.fontFamily) || style.visibility === 'hidden') continue;
     if (

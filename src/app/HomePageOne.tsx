@@ -152,6 +152,8 @@ const useStyles = themedStyles((palette, fs) => ({
     marginTop: 28,
     fontSize: fs(13),
     textAlign: 'center',
-    paddingHorizontal: 16,
+    // Larger text wraps it, clear of the window's sides; at the usual size it is one line, as
+    // wide as the page's first drawing of it.
+    ...(fs(1) > 1 ? { paddingHorizontal: 16 } : null),
   },
 }));

@@ -87,7 +87,7 @@ export function StatisticsTitleButtons() {
       {/* Red on a white disc: red alone hardly stands out on the title bar's blue-violet. */}
       <CardIconButton
         icon="delete-forever"
-        iconColor={palette.danger}
+        iconColor={palette.onSurfaceDanger}
         containerColor={palette.surface}
         size={24}
         accessibilityLabel="Delete all saved information"

@@ -84,6 +84,8 @@ const lightPalette = {
   onFill: '#FFFFFF',
   /** Deleting and stopping. */
   danger: '#D32F2F',
+  /** The delete mark on a surface disc (statistics' Delete all). */
+  onSurfaceDanger: '#D32F2F',
   /** Starting and going on (a darker green, so white labels stay readable). */
   go: '#2E7D32',
   /** Pausing (a darker light blue, so white labels stay readable). */
@@ -173,6 +175,7 @@ export const darkPalette: Palette = Object.freeze({
   onSurfaceSubtle: '#B9B9CA',
   onSurfaceAccent: '#B4B8FF',
   outline: '#77748A',
+  onSurfaceDanger: '#FF6B6B',
   circle: 'rgba(255,255,255,0.26)',
   phaseBox: '#2B2D66',
   countBox: '#3A3C7C',
@@ -219,6 +222,10 @@ export const lightHighContrastPalette: Palette = Object.freeze({
   countBox: '#FFFFFF',
   onCountBox: '#242780',
   phaseBox: '#1F2280',
+  // Darker tiles: their white labels at 5:1 or more from top to bottom.
+  practiceTile: ['#2E7D32', '#1B5E20'] as Gradient,
+  settingsTile: ['#C2185B', '#880E4F'] as Gradient,
+  statisticsTile: ['#7A5A00', '#5C4400'] as Gradient,
 });
 
 export const darkHighContrastPalette: Palette = Object.freeze({
