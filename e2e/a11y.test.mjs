@@ -264,6 +264,38 @@ async function controlsTabMisses(page) {
     .map(([, name]) => name);
 }
 
+/**
+ * Tab and Shift+Tab, pressed round the dialog more than once each way, reach every control of
+ * the dialog and nothing behind it.
+ */
+async function assertTabStaysInDialog(page, where) {
+  const inDialog = await page.evaluate((selector) => {
+    const dialog = document.querySelector('[aria-modal="true"]');
+    return dialog
+      ? [...dialog.querySelectorAll(selector)]
+          .filter((el) => el.checkVisibility())
+          .map((el) => el.getAttribute('aria-label') ?? el.textContent.trim())
+      : null;
+  }, controlSelector);
+  assert.ok(inDialog, `${where}: a modal dialog`);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const reached = new Set();
+    for (let i = 0; i < inDialog.length * 2 + 2; i += 1) {
+      await page.keyboard.press(key);
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        return {
+          name: el?.getAttribute('aria-label') ?? el?.textContent?.trim(),
+          inside: Boolean(el?.closest('[aria-modal="true"]')),
+        };
+      });
+      assert.ok(where.inside, `${key} left the dialog for "${where.name}"`);
+      reached.add(where.name);
+    }
+    assert.deepEqual([...reached].sort(), [...inDialog].sort(), `${key} on ${where}`);
+  }
+}
+
 async function assertTabReachesEveryControl(page, where) {
   const missed = await controlsTabMisses(page);
   assert.deepEqual(missed, [], `Tab never reaches these controls on ${where}`);
@@ -298,7 +330,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Cancel').waitFor();
   assert.equal(await focusedName(page), 'Cancel', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the delete-technique dialog');
+  await assertTabStaysInDialog(page, 'the delete-technique dialog');
   await tabTo(page, 'Cancel');
   await page.keyboard.press('Enter');
   await button(page, 'Cancel').waitFor({ state: 'detached' });
@@ -346,7 +378,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Ok').waitFor();
   assert.equal(await focusedName(page), 'Ok', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the technique-added dialog');
+  await assertTabStaysInDialog(page, 'the technique-added dialog');
   await tabTo(page, 'Ok');
   await page.keyboard.press('Enter');
   await button(page, 'Play By Keys').waitFor();
@@ -383,7 +415,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Ok').waitFor();
   assert.equal(await focusedName(page), 'Ok', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the settings-saved dialog');
+  await assertTabStaysInDialog(page, 'the settings-saved dialog');
   await tabTo(page, 'Ok');
   await page.keyboard.press('Enter');
   await button(page, 'Ok').waitFor({ state: 'detached' });
@@ -420,7 +452,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Cancel').waitFor();
   assert.equal(await focusedName(page), 'Cancel', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the delete-all dialog');
+  await assertTabStaysInDialog(page, 'the delete-all dialog');
   await tabTo(page, 'Close');
   await page.keyboard.press('Enter');
   await button(page, 'Cancel').waitFor({ state: 'detached' });

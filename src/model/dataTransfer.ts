@@ -164,7 +164,7 @@ export const storedDataPorts: DataPorts = {
     } else {
       // Stored settings that cannot be read: the file's take their place.
       const result = await saveUserSettings(settings);
-      reportIfNotSaved('Your settings', result);
+      reportIfNotSaved('Your settings', result, { plural: true });
       kept(result, 'Your settings');
       await settingsStore.load();
     }

@@ -219,7 +219,7 @@ export class TechniqueStore {
     const technique = lists.userList.find((t) => t.uid === uid);
     if (!technique) return { ok: true };
     const result = await deleteUserTechnique(lists, technique);
-    reportIfNotSaved(`Deleting "${technique.name}"`, result);
+    reportIfNotSaved(`The deletion of "${technique.name}"`, result);
     await this.republish();
     return result;
   }
@@ -269,7 +269,7 @@ export class TechniqueStore {
   async deleteAll(): Promise<WriteResult> {
     await this.start();
     const result = await deleteAllSavedInformation();
-    reportIfNotSaved('Deleting all saved information', result);
+    reportIfNotSaved('The deletion of all saved information', result);
     await this.republish();
     return result;
   }

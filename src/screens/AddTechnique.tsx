@@ -135,6 +135,7 @@ export function AddTechnique({ navigation }: Props) {
             buttonColor={palette.accent}
             textColor={palette.onAccent}
             style={styles.add}
+            contentStyle={styles.addContent}
             onPress={() => void submitForm()}
           >
             Add
@@ -163,4 +164,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minWidth: 140,
   },
+  addContent: { minHeight: 44 },
 });

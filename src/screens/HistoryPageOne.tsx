@@ -152,7 +152,7 @@ export function HistoryPageOne({ store = historyStore }: Props) {
           {whole ? (
             <>
               <Calendar month={month} practised={practised} today={today} onMonth={onMonth} />
-              <Text style={[headingStyle, styles.sessionsHeading]} role="heading">
+              <Text style={[headingStyle, styles.sessionsHeading]} role="heading" aria-level={2}>
                 Sessions
               </Text>
             </>

@@ -34,18 +34,19 @@ function WholeStepButton({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.round}>
-      <TouchableRipple
-        borderless
-        style={styles.roundTouch}
-        rippleColor={palette.ripple}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityRole="button"
-        onPress={onPress}
-      >
+    // The touch area is a finger's width around the drawn disc, which keeps its size and place.
+    <TouchableRipple
+      borderless
+      style={styles.roundTouch}
+      rippleColor={palette.ripple}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <View style={styles.round}>
         <Text style={styles.roundText}>{text}</Text>
-      </TouchableRipple>
-    </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -217,11 +218,15 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: palette.accent,
   },
   roundTouch: {
-    flex: 1,
+    width: 44,
+    height: 44,
+    margin: -4,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -106,9 +106,10 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: palette.onBackground,
   },
+  // Its touch area is 44 across around the drawn 40: the bin stays where it was drawn.
   deleteButton: {
-    margin: 0,
-    marginLeft: -8,
+    margin: -2,
+    marginLeft: -10,
   },
   playButton: {
     marginTop: 50,

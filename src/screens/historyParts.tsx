@@ -30,7 +30,7 @@ export const Chart = memo(function Chart({ bars, today }: { bars: DayBar[]; toda
   const most = Math.max(...bars.map((b) => b.ms));
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Last 30 days
       </Text>
       <Text style={styles.scale}>{`most in a day: ${minutesText(most)}`}</Text>
@@ -92,9 +92,10 @@ export const Calendar = memo(function Calendar({
           iconColor={palette.onBackground}
           accessibilityLabel="Previous month"
           accessibilityRole="button"
+          style={styles.monthArrow}
           onPress={() => onMonth(-1)}
         />
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {monthTitle(month)}
         </Text>
         <IconButton
@@ -102,6 +103,7 @@ export const Calendar = memo(function Calendar({
           iconColor={palette.onBackground}
           accessibilityLabel="Next month"
           accessibilityRole="button"
+          style={styles.monthArrow}
           onPress={() => onMonth(1)}
         />
       </View>
@@ -154,6 +156,8 @@ export const SessionRow = memo(function SessionRow({ session }: { session: Sessi
 });
 
 const styles = StyleSheet.create({
+  // A finger's width around the chevron, which keeps its size and place.
+  monthArrow: { width: 44, height: 44, margin: 4 },
   figure: {
     flex: 1,
     alignItems: 'center',

@@ -1,0 +1,20 @@
+// The keyboard's focus ring in the browser: 2 px, drawn as an outline 2 px outside the control,
+// so that a round button (which clips its ripple to its disc) does not clip the ring with it.
+// White on the pages' blue-violet; the dialogs' light card takes the dark of their text.
+import { palette } from './palette';
+
+const css = `
+:focus-visible { outline: 2px solid ${palette.onBackground} !important; outline-offset: 2px; }
+[role="dialog"] :focus-visible, [role="alertdialog"] :focus-visible {
+  outline-color: ${palette.onSurface} !important;
+}
+`;
+
+export function installFocusRing(): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const style = document.createElement('style');
+  style.dataset.focusRing = '';
+  style.textContent = css;
+  document.head.appendChild(style);
+  return () => style.remove();
+}
