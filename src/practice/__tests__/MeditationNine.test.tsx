@@ -126,11 +126,13 @@ async function openPractice(
 
 /** The hours, minutes and seconds boxes, which come first among the two-digit figures. */
 function timeShown(): string[] {
-  return screen
-    // The figures themselves are hidden from the screen reader, which hears the row's name.
-    .getAllByText(/^\d{2,}$/, { includeHiddenElements: true })
-    .slice(0, 3)
-    .map((node) => node.props.children as string);
+  return (
+    screen
+      // The figures themselves are hidden from the screen reader, which hears the row's name.
+      .getAllByText(/^\d{2,}$/, { includeHiddenElements: true })
+      .slice(0, 3)
+      .map((node) => node.props.children as string)
+  );
 }
 
 const storedBox = async () => {
