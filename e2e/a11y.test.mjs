@@ -400,11 +400,34 @@ async function keyboardReachesAndPressesEveryControl() {
   await tabTo(page, 'BGM');
   await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: 'Rain Drops ' }).waitFor();
-  await assertTabReachesEveryControl(page, 'the sound picker');
-  await tabTo(page, 'Night Forest ');
-  await page.keyboard.press('Enter');
-  await page.getByRole('radio', { name: 'Night Forest ', checked: true }).waitFor();
-  await tabTo(page, 'Rain Drops ');
+  // The rows are one radio group: one stop of the Tab key, the arrow keys move within it.
+  const radios = await page
+    .getByRole('radio')
+    .evaluateAll((els) => els.filter((el) => el.checkVisibility()).map((el) => el.tabIndex));
+  assert.deepEqual(
+    radios.filter((i) => i === 0),
+    [0],
+    'one row takes Tab',
+  );
+  const sounds = await page
+    .getByRole('radio')
+    .evaluateAll((els) =>
+      els.filter((el) => el.checkVisibility()).map((el) => el.getAttribute('aria-label')),
+    );
+  await tabTo(page, sounds[0]);
+  await page.keyboard.press('ArrowDown');
+  await page.getByRole('radio', { name: sounds[1], checked: true }).waitFor();
+  assert.equal(await focusedName(page), sounds[1]);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.getByRole('radio', { name: sounds.at(-1), checked: true }).waitFor();
+  assert.equal(await focusedName(page), sounds.at(-1), 'the arrows go round');
+  await tabTo(page, 'Back');
+  await tabTo(page, sounds.at(-1));
+  await tabTo(page, 'Back');
+  await tabTo(page, sounds.at(-1));
+  // Space picks the row with the focus, Enter too.
+  while ((await focusedName(page)) !== 'Rain Drops ') await page.keyboard.press('ArrowDown');
   await page.keyboard.press(' ');
   await page.getByRole('radio', { name: 'Rain Drops ', checked: true }).waitFor();
   await tabTo(page, 'Back');

@@ -92,6 +92,13 @@ export function AddTechnique({ navigation }: Props) {
     }
   };
 
+  // Editing the name answers the message: it goes with the error state, until the next Add.
+  const changeName = useCallback((text: string) => {
+    setName(text);
+    setMessage('');
+    setError(false);
+  }, []);
+
   const step = useCallback(
     (field: DurationField, by: DurationStep) =>
       setValues((v) => ({
@@ -111,7 +118,7 @@ export function AddTechnique({ navigation }: Props) {
         <View style={styles.panel}>
           <NameField
             name={name}
-            onChangeName={setName}
+            onChangeName={changeName}
             message={message}
             error={error}
             focused={focused}

@@ -78,6 +78,8 @@ function StepIcon({
  * the native field and take the focus away, so the underline is the outline with only its
  * bottom edge.
  */
+const nameMessageId = 'technique-name-message';
+
 export const NameField = memo(function NameField({
   name,
   onChangeName,
@@ -106,12 +108,19 @@ export const NameField = memo(function NameField({
         outlineColor={palette.accent}
         activeOutlineColor={palette.accent}
         error={error && !focused}
+        // The message beneath says what is wrong; it is the field's description while shown.
+        aria-invalid={error}
+        aria-describedby={message !== '' ? nameMessageId : undefined}
         outlineStyle={focused ? underline : undefined}
         style={styles.field}
       />
       {/* The line keeps its height while empty, so the rows below never jump. */}
-      <View style={styles.messageLine}>
-        <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
+      <View style={styles.messageLine} accessibilityLiveRegion="polite">
+        <HelperText
+          nativeID={nameMessageId}
+          type={error ? 'error' : 'info'}
+          visible={message !== ''}
+        >
           {message}
         </HelperText>
       </View>
@@ -143,7 +152,8 @@ export const DurationRow = memo(function DurationRow({
         accessibilityLabel={`${label} minus`}
         onPress={() => onStep(field, 'minusTenth')}
       />
-      <Text style={styles.value} testID={`${field}-value`}>
+      {/* The new value is said after each step. */}
+      <Text style={styles.value} testID={`${field}-value`} accessibilityLiveRegion="polite">
         {formatTenths(tenths)}
       </Text>
       <StepIcon
@@ -176,7 +186,7 @@ export const CyclesRow = memo(function CyclesRow({
         accessibilityLabel="Cycles minus"
         onPress={() => onStep('minus')}
       />
-      <Text style={styles.value} testID="cycles-value">
+      <Text style={styles.value} testID="cycles-value" accessibilityLiveRegion="polite">
         {formatCycles(cycles)}
       </Text>
       <StepIcon

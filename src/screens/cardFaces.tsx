@@ -30,7 +30,11 @@ export function ListCard({
   return (
     <CardFrame color={color} screenWidth={screenWidth}>
       <CardBody padding={20}>
-        <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={1}>
+        {/* A long name of the user's takes a second line before it is cut. */}
+        <Text
+          style={builtIn ? styles.builtInName : styles.userName}
+          numberOfLines={builtIn ? 1 : 2}
+        >
           {technique.name}
         </Text>
         <Text style={styles.durations}>{durationsLine(technique)}</Text>
@@ -73,7 +77,7 @@ export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWi
   return (
     <CardFrame color={item.color} screenWidth={screenWidth}>
       <CardBody padding={10}>
-        <Text style={styles.statisticsName} numberOfLines={1}>
+        <Text style={styles.statisticsName} numberOfLines={2}>
           {item.technique.name}
         </Text>
         <View style={{ height: item.builtIn ? 1 : 10 }} />

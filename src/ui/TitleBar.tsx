@@ -14,7 +14,10 @@ export function TitleBar({ options, route, back }: NativeStackHeaderProps) {
   );
 }
 
-/** The page's content as the document's main landmark. */
+/**
+ * The page's content as the document's main landmark, in one column of the same width on every
+ * page of a wide window (the list's cards stop growing at it too).
+ */
 export function PageMain({ children }: { children: ReactNode }): ReactElement {
   return (
     <View role="main" style={styles.main}>
@@ -23,4 +26,8 @@ export function PageMain({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+export const PAGE_MAX_WIDTH = 560;
+
+const styles = StyleSheet.create({
+  main: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
+});

@@ -1,6 +1,7 @@
 // The keyboard's focus ring in the browser: 2 px, drawn as an outline 2 px outside the control,
 // so that a round button (which clips its ripple to its disc) does not clip the ring with it.
-// White on the pages' blue-violet; the dialogs' light card takes the dark of their text.
+// White on the pages' blue-violet; the dialogs' light card takes the dark of their text. A page's
+// heading, which takes the focus from code when the page opens, is not a control and has none.
 import { palette } from './palette';
 
 const css = `
@@ -8,6 +9,7 @@ const css = `
 [role="dialog"] :focus-visible, [role="alertdialog"] :focus-visible {
   outline-color: ${palette.onSurface} !important;
 }
+[tabindex="-1"]:focus-visible { outline: none !important; }
 `;
 
 export function installFocusRing(): () => void {

@@ -5,3 +5,8 @@
 export function spaceKeyPresses(_onPress: () => void): object {
   return {};
 }
+
+/** A radio row's keys on the web (see spaceKeyPresses.web.ts); the phones have none. */
+export function radioKeyPresses(_onPress: () => void, _onMove: (step: number) => void): object {
+  return {};
+}
