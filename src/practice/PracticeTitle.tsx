@@ -1,7 +1,7 @@
 // The practice page's title: the technique's name over its timings. A long name takes two lines,
 // then a smaller size, then is cut; the whole name stays the heading's accessible name and shows
 // on hover (the browser) or a long press (the phones).
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -45,7 +45,7 @@ export const PracticeTitle = part(function PracticeTitle({
 }) {
   const { size, line, lines } = titleLayout(name, width);
   const cut = lines > 1;
-  const heading = useRef<Text>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useEffect(() => {
     // The browser's own tooltip holds the whole name of a cut title.
     const el = heading.current as unknown as HTMLElement | null;

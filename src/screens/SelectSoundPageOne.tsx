@@ -1,5 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appBackground } from './display/colors';
@@ -15,7 +23,7 @@ import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { RootStackParamList } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
 import { palette } from '../ui/palette';
-import { radioKeyPresses } from '../ui/spaceKeyPresses';
+import { radioArrowKeys } from '../ui/radioKeys';
 import { takePickedSound } from './SettingsPageOne';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSoundPageOne'>;
@@ -121,7 +129,7 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
     setSelectedName(sound.name);
   };
 
-  const rows = useRef<(View | null)[]>([]);
+  const rows = useRef<(ComponentRef<typeof View> | null)[]>([]);
   const selectedIndex = sounds.findIndex((sound) => sound.name === selectedName);
   // The arrow keys go round the rows, picking each as they reach it.
   const move = (from: number, step: number) => {
@@ -164,7 +172,7 @@ function SoundChoice({
   onPress,
   onMove,
 }: {
-  ref: Ref<View>;
+  ref: Ref<ComponentRef<typeof View>>;
   name: string;
   checked: boolean;
   tabStop: boolean;
@@ -181,7 +189,7 @@ function SoundChoice({
       // react-native-web reads the checked state from the aria prop only.
       aria-checked={checked}
       onPress={onPress}
-      {...radioKeyPresses(onPress, onMove)}
+      {...radioArrowKeys(onMove)}
       style={({ pressed }) => [styles.row, checked && styles.checkedRow, pressed && styles.pressed]}
     >
       <AppIcon

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { listRow } from './listRow';
 import { palette } from './palette';
-import { spaceKeyPresses } from './spaceKeyPresses';
 import { AppIcon } from '../platform/appIcons';
 
 /**
@@ -30,7 +29,6 @@ export function CheckRow({
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onToggle}
-      {...spaceKeyPresses(onToggle)}
       style={({ pressed }) =>
         inline
           ? [styles.inline, pressed && styles.inlinePressed]

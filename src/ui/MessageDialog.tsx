@@ -46,9 +46,10 @@ export function MessageDialog({
   const progress = useAnimatedValue(0);
   const [closing, setClosing] = React.useState(false);
   const closingRef = React.useRef(false);
+  // The toolkit's button still types its ref as the older View class.
   const firstButton = React.useRef<View>(null);
-  const message = React.useRef<View>(null);
-  const dialog = React.useRef<View>(null);
+  const message = React.useRef<React.ComponentRef<typeof View>>(null);
+  const dialog = React.useRef<React.ComponentRef<typeof View>>(null);
   const titleId = `message-dialog-title-${entry.id}`;
   const descriptionId = `message-dialog-description-${entry.id}`;
 

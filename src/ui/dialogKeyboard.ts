@@ -1,5 +1,4 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
 
 /**
  * The keyboard's part in a dialog. On the phones the screen reader moves into the dialog by
@@ -7,8 +6,8 @@ import type { View } from 'react-native';
  * for the browser).
  */
 export function useDialogKeyboard(
-  _dialog: RefObject<View | null>,
-  _firstButton: RefObject<View | null>,
+  _dialog: RefObject<unknown>,
+  _firstButton: RefObject<unknown>,
   _onEscape: () => void,
   _closing: boolean,
 ): void {}

@@ -1,5 +1,4 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
 
 import { focusPageHeading } from './pageFocus';
 
@@ -25,8 +24,8 @@ function focusablesIn(holder: HTMLElement): HTMLElement[] {
  * the page's heading); Escape closes it.
  */
 export function useDialogKeyboard(
-  dialog: RefObject<View | null>,
-  firstButton: RefObject<View | null>,
+  dialog: RefObject<unknown>,
+  firstButton: RefObject<unknown>,
   onEscape: () => void,
   closing: boolean,
 ): void {

@@ -7,8 +7,8 @@ import { useDialogs, type DialogOptions } from '../DialogHost';
 // Longer than any slide or fade of the kit.
 const SETTLE_MS = 600;
 
-export function settle(ms = SETTLE_MS) {
-  act(() => {
+export async function settle(ms = SETTLE_MS) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -23,9 +23,9 @@ export function Opener({ options }: { options: DialogOptions }) {
 }
 
 export async function open(options: DialogOptions) {
-  const utils = renderWithProviders(<Opener options={options} />);
+  const utils = await renderWithProviders(<Opener options={options} />);
   await utils.user.press(screen.getByRole('button', { name: 'Open' }));
-  settle();
+  await settle();
   return utils;
 }
 
@@ -33,16 +33,16 @@ export async function open(options: DialogOptions) {
  * The dialog on screen named `title`: a modal dialog element whose name comes from the title it
  * points at (aria-labelledby), with the description it points at. Null when there is none.
  */
-type Node = typeof screen.UNSAFE_root;
+type Node = typeof screen.container;
 
 export function queryDialog(title: string) {
-  const hosts = screen.UNSAFE_root.findAll(
+  const hosts = screen.container.queryAll(
     (node: Node) =>
       typeof node.type === 'string' && /^(alert)?dialog$/.test(String(node.props.role)),
   );
   const textOf = (id: string | undefined) => {
     if (!id) return undefined;
-    const [node] = screen.UNSAFE_root.findAll(
+    const [node] = screen.container.queryAll(
       (n: Node) => typeof n.type === 'string' && n.props.nativeID === id,
     );
     const children = node ? [node.props.children].flat() : [];
