@@ -434,6 +434,8 @@ test('what a screen reader hears: the countdown, the time left, the timings, the
   await page.goto(`${suite.app.url}/statistics/history`);
   await page.getByText('Current streak', { exact: true }).waitFor();
   const grid = page.getByRole('grid');
+  // The page draws the calendar just after its figures.
+  await grid.first().waitFor();
   assert.equal(await grid.count(), 1);
   const today = await grid.getByRole('gridcell', { name: /, today, practised / }).textContent();
   assert.match(today, /^\d+$/);

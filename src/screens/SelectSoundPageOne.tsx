@@ -182,7 +182,8 @@ function SoundChoice({
   return (
     <Pressable
       ref={ref}
-      focusable={Platform.OS === 'web' ? tabStop : undefined}
+      // One row of the group is a Tab stop; react-native-web's Pressable goes by tabIndex only.
+      tabIndex={Platform.OS === 'web' ? (tabStop ? 0 : -1) : undefined}
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked }}
