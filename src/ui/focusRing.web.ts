@@ -9,7 +9,9 @@ const css = `
 [role="dialog"] :focus-visible, [role="alertdialog"] :focus-visible {
   outline-color: ${palette.onSurface} !important;
 }
-[tabindex="-1"]:focus-visible { outline: none !important; }
+:is(h1, h2, h3, h4, h5, h6, [role="heading"])[tabindex="-1"]:focus-visible {
+  outline: none !important;
+}
 `;
 
 export function installFocusRing(): () => void {
