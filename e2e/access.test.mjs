@@ -207,6 +207,19 @@ async function everyScreenAndDialog(size) {
   await page.waitForFunction(() => document.activeElement !== document.body);
   assert.equal(await focusedName(page), `Play ${longName}`, 'back on the control left');
 
+  await button(page, 'Breath-hold test').click();
+  await assertFocusOnHeading(page, 'Breath-hold test');
+  await button(page, 'Start').waitFor();
+  await audit(page, size, 'the breath-hold test');
+  await button(page, 'Start').click();
+  await button(page, 'Stop').waitFor();
+  await audit(page, size, 'the breath-hold test under way');
+  await button(page, 'Stop').click();
+  await button(page, 'Back').click();
+  await waitForPage(page, 'Breathing Techniques');
+  await page.waitForFunction(() => document.activeElement !== document.body);
+  assert.equal(await focusedName(page), 'Breath-hold test', 'back on the control left');
+
   await button(page, 'New').click();
   await assertFocusOnHeading(page, 'Add Breathing Technique');
   await button(page, 'Add').click();

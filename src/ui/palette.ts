@@ -74,9 +74,9 @@ export const palette = {
   /** Outlines on a surface. */
   outline: '#CAC4D0',
 
-  /** The success emblem, and the darker Ok fill that keeps its white label readable. */
+  /** The success emblem, and the darker Ok fill that keeps its white label readable, hovered too. */
   success: '#22C55E',
-  successStrong: '#15803D',
+  successStrong: '#137535',
   /** The warning emblem, and the darker Ok fill that keeps its white label readable. */
   warning: '#F59E0B',
   warningStrong: '#C2410C',
