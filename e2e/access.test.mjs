@@ -160,6 +160,14 @@ async function focusedName(page) {
   });
 }
 
+/** Back to the technique list, with the focus on the control that left it. */
+async function backToList(page, cameFrom) {
+  await button(page, 'Back').click();
+  await waitForPage(page, 'Breathing Techniques');
+  await page.waitForFunction(() => document.activeElement !== document.body);
+  assert.equal(await focusedName(page), cameFrom, 'back on the control left');
+}
+
 async function audit(page, size, where) {
   await page.waitForTimeout(500);
   const findings = await axeFindings(page);
@@ -202,10 +210,7 @@ async function everyScreenAndDialog(size) {
   await page.getByText('Completed', { exact: true }).waitFor();
   await assertFocusOnHeading(page, longName);
   await audit(page, size, 'the practice screen completed');
-  await button(page, 'Back').click();
-  await waitForPage(page, 'Breathing Techniques');
-  await page.waitForFunction(() => document.activeElement !== document.body);
-  assert.equal(await focusedName(page), `Play ${longName}`, 'back on the control left');
+  await backToList(page, `Play ${longName}`);
 
   await button(page, 'Breath-hold test').click();
   await assertFocusOnHeading(page, 'Breath-hold test');
@@ -215,10 +220,7 @@ async function everyScreenAndDialog(size) {
   await button(page, 'Stop').waitFor();
   await audit(page, size, 'the breath-hold test under way');
   await button(page, 'Stop').click();
-  await button(page, 'Back').click();
-  await waitForPage(page, 'Breathing Techniques');
-  await page.waitForFunction(() => document.activeElement !== document.body);
-  assert.equal(await focusedName(page), 'Breath-hold test', 'back on the control left');
+  await backToList(page, 'Breath-hold test');
 
   await button(page, 'New').click();
   await assertFocusOnHeading(page, 'Add Breathing Technique');
