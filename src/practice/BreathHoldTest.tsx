@@ -204,6 +204,7 @@ function Results({ onDelete }: { onDelete: (r: HoldResult) => void }) {
             mode="text"
             textColor={palette.onBackground}
             style={styles.delete}
+            contentStyle={styles.buttonContent}
             accessibilityLabel={`Delete the result of ${holdText(r.ms)} on ${resultDate(r.at)}`}
             onPress={() => onDelete(r)}
           >
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
   count: { color: palette.onBackground, fontSize: 64, fontVariant: ['tabular-nums'] },
   result: { color: palette.onBackground, fontSize: 26, textAlign: 'center' },
   button: { minWidth: 140, borderRadius: 24 },
-  // A finger's width high, as the practice screen's run buttons.
+  // Paper draws its buttons 40 high; a finger needs 44.
   buttonContent: { minHeight: 44 },
   breathe: { minWidth: 240, borderRadius: 60 },
   breatheContent: { height: 120 },
@@ -294,5 +295,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bestSpace: { width: 48 },
-  delete: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  delete: { minWidth: 64, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
+import { newReminder, remindersText } from '../../model/reminders';
+import { remindersStore } from '../../model/remindersStore';
 import { screen } from '../../testUtils';
 import {
-  captureLog,
-  freshInstall,
   openPage,
   settle,
   snapshotDisk,
@@ -9,19 +9,11 @@ import {
   storeRaw,
   techniqueText,
 } from './screenHarness';
+import { freshAppOnFakeTimers } from '../../testing/screenSetup';
 
 const builtIns = ['Anulom Vilom', 'Coherent', 'Box', '4-7-8', 'Udgeet'];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await freshInstall();
-  captureLog();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshAppOnFakeTimers();
 
 /** Each card's name with its hours, minutes and seconds, top to bottom. */
 function cards(): string[][] {
@@ -78,7 +70,9 @@ test('delete all empties the store and closes; reopened, only the seeded built-i
   await storeRaw({
     userTechniques: '["calm"]',
     calm: techniqueText('Calm', [4, 0, 4, 0], 125500),
+    dailyReminders: remindersText([newReminder('r1', 'calm')]),
   });
+  expect(await remindersStore.load()).toHaveLength(1);
   const { user } = await openStats();
   await confirmDeleteAll(user);
   await user.press(screen.getByRole('button', { name: 'Ok' }));
@@ -86,6 +80,7 @@ test('delete all empties the store and closes; reopened, only the seeded built-i
 
   expect(screen.getByText('Home')).toBeOnTheScreen();
   expect(await snapshotDisk()).toEqual({});
+  expect(remindersStore.getSnapshot().reminders).toEqual([]);
 
   await user.press(screen.getByRole('button', { name: 'Open StatisticsOne' }));
   await settle();
