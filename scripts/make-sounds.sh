@@ -29,7 +29,7 @@ CEILING_DB=-2.2
 # options|sox effects. Loudness is gated and K-weighted (ITU-R BS.1770, see loudness.mjs), full
 # range and through a phone-speaker model (a 450 Hz 4th-order high-pass); "mean" sets the mean
 # of the two on the target, "phone" the phone figure alone, "max" the louder of the two.
-# Chimes -20 on the phone over their strike (first 1.5 s), so every strike matches where a
+# Chimes -21.5 on the phone over their strike (first 1.5 s), so every strike matches where a
 # phone plays it; breaths -25 at most on either over their first 4 s (what the app's fade lets
 # through), under the chimes and the cues; background tracks -24 (the app also starts the
 # music at half volume). Encoding per kind, chosen by comparing with the lossless render
@@ -57,7 +57,7 @@ SOUNDS=(
   "silence|raw||-|-b 32 --scale 0.031623|"
 )
 for i in 1 2 3 4 5 6 7 8 9 10; do
-  SOUNDS+=("chime$i|-20|1.5|phone|-V 2|highpass 70 pad 0 0.5 reverb 20 50 50 100 0")
+  SOUNDS+=("chime$i|-21.5|1.5|phone|-V 2|highpass 70 pad 0 0.5 reverb 20 50 50 100 0")
 done
 
 build() {

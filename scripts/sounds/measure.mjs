@@ -366,8 +366,15 @@ function chimeFigures(x, rate) {
   }
   const ring = below60 < 0 ? NaN : (below60 - top) * frame;
 
-  // The attack: 10 % to 90 % of the first 100 ms' peak, in 1 ms RMS frames.
-  const fine = rmsFrames(x.subarray(0, Math.round(0.1 * rate)), rate, 0.001);
+  // The attack: 10 % to 90 % of the first 100 ms' peak, in 5 ms RMS windows (longer than a
+  // period of the lowest chime) every 1 ms.
+  const fine = [];
+  const win = Math.round(0.005 * rate);
+  for (let s = 0; s + win <= Math.round(0.1 * rate); s += Math.round(0.001 * rate)) {
+    let e = 0;
+    for (let i = s; i < s + win; i++) e += x[i] * x[i];
+    fine.push(Math.sqrt(e / win));
+  }
   const finePeak = Math.max(...fine);
   const at10 = fine.findIndex((v) => v >= 0.1 * finePeak);
   const at90 = fine.findIndex((v) => v >= 0.9 * finePeak);
@@ -849,7 +856,7 @@ function main() {
     const mid = (Math.max(...strikes) + Math.min(...strikes)) / 2;
     say(
       '### Chimes',
-      `Strike: loudness of the first 1.5 s (LUFS), full range and through the phone model; ± mid: against the middle of the set's phone range. Attack: 10 % to 90 % of the first peak (ms). Bright: spectral centre of the first 25 ms over that of 0.1-0.4 s. Top: share of the ring at 1.5-4 s in its strongest partial (%); Partials: peaks within 30 dB of it. T60: from a straight-line fit of the envelope 10-40 dB under its peak (s), against the instrument's range. Ring: peak to 60 dB under it. Steepest: fastest fall over 0.24 s within those 60 dB (dB/s; a cut shows as a large figure).`,
+      `Strike: loudness of the first 1.5 s (LUFS), full range and through the phone model; ± mid: against the middle of the set's phone range. Attack: 10 % to 90 % of the first peak, in 5 ms windows (ms). Bright: spectral centre of the first 25 ms over that of 0.1-0.4 s. Top: share of the ring at 1.5-4 s in its strongest partial (%); Partials: peaks within 30 dB of it. T60: from a straight-line fit of the envelope 10-40 dB under its peak (s), against the instrument's range. Ring: peak to 60 dB under it. Steepest: fastest fall over 0.24 s within those 60 dB (dB/s; a cut shows as a large figure).`,
     );
     say(
       table(
