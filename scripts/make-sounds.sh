@@ -36,16 +36,16 @@ CEILING_DB=-2.2
 # (docs/sounds.md): pads joint-stereo VBR -V 7; birds -V 6; night -V 7; rain 48 kbps CBR (its
 # noise fares better at a constant rate); breaths 64 kbps; chimes VBR -V 2 (the strike gets
 # the bits, the fading tail few).
-PAD_MP3="-m j -V 7"
-PAD_FX="highpass 110 highpass 110 reverb 60 40 100 100 30"
+PAD_MP3="-m j --abr 28"
+PAD_FX="highpass 110 highpass 110 reverb 60 40 100 35 30"
 SOUNDS=(
   "bgm1|-24||mean|$PAD_MP3|$PAD_FX"
   "bgm2|-24||mean|$PAD_MP3|$PAD_FX"
   "bgm3|-24||mean|$PAD_MP3|$PAD_FX"
   "bgm4|-24||mean|$PAD_MP3|$PAD_FX"
-  "bgm5morningbirds|-24||mean|-V 6|highpass 90 reverb 35 50 90 100 15"
-  "bgm6night|-24||mean|-V 7|highpass 60 reverb 30 60 80 100 10"
-  "bgm7rain|-24||mean|-b 48|highpass 60 lowpass 9500"
+  "bgm5morningbirds|-24||mean|-V 7|highpass 90 reverb 35 50 90 100 15"
+  "bgm6night|-24||mean|-b 40|highpass 60 reverb 30 60 80 100 10"
+  "bgm7rain|-24||mean|-b 40|highpass 60 lowpass 9500"
   "breathe1|-25|4|max|-b 64|highpass 120 lowpass 4500 pad 0 0.3 reverb 15 60 30"
   "breathe2|-25|4|max|-b 64|highpass 100 lowpass 5000 pad 0 0.3 reverb 15 60 30"
   "breathe3|-25|4|max|-b 64|highpass 200 lowpass 5000 pad 0 0.3 reverb 15 60 30"
