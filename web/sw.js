@@ -4,13 +4,13 @@
 //   under its content hash (injected as self.__WB_MANIFEST by scripts/web-post-export.mjs). A new
 //   export installs as a new worker, which waits until no page of the old one is open and then
 //   takes over, dropping the old entries: a page runs on one export from its start to its end.
-//   The first worker a browser installs takes charge of the page that installed it at once (it
-//   was loaded from the same export), so that the sounds of that first visit are kept too.
+//   A page open before any worker (the first visit) is taken in charge at once when it asks and
+//   was loaded from this worker's own export (claimSameExport.js), so that the sounds of that
+//   first visit are kept too; a page of another export is left to the network.
 // - Sounds: cached the first time a page asks for one, in full (a media element asks for ranges,
 //   and a partial answer cannot be cached), and from then on every range is cut from the cache.
 //   Sounds that the current export no longer has are dropped when it takes over.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -20,13 +20,15 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
+import { claimPagesOfThisExport } from './claimSameExport';
+
 /* global __SOUND_URLS__ */
 
 const SOUND_CACHE = 'tessamura-morvi-sounds';
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-clientsClaim();
+claimPagesOfThisExport();
 
 // The app's own addresses all open the one page.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));

@@ -15,6 +15,7 @@ import { theme } from './theme';
 import { appBackground } from '../screens/display/colors';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
 import { codeLoader, useLoadedCode } from '../ui/codeLoader';
+import { CodeNotLoaded } from '../ui/CodeNotLoaded';
 import { DialogHost } from '../ui/DialogHost';
 
 export const appTitle = 'Tessamura Morvi App ';
@@ -24,7 +25,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The pages other than home come in a script of their own (laterScreens.ts), fetched as soon as
 // the app has drawn its first screen, so that a page opened later is there at once. A page
 // opened before it has arrived (straight from its address, or on a slow network) shows the
-// page's background until then.
+// page's background until then, and a way to reload if it cannot come.
 type LaterScreens = typeof import('./laterScreens');
 
 const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
@@ -39,9 +40,11 @@ function later<Name extends keyof LaterScreens>(
 ): LaterScreens[Name] {
   // Typed as the page itself, whose props it hands on.
   function LaterPage(props: object) {
-    const module = useLoadedCode(laterScreens, 'app');
+    const { module, failed, retry } = useLoadedCode(laterScreens, 'app');
     if (!module) {
-      return titleBar ? null : <View style={{ flex: 1, backgroundColor: appBackground }} />;
+      if (titleBar) return null;
+      if (failed) return <CodeNotLoaded retry={retry} />;
+      return <View style={{ flex: 1, backgroundColor: appBackground }} />;
     }
     const Page = module[name] as ComponentType<object>;
     return <Page {...props} />;

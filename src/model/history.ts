@@ -14,6 +14,7 @@
 // when it ran past midnight.
 import { appLog } from '../platform/log';
 import type { RecordedPractice } from './practiceCheckpoint';
+import { maxTimePracticedMs } from './repair';
 import {
   isoInstant,
   isoWithOffset,
@@ -127,12 +128,69 @@ function checkSession(
   if (practisedMs === undefined || !Number.isFinite(practisedMs) || practisedMs < 0) {
     return '"practisedMs" must be a number of 0 or more';
   }
+  // The same cap as a technique's total: a session can never hold more than the total it adds to.
+  if (practisedMs > maxTimePracticedMs) return '"practisedMs" is longer than anyone can practise';
   const cycles = numberOf(cycleCount);
   if (cycles === undefined || !Number.isInteger(cycles) || cycles < 0) {
     return '"cycles" must be a whole number of 0 or more';
   }
   if (typeof completed !== 'boolean') return '"completed" must be true or false';
   return { id, uid, name, start, end, practisedMs, cycles, completed };
+}
+
+/** How far ahead of this phone's clock another phone's may run: a few minutes. */
+export const clockSkewMs = 15 * 60_000;
+/** The first instant a session can lie at: the calendar shows nothing earlier. */
+export const earliestSessionMs = Date.UTC(1970, 0, 1);
+/**
+ * Times are written to the second, so a run's wall-clock span can read up to a second short of
+ * what it practised.
+ */
+const secondsRounding = 1000;
+
+/**
+ * What a session no real practice could have left has ("a session with ..."), or undefined when
+ * a practice could have left it.
+ */
+export type ImplausibleSession =
+  | 'a time that cannot be read'
+  | 'a date before 1970'
+  | 'a date in the future'
+  | 'an end before its start'
+  | 'more time practised than it lasted';
+
+/**
+ * Whether a session from outside this app run (another phone's file, a left checkpoint) is one a
+ * real practice could have left: a readable start and end, in order, between 1970 and now (with
+ * a small allowance for another clock), and no more time practised than lies between them.
+ */
+export function implausibleSession(
+  s: Pick<SessionRecord, 'start' | 'end' | 'practisedMs'>,
+  nowMs: number,
+): ImplausibleSession | undefined {
+  const start = isoInstant(s.start);
+  const end = isoInstant(s.end);
+  if (Number.isNaN(start) || Number.isNaN(end)) return 'a time that cannot be read';
+  if (start < earliestSessionMs) return 'a date before 1970';
+  if (end > nowMs + clockSkewMs) return 'a date in the future';
+  if (end < start) return 'an end before its start';
+  if (s.practisedMs > end - start + secondsRounding) return 'more time practised than it lasted';
+  return undefined;
+}
+
+/**
+ * A run left by a page that never closed, as it may be credited: its time bounded by its own
+ * start and end (a checkpoint cannot have practised longer than it lasted) and by the cap of a
+ * total; undefined when its dates are not those of a practice (unreadable, before 1970, in the
+ * future, or ending before they start).
+ */
+export function creditableRun(run: RecordedPractice, nowMs: number): RecordedPractice | undefined {
+  const start = isoInstant(run.startedAt);
+  const end = isoInstant(run.endedAt);
+  if (Number.isNaN(start) || Number.isNaN(end)) return undefined;
+  if (start < earliestSessionMs || end > nowMs + clockSkewMs || end < start) return undefined;
+  const bound = Math.min(maxTimePracticedMs, end - start + secondsRounding);
+  return run.practisedMs > bound ? { ...run, practisedMs: bound } : run;
 }
 
 /** A session from its JSON object (as exported), or an error message saying what is wrong. */
@@ -162,6 +220,11 @@ export function readShardEntry(value: unknown): SessionRecord | string {
     value[6],
     value[7],
   );
+}
+
+/** Whether a shard's text holds a session of this id (each entry starts with its id). */
+export function shardHoldsSession(text: string | undefined, id: string): boolean {
+  return text !== undefined && text.includes(`[${JSON.stringify(id)},`);
 }
 
 /** The session as a plain JSON object, keys in field order (the export's form). */
@@ -283,12 +346,17 @@ export function makeSession(run: NewSession, random?: () => number): SessionReco
  * found as a checkpoint) is one session to an import.
  */
 export function sessionOfRun(run: RecordedPractice): SessionRecord {
+  // A wall clock set back during the run would leave less time between start and end than was
+  // practised: the end then goes where the practice puts it.
+  const startMs = isoInstant(run.startedAt);
+  const spanEnd = startMs + run.practisedMs - secondsRounding;
+  const end = isoInstant(run.endedAt) < spanEnd ? isoWithOffset(spanEnd) : run.endedAt;
   return {
     id: run.runId,
     uid: run.uid,
     name: run.name,
     start: run.startedAt,
-    end: run.endedAt,
+    end,
     practisedMs: run.practisedMs,
     cycles: Math.max(0, Math.floor(run.cyclesCompleted)),
     completed: run.completed,

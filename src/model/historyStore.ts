@@ -20,6 +20,7 @@ import {
   phoneCalendar,
   sessionMonth,
   sessionOfRun,
+  shardHoldsSession,
   shardKey,
   type Calendar,
   type SessionRecord,
@@ -258,6 +259,11 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       const prefs = opened();
       const write = (p: PreferenceStore): Promise<WriteResult> => {
         const month = sessionMonth(session);
+        // A run is one session however often it is recorded (a left run folded in by two tabs
+        // starting together): its id already in the month's shard is kept as it is.
+        if (shardHoldsSession(p.getString(shardKey(month)), session.id)) {
+          return Promise.resolve(kept);
+        }
         const writes = writeShard(p, month, [session]);
         // A month the background reading has passed (or never listed) would miss the session.
         if (reading && reading.keys.indexOf(shardKey(month)) < reading.next) {
@@ -302,14 +308,12 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       const added = [...byMonth.values()].reduce((n, list) => n + list.length, 0);
       if (added === 0) {
         if (!snapshot.loaded) publish(loadedSnapshot(stored, calendar));
-        return 0;
+        return { added: 0, result: kept };
       }
       const writes: Promise<WriteResult>[] = [];
       for (const [month, list] of byMonth) writes.push(...writeShard(prefs, month, list));
       publish(loadedSnapshot(readAll(prefs), calendar));
-      const result = afterWrite(firstFailure(await Promise.all(writes)));
-      if (!result.ok) throw new Error(`the sessions were not kept: ${result.message}`);
-      return added;
+      return { added, result: afterWrite(firstFailure(await Promise.all(writes))) };
     },
 
     reload() {
@@ -339,9 +343,10 @@ export const historyStore = createHistoryStore();
 
 // Every practice added to a technique's total (a practice page closing, a run that never closed
 // folded in at start) is a session of the history, with the same time.
-techniqueStore.onPracticeRecorded((run) => {
-  void historyStore.append(sessionOfRun(run)).then((result) => {
+techniqueStore.onPracticeRecorded((run) =>
+  historyStore.append(sessionOfRun(run)).then((result) => {
     reportIfNotSaved(`This session of ${run.name} in your history`, result);
-  });
-});
+    return result;
+  }),
+);
 onPreferencesResetForTests(() => historyStore.forget());

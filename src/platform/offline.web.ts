@@ -1,17 +1,57 @@
 // Offline use of the web app: registers the service worker that the web export writes as /sw.js
 // (web/sw.js), once the page has loaded so that it does not compete with the first screen.
 // Development servers have no service worker: only an exported (production) build registers it.
+//
+// A page that no worker controls yet (the first visit) asks the active worker to take charge of
+// it, naming the scripts it was started with: the worker takes charge only of pages of its own
+// export (web/claimSameExport.js), so a deploy that lands meanwhile never takes this page over.
 
 import { appLog } from './log';
+
+/** The worker's message type for it (web/claimSameExport.js). */
+const CLAIM_REQUEST = 'claim-if-same-export';
+
+/** The scripts this page was started with, by their absolute addresses. */
+function startingScripts(): string[] {
+  return Array.from(document.scripts, (script) => script.src).filter((src) => src !== '');
+}
+
+function askToBeTakenInCharge(worker: ServiceWorker | null): void {
+  if (!worker || navigator.serviceWorker.controller) return;
+  worker.postMessage({ type: CLAIM_REQUEST, scripts: startingScripts() });
+}
+
+/** Asks `worker` once it is active (at once if it is). */
+function whenActive(worker: ServiceWorker | null): void {
+  if (!worker) return;
+  if (worker.state === 'activated') {
+    askToBeTakenInCharge(worker);
+    return;
+  }
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'activated') askToBeTakenInCharge(worker);
+  });
+}
+
+function followWorkers(registration: ServiceWorkerRegistration): void {
+  whenActive(registration.active);
+  // A worker that becomes active later (the first one, or a newer export's) is asked too.
+  whenActive(registration.waiting);
+  whenActive(registration.installing);
+  registration.addEventListener('updatefound', () => whenActive(registration.installing));
+}
 
 /** Registers /sw.js where the browser can; without it the app works as before, online only. */
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      appLog.warn('The app cannot be made available offline:', error);
-    });
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(followWorkers)
+      .catch((error: unknown) => {
+        appLog.warn('The app cannot be made available offline:', error);
+      });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

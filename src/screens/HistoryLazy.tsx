@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { historyStore } from '../model/historyStore';
 import type { RootStackParamList } from '../platform/navigation';
 import { codeLoader, useLoadedCode } from '../ui/codeLoader';
+import { CodeNotLoaded } from '../ui/CodeNotLoaded';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'>;
 type HistoryModule = typeof import('./HistoryPageOne');
@@ -24,15 +25,15 @@ export function preloadHistoryScreen(): Promise<HistoryModule> {
 
 /** The History page's title-bar buttons, once the page's code is there (nothing before). */
 export function HistoryTitleButtons() {
-  const module = useLoadedCode(historyCode, 'history', preloadHistoryScreen);
+  const { module } = useLoadedCode(historyCode, 'history', preloadHistoryScreen);
   if (!module) return null;
   const { HistoryTitleButtons: Buttons } = module;
   return <Buttons />;
 }
 
 export function HistoryScreen(props: Props) {
-  const module = useLoadedCode(historyCode, 'history', preloadHistoryScreen);
-  if (!module) return <View style={{ flex: 1 }} />;
+  const { module, failed, retry } = useLoadedCode(historyCode, 'history', preloadHistoryScreen);
+  if (!module) return failed ? <CodeNotLoaded retry={retry} /> : <View style={{ flex: 1 }} />;
   const { HistoryPageOne } = module;
   return <HistoryPageOne {...props} />;
 }

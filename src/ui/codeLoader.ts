@@ -3,7 +3,7 @@
 //
 // Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback, a wait
 // the user would see even when the code was already there.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { appLog } from '../platform/log';
 
@@ -35,16 +35,26 @@ export function codeLoader<Module>(fetchCode: () => Promise<Module>): CodeLoader
   };
 }
 
+/** Where a page's code stands: `failed` once a fetch has failed, until `retry` is called. */
+export interface LoadedCode<Module> {
+  module: Module | undefined;
+  failed: boolean;
+  retry: () => void;
+}
+
 /**
  * The loader's module once it is there (at once if it already is); a failed fetch is written to
- * the console as "`what`: page not loaded: …" and tried again when the page is next shown.
+ * the console as "`what`: page not loaded: …", shown as `failed`, and tried again by `retry` or
+ * when the page is next shown.
  */
 export function useLoadedCode<Module>(
   loader: CodeLoader<Module>,
   what: string,
   start: () => Promise<Module> = loader.load,
-): Module | undefined {
+): LoadedCode<Module> {
   const [module, setModule] = useState(loader.loaded);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (module) return undefined;
     let open = true;
@@ -52,12 +62,18 @@ export function useLoadedCode<Module>(
       (m) => {
         if (open) setModule(m);
       },
-      (e: unknown) =>
-        appLog.line(`${what}: page not loaded: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => {
+        appLog.line(`${what}: page not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        if (open) setFailed(true);
+      },
     );
     return () => {
       open = false;
     };
-  }, [module, start, what]);
-  return module;
+  }, [module, start, what, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { module, failed, retry };
 }
