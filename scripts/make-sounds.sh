@@ -5,7 +5,8 @@
 #
 # Each sound is synthesised dry by scripts/sounds/synth.mjs into a float WAV, given its
 # room (sox reverb, filters), set to its kind's loudness with a peak ceiling, and encoded
-# to mono mp3. Every file is moved into place as soon as it is finished.
+# to mp3 (the pads in joint stereo, the rest mono). Every file is moved into place as soon as
+# it is finished.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -33,9 +34,9 @@ CEILING_DB=-2.2
 # phone plays it; breaths -25 at most on either over their first 4 s (what the app's fade lets
 # through), under the chimes and the cues; background tracks -24 (the app also starts the
 # music at half volume). Encoding per kind, chosen by comparing with the lossless render
-# (docs/sounds.md): pads joint-stereo VBR -V 7; birds -V 6; night -V 7; rain 48 kbps CBR (its
-# noise fares better at a constant rate); breaths 64 kbps; chimes VBR -V 2 (the strike gets
-# the bits, the fading tail few).
+# (docs/sounds.md) within the set's 20 MB: pads joint-stereo ABR 28 kbps; birds VBR -V 7;
+# night and rain 40 kbps CBR (their dense noise fares better at a constant rate); breaths
+# 64 kbps; chimes VBR -V 2 (the strike gets the bits, the fading tail few).
 PAD_MP3="-m j --abr 28"
 PAD_FX="highpass 110 highpass 110 reverb 60 40 100 35 30"
 SOUNDS=(

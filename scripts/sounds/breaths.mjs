@@ -213,7 +213,8 @@ function wind(seed) {
       whistle.set(1200 * Math.pow(1.5, g) * (0.95 + 0.1 * cut()), RATE, 9);
     }
     const pink = p();
-    const v = 0.3 * lp.run(b()).low + 1.1 * whoosh.run(pink).band + 0.12 * g * g * whistle.run(pink).band;
+    const v =
+      0.3 * lp.run(b()).low + 1.1 * whoosh.run(pink).band + 0.12 * g * g * whistle.run(pink).band;
     const level = rise(t / 0.8) * (0.5 + 0.5 * g);
     buf[i] = v * level * phaseShape(t) * Math.exp(0.58 * turb[i] - 0.17);
   }

@@ -19,7 +19,7 @@ const FAMILIES = {
     [8.21, 0.22, 0.32, 1.2],
   ],
   // Church-style bell: hum, prime, minor-third tierce, quint, the nominal (the strike note,
-// strongest at first) and upper partials; the hum rings longest.
+  // strongest at first) and upper partials; the hum rings longest.
   bell: [
     [0.5, 0.3, 1.2, 0.12],
     [1, 0.6, 1, 0.2],

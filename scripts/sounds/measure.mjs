@@ -290,7 +290,9 @@ function bandLevels(ps, rate, lo, hi, perOct) {
 
 /** Band levels relative to the strongest band (or to the total), floored `floor` dB down. */
 function shape(levels, floor, relTotal = false) {
-  const ref = relTotal ? pdb(levels.reduce((a, v) => a + Math.pow(10, v / 10), 0)) : Math.max(...levels);
+  const ref = relTotal
+    ? pdb(levels.reduce((a, v) => a + Math.pow(10, v / 10), 0))
+    : Math.max(...levels);
   return levels.map((v) => Math.max(v - ref, -floor));
 }
 
@@ -473,7 +475,13 @@ export function throughFade(x, rate, phaseSec, volume = BREATH_VOLUME) {
 // tells a breath from the rain when both play.
 const colour = (x, rate, a, b) =>
   shape(
-    bandLevels(powerSpectrum(x, Math.round(a * rate), Math.round(b * rate), 4096), rate, 100, 10000, 3),
+    bandLevels(
+      powerSpectrum(x, Math.round(a * rate), Math.round(b * rate), 4096),
+      rate,
+      100,
+      10000,
+      3,
+    ),
     60,
     true,
   );
@@ -496,7 +504,8 @@ function breathFigures(x, rate, rainColour) {
   const st = blockPowers(x, rate, 1, 0.1).map(lufsOf); // st[i] covers [0.1 i, 0.1 i + 1]
   const flow = st.slice(10, 71);
   let rate1 = 0;
-  for (let i = 1; i < flow.length; i++) rate1 = Math.max(rate1, Math.abs(flow[i] - flow[i - 1]) / 0.1);
+  for (let i = 1; i < flow.length; i++)
+    rate1 = Math.max(rate1, Math.abs(flow[i] - flow[i - 1]) / 0.1);
   const floor = Math.min(...st.slice(Math.round((rise * 0.1 + 0.4) * 10), 111)) - first4;
 
   // The band's centre (spectral centroid, 100 Hz-10 kHz, 46 ms frames every 11.6 ms, smoothed
@@ -528,9 +537,19 @@ function breathFigures(x, rate, rainColour) {
   frames(x, Math.round(1 * rate), Math.round(8 * rate), 8192, 4096, (ps) => {
     shapes.push(shape(bandLevels(ps, rate, 300, 6000, 3), 60, true));
   });
-  const tracks = shapes[0].map((_, band) => smooth(shapes.map((s) => s[band]), 5));
+  const tracks = shapes[0].map((_, band) =>
+    smooth(
+      shapes.map((s) => s[band]),
+      5,
+    ),
+  );
   const formants = Math.sqrt(
-    mean(tracks.map((tr) => { const m0 = mean(tr); return mean(tr.map((v) => (v - m0) ** 2)); })),
+    mean(
+      tracks.map((tr) => {
+        const m0 = mean(tr);
+        return mean(tr.map((v) => (v - m0) ** 2));
+      }),
+    ),
   );
 
   return {
@@ -627,7 +646,8 @@ function beatingOf(x, rate) {
     for (let k = lo + 2; k < ps.length - 2; k++) {
       const v = meanPs[k];
       if (pdb(v) < topDb - 20) continue;
-      if (!(v > meanPs[k - 1] && v >= meanPs[k + 1] && v > meanPs[k - 2] && v >= meanPs[k + 2])) continue;
+      if (!(v > meanPs[k - 1] && v >= meanPs[k + 1] && v > meanPs[k - 2] && v >= meanPs[k + 2]))
+        continue;
       const lv = block.map((f) => pdb(f[k]));
       const t = lv.map((_, i) => i);
       const mt = mean(t);
@@ -723,7 +743,7 @@ function silenceFigures(whole, rate) {
     zerosMs: (1000 * longest) / rate,
     click: pdb(click / w),
     seam: pdb(seam / (2 * w)) - pdb(sum / x.length),
-    audible: pdb(bandShare(ps, rate, 200, rate / 2) / 100 * (sum / x.length)),
+    audible: pdb((bandShare(ps, rate, 200, rate / 2) / 100) * (sum / x.length)),
   };
 }
 
@@ -979,7 +999,9 @@ function main() {
             f1(e.p10),
             f1(e.p95),
             judged('surge', e.surge, f1, e.name, 'surge'),
-            calls ? judged('calls', e.p95 - e.p10, f1, e.name, 'calls over bed') : f1(e.p95 - e.p10),
+            calls
+              ? judged('calls', e.p95 - e.p10, f1, e.name, 'calls over bed')
+              : f1(e.p95 - e.p10),
             nature ? judged('tonal', e.tonal, f0d, e.name, 'tonal frames') : f0d(e.tonal),
             e.crickets ? judged('cricketDrift', e.crickets.drift, f1, e.name, 'cricket drift') : '',
             e.crickets ? judged('cricketFloor', e.crickets.floor, f1, e.name, 'cricket floor') : '',
@@ -1050,7 +1072,11 @@ function main() {
     `Total: ${all.length} files, ${judged('size', mb, f2, 'set', 'size MB')} MB (${totalBytes} bytes; goal ${GOAL.size[1]} MB)`,
   );
   out.push('');
-  out.push(misses.length ? `Off goal (${misses.length}):\n${misses.map((m) => `- ${m}`).join('\n')}` : 'Every figure is within its goal.');
+  out.push(
+    misses.length
+      ? `Off goal (${misses.length}):\n${misses.map((m) => `- ${m}`).join('\n')}`
+      : 'Every figure is within its goal.',
+  );
   console.log(out.join('\n'));
   if (misses.length) process.exitCode = 1;
 }

@@ -86,7 +86,12 @@ function singer(r, kind) {
     len: r.range(0.6, 1.4),
   }));
   // Its voice: how strong its harmonics are and how much air it sings with.
-  const voice = { harm: r.range(0.45, 0.65), harm3: r.range(0.15, 0.3), noise: r.range(0.3, 0.45), r };
+  const voice = {
+    harm: r.range(0.45, 0.65),
+    harm3: r.range(0.15, 0.3),
+    noise: r.range(0.3, 0.45),
+    r,
+  };
   return { kind, motif, ...base, voice, near: r.range(0.55, 1) };
 }
 
