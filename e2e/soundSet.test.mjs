@@ -21,7 +21,13 @@ function listen(page, element, { fromSec = 0.3, ms = 800 } = {}) {
       const el = window.__mediaElements[id - 1];
       const wait = (t) => new Promise((resolve) => setTimeout(resolve, t));
       if (fromSec > 2) el.currentTime = fromSec;
-      while (el.currentTime < Math.min(fromSec, 0.3) || el.seeking) await wait(20);
+      const giveUp = performance.now() + 10000;
+      while (el.currentTime < Math.min(fromSec, 0.3) || el.seeking) {
+        if (el.error || performance.now() > giveUp) {
+          throw new Error(`not playing: ${el.error?.message ?? `at ${el.currentTime} s`}`);
+        }
+        await wait(20);
+      }
       const context = new AudioContext();
       const split = context.createChannelSplitter(2);
       context.createMediaStreamSource(el.captureStream()).connect(split);
