@@ -104,6 +104,7 @@ function Guide({ stage, run }: { stage: HoldStage; run: BreathHoldRun }) {
           buttonColor={palette.danger}
           textColor={palette.onFill}
           style={styles.button}
+          contentStyle={styles.buttonContent}
           onPress={() => run.stop()}
         >
           Stop
@@ -151,6 +152,7 @@ function Guide({ stage, run }: { stage: HoldStage; run: BreathHoldRun }) {
         buttonColor={palette.go}
         textColor={palette.onFill}
         style={styles.button}
+        contentStyle={styles.buttonContent}
         onPress={() => run.start()}
       >
         Start
@@ -194,7 +196,7 @@ function Results({ onDelete }: { onDelete: (r: HoldResult) => void }) {
   if (!best) return null;
   return (
     <View style={styles.results}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Results
       </Text>
       <ResultsChart results={results} best={best} />
@@ -208,6 +210,7 @@ function Results({ onDelete }: { onDelete: (r: HoldResult) => void }) {
             mode="text"
             textColor={palette.onBackground}
             style={styles.delete}
+            contentStyle={styles.buttonContent}
             accessibilityLabel={`Delete the result of ${holdText(r.ms)} on ${resultDate(r.at)}`}
             onPress={() => onDelete(r)}
           >
@@ -269,6 +272,8 @@ const useStyles = themedStyles((palette, fs) => ({
   count: { color: palette.onBackground, fontSize: fs(64), fontVariant: ['tabular-nums'] },
   result: { color: palette.onBackground, fontSize: fs(26), textAlign: 'center' },
   button: { minWidth: 140, borderRadius: 24 },
+  // Paper draws its buttons 40 high; a finger needs 44.
+  buttonContent: { minHeight: 44 },
   breathe: { minWidth: 240, borderRadius: 60 },
   breatheContent: { height: 120 },
   breatheLabel: { fontSize: fs(28), lineHeight: fs(36) },
@@ -297,5 +302,5 @@ const useStyles = themedStyles((palette, fs) => ({
     textAlign: 'center',
   },
   bestSpace: { width: 48 },
-  delete: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  delete: { minWidth: 64, justifyContent: 'center' },
 }));

@@ -25,6 +25,7 @@ function RunButton({
       textColor={palette.onFill}
       onPress={onPress}
       style={styles.button}
+      contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
     >
       {label}
@@ -62,5 +63,6 @@ export const RunButtons = part(function RunButtons({
 const useStyles = themedStyles((palette, fs) => ({
   buttons: { flexDirection: 'row', gap: 16, marginTop: 4 },
   button: { minWidth: 110, borderRadius: 24 },
+  buttonContent: { minHeight: 44 },
   buttonLabel: { fontSize: fs(16) },
 }));

@@ -36,18 +36,19 @@ function WholeStepButton({
   const palette = usePalette();
   const styles = useStyles();
   return (
-    <View style={styles.round}>
-      <TouchableRipple
-        borderless
-        style={styles.roundTouch}
-        rippleColor={palette.ripple}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityRole="button"
-        onPress={onPress}
-      >
+    // The touch area is a finger's width around the drawn disc, which keeps its size and place.
+    <TouchableRipple
+      borderless
+      style={styles.roundTouch}
+      rippleColor={palette.ripple}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <View style={styles.round}>
         <Text style={styles.roundText}>{text}</Text>
-      </TouchableRipple>
-    </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -81,6 +82,8 @@ function StepIcon({
  * the native field and take the focus away, so the underline is the outline with only its
  * bottom edge.
  */
+const nameMessageId = 'technique-name-message';
+
 export const NameField = memo(function NameField({
   name,
   onChangeName,
@@ -111,12 +114,19 @@ export const NameField = memo(function NameField({
         outlineColor={palette.accent}
         activeOutlineColor={palette.accent}
         error={error && !focused}
+        // The message beneath says what is wrong; it is the field's description while shown.
+        aria-invalid={error}
+        aria-describedby={message !== '' ? nameMessageId : undefined}
         outlineStyle={focused ? underline : undefined}
         style={styles.field}
       />
       {/* The line keeps its height while empty, so the rows below never jump. */}
-      <View style={styles.messageLine}>
-        <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
+      <View style={styles.messageLine} accessibilityLiveRegion="polite">
+        <HelperText
+          nativeID={nameMessageId}
+          type={error ? 'error' : 'info'}
+          visible={message !== ''}
+        >
           {message}
         </HelperText>
       </View>
@@ -151,7 +161,8 @@ export const DurationRow = memo(function DurationRow({
         accessibilityLabel={`${label} minus`}
         onPress={() => onStep(field, 'minusTenth')}
       />
-      <Text style={styles.value} testID={testID}>
+      {/* The new value is said after each step. */}
+      <Text style={styles.value} testID={testID} accessibilityLiveRegion="polite">
         {formatTenths(tenths)}
       </Text>
       <StepIcon
@@ -192,7 +203,7 @@ export const StepperRow = memo(function StepperRow({
         accessibilityLabel={`${name} minus`}
         onPress={() => onStep('minus')}
       />
-      <Text style={styles.value} testID={testID}>
+      <Text style={styles.value} testID={testID} accessibilityLiveRegion="polite">
         {valueText}
       </Text>
       <StepIcon
@@ -254,11 +265,16 @@ const useStyles = themedStyles((palette, fs) => {
       width: roundSize,
       height: roundSize,
       borderRadius: roundSize / 2,
-      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
       backgroundColor: palette.accent,
     },
+    // A finger's size around the disc.
     roundTouch: {
-      flex: 1,
+      width: roundSize + 8,
+      height: roundSize + 8,
+      margin: -4,
+      borderRadius: roundSize / 2 + 4,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -35,14 +35,16 @@ export function ListCard({
   const palette = usePalette();
   const styles = useStyles();
   const { technique, builtIn, color } = item;
-  // One line for the name and two for the description at the usual size; larger text shows them
-  // whole rather than cutting them.
+  // At the usual size a built-in name takes one line, a user's two, and the description two;
+  // larger text shows them whole rather than cutting them.
   const usualSize = useTextScale() === 1;
-  const nameLines = usualSize ? 1 : undefined;
   return (
     <CardFrame color={color} screenWidth={screenWidth}>
       <CardBody padding={20}>
-        <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={nameLines}>
+        <Text
+          style={builtIn ? styles.builtInName : styles.userName}
+          numberOfLines={usualSize ? (builtIn ? 1 : 2) : undefined}
+        >
           {technique.name}
         </Text>
         <Text style={styles.durations}>{durationsLine(technique, targets)}</Text>
@@ -82,8 +84,8 @@ export function totalTimePracticed(seconds: number, onCard = false) {
 
 /** A card of the statistics screen: the name and the time practised. */
 export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWidth: number }) {
-  // One line at the usual size; larger text wraps the name rather than cutting it.
-  const nameLines = useTextScale() === 1 ? 1 : undefined;
+  // Two lines at the usual size; larger text wraps the name rather than cutting it.
+  const nameLines = useTextScale() === 1 ? 2 : undefined;
   const styles = useStyles();
   return (
     <CardFrame color={item.color} screenWidth={screenWidth}>
@@ -121,9 +123,10 @@ const useStyles = themedStyles((palette, fs) => ({
     fontSize: fs(14),
     color: palette.cardInk,
   },
+  // Its touch area is 44 across around the drawn 40: the bin stays where it was drawn.
   deleteButton: {
-    margin: 0,
-    marginLeft: -8,
+    margin: -2,
+    marginLeft: -10,
   },
   playButton: {
     marginTop: 50,

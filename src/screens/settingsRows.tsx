@@ -29,7 +29,7 @@ export function HeadingBand({ text }: { text: string }) {
   const styles = useStyles();
   return (
     <View style={styles.band}>
-      <Text accessibilityRole="header" style={styles.bandText}>
+      <Text role="heading" aria-level={2} style={styles.bandText}>
         {text}
       </Text>
     </View>
@@ -152,8 +152,9 @@ const useStyles = themedStyles((palette, fs) => ({
     flex: 1,
     justifyContent: 'center',
   },
+  // A finger's height; the track is drawn in its middle.
   slider: {
-    height: 40,
+    height: 44,
   },
   bubble: {
     position: 'absolute',

@@ -33,7 +33,6 @@ export function CheckRow({
       // The state for native screen readers, and aria-checked for the web, which ignores the other.
       accessibilityState={{ checked }}
       aria-checked={checked}
-      hitSlop={inline ? 4 : undefined}
       onPress={onToggle}
       style={({ pressed }) =>
         inline
@@ -56,12 +55,14 @@ export function CheckRow({
 }
 
 const useStyles = themedStyles((palette, fs) => ({
-  // Narrower than the page when its label is long (larger text): the label wraps.
+  // A finger's height around the label and box; narrower than the page when its label is long
+  // (larger text): the label wraps.
   inline: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 4,
+    minHeight: 44,
     flexShrink: 1,
   },
   inlinePressed: { opacity: 0.7 },

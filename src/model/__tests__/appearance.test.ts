@@ -96,7 +96,11 @@ describe('AppearanceStore', () => {
     // Shown at once, then taken back: the device still holds Normal.
     expect(shown).toEqual(['largest', 'normal']);
     expect(JSON.parse(stored()!)).toMatchObject({ theme: 'dark', textSize: 'normal' });
-    expect(told).toHaveBeenCalledWith({ what: 'Your appearance choice', failure: 'full' });
+    expect(told).toHaveBeenCalledWith({
+      what: 'Your appearance choice',
+      failure: 'full',
+      plural: false,
+    });
   });
 
   test("follows another tab's choice and its Delete all", async () => {
