@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { TimeDisplay, timeParts } from '../screens/display/TimeDisplay';
 import { shownSeconds } from './practiceText';
+import type { TimeRowContract } from './TimeRow.contract';
 import { part, type RedrawSession } from './redraw';
 
 const CAPTIONS = ['HRS', 'MIN', 'SEC'] as const;
@@ -56,4 +57,4 @@ export const TimeRow = part(function TimeRow({ session }: { session: RedrawSessi
       <TimeDisplay seconds={redrawn ?? first} />
     </View>
   );
-});
+}) satisfies TimeRowContract['TimeRow'];

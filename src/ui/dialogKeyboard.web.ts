@@ -1,11 +1,13 @@
 import { useEffect, type RefObject } from 'react';
+
 import type { View } from 'react-native';
+import type { DialogKeyboardContract } from './dialogKeyboard.contract';
 
 /**
  * The keyboard's focus moves into the dialog, so Tab does not wander through the page behind it
  * first, and goes back to where it was once the dialog has gone; Escape closes it.
  */
-export function useDialogKeyboard(
+export const useDialogKeyboard = function useDialogKeyboard(
   firstButton: RefObject<View | null>,
   onEscape: () => void,
   closing: boolean,
@@ -30,4 +32,4 @@ export function useDialogKeyboard(
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [onEscape, closing]);
-}
+} satisfies DialogKeyboardContract['useDialogKeyboard'];
