@@ -3,8 +3,6 @@ import { Keyboard } from 'react-native';
 import * as storedState from '../../model/storedState';
 import { fireEvent, screen } from '../../testUtils';
 import {
-  captureLog,
-  freshInstall,
   openPage,
   settle,
   snapshotDisk,
@@ -13,6 +11,7 @@ import {
   storeRaw,
   techniqueText,
 } from './screenHarness';
+import { freshAppOnFakeTimers } from '../../testing/screenSetup';
 
 jest.mock('../../model/storedState', () => {
   const actual = jest.requireActual('../../model/storedState');
@@ -25,16 +24,7 @@ const loadKeys = storedState.loadUserTechniqueKeys as jest.MockedFunction<
 const realLoadKeys =
   jest.requireActual<typeof storedState>('../../model/storedState').loadUserTechniqueKeys;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await freshInstall();
-  captureLog();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshAppOnFakeTimers();
 
 const value = (field: string) => screen.getByTestId(`${field}-value`);
 const press = async (name: string, times = 1) => {
