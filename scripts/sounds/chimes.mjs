@@ -11,10 +11,11 @@ const RATE = 44100;
 
 // Partials: [ratio to the fundamental, relative amplitude, relative decay time, beat Hz].
 const FAMILIES = {
-  // Singing bowl: strongly inharmonic, each mode split into a slowly beating pair.
+  // Singing bowl: strongly inharmonic, each mode split into a slowly beating pair; the second
+  // mode, which the felt mallet wakes less, set strong, so the two ring together.
   bowl: [
     [1, 1, 1, 0.3],
-    [2.71, 0.9, 0.95, 0.5],
+    [2.71, 1.25, 0.95, 0.5],
     [5.12, 0.5, 0.6, 0.8],
     [8.21, 0.22, 0.32, 1.2],
   ],

@@ -5,7 +5,8 @@ import type { RedrawSession } from './redraw';
 
 export interface CountdownContract {
   /**
-   * The time left in the phase ("4.9"), read as one figure, following the engine tick by tick.
+   * The time left in the phase ("4.9"), read as a number of seconds ("4.9 seconds") by a timer
+   * that is not read out on each change, following the engine tick by tick.
    * The phones redraw it through React; the browser draws it once and writes the new digits into
    * its text nodes.
    */

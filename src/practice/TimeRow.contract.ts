@@ -5,7 +5,8 @@ import type { RedrawSession } from './redraw';
 
 export interface TimeRowContract {
   /**
-   * The hours, minutes and seconds left, changing when the second shown changes. The phones
+   * The hours, minutes and seconds left, changing when the second shown changes, read as one
+   * timer in hours, minutes and seconds rather than as six figures and their captions. The phones
    * redraw it through React; the browser draws it once and writes the new figures into its text
    * nodes (and redraws it through React should it not find them).
    */

@@ -143,6 +143,15 @@ describe('names that are refused', () => {
     await press('Add');
     await settle();
     expect(screen.getByText('please enter technique name')).toBeOnTheScreen();
+    // The field says it is invalid and is described by the message…
+    const field = screen.getByLabelText('Technique Name');
+    expect(field.props['aria-invalid']).toBe(true);
+    const message = screen.getByText('please enter technique name');
+    expect(field.props['aria-describedby']).toBe(message.props.nativeID);
+    // …until the name is edited, which takes both away.
+    await fireEvent.changeText(field, 'E');
+    expect(screen.queryByText('please enter technique name')).toBeNull();
+    expect(screen.getByLabelText('Technique Name').props['aria-invalid']).toBe(false);
 
     await user.press(screen.getByRole('button', { name: 'Back' }));
     await settle();

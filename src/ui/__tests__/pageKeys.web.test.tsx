@@ -6,6 +6,9 @@ import { domRoot } from '../../testing/domRoot';
 import { useDialogKeyboard } from '../dialogKeyboard';
 import { onSpaceKey } from '../pageSpaceKey';
 
+// jsdom lays nothing out; in the test every element is shown.
+Element.prototype.checkVisibility ??= () => true;
+
 function press(target: EventTarget, key: string) {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
   target.dispatchEvent(event);
@@ -43,25 +46,41 @@ describe('onSpaceKey', () => {
 });
 
 function Dialog({ onEscape, closing }: { onEscape: () => void; closing: boolean }) {
+  const dialog = useRef<View>(null);
   const first = useRef<View>(null);
-  useDialogKeyboard(first, onEscape, closing);
+  useDialogKeyboard(dialog, first, onEscape, closing);
   return (
-    // The hook takes the ref as the dialog keeps it; on the web it holds the element.
-    <View ref={first as never}>
+    <View ref={dialog as never}>
       <Pressable accessibilityRole="button" onPress={() => {}}>
-        <Text>Ok</Text>
+        <Text>Cancel</Text>
       </Pressable>
+      <View ref={first as never}>
+        <Pressable accessibilityRole="button" onPress={() => {}}>
+          <Text>Ok</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
-test('a dialog takes the focus, hears Escape until it closes, and gives the focus back', async () => {
+test('a dialog takes the focus and keeps it, hears Escape until it closes, and gives it back', async () => {
   const page = await domRoot(<TextInput accessibilityLabel="Name" />);
   const field = page.host.querySelector('input')!;
   field.focus();
   const onEscape = jest.fn();
   const dialog = await domRoot(<Dialog onEscape={onEscape} closing={false} />);
-  expect(document.activeElement).toBe(dialog.host.querySelector('button, [role="button"]'));
+  const [cancel, ok] = dialog.host.querySelectorAll<HTMLElement>('[role="button"]');
+  expect(document.activeElement).toBe(ok);
+
+  // Tab from the last control goes round to the first, Shift+Tab from the first to the last.
+  const tab = (shiftKey: boolean) =>
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+    );
+  tab(false);
+  expect(document.activeElement).toBe(cancel);
+  tab(true);
+  expect(document.activeElement).toBe(ok);
 
   press(document.activeElement!, 'Escape');
   expect(onEscape).toHaveBeenCalledTimes(1);
