@@ -1,7 +1,9 @@
 // The page behind the app and the browser's own parts (the theme colour of its bar, its scroll
 // bars and form controls) follow the app's look, so that nothing light shows around a dark app.
 // web/shell.html paints the same before the scripts arrive.
-export function setPageColors(background: string, dark: boolean): void {
+import type { PageColorsContract } from './pageColors.contract';
+
+export const setPageColors = function setPageColors(background: string, dark: boolean): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   root.style.backgroundColor = background;
@@ -10,4 +12,4 @@ export function setPageColors(background: string, dark: boolean): void {
   document.querySelectorAll('meta[name="theme-color"]').forEach((meta) => {
     meta.setAttribute('content', background);
   });
-}
+} satisfies PageColorsContract['setPageColors'];

@@ -8,9 +8,10 @@ import {
   useAnimatedScale,
   type BreathingCircleProps,
 } from './circleShape';
+import type { BreathingCircleContract } from './BreathingCircle.contract';
 import { useLooks } from '../ui/looks';
 
-export function BreathingCircle(props: BreathingCircleProps) {
+export const BreathingCircle = function BreathingCircle(props: BreathingCircleProps) {
   const circleStyles = useCircleStyles();
   const { calmCircle } = useLooks();
   const scale = useAnimatedScale(props, true);
@@ -20,4 +21,4 @@ export function BreathingCircle(props: BreathingCircleProps) {
     return <Animated.View style={[circleStyles.circle, { opacity }]} />;
   }
   return <Animated.View style={[circleStyles.circle, { transform: [{ scale }] }]} />;
-}
+} satisfies BreathingCircleContract['BreathingCircle'];

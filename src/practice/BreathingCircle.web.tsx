@@ -14,9 +14,15 @@ import {
   useCircleStyles,
   type BreathingCircleProps,
 } from './circleShape';
+import type { BreathingCircleContract } from './BreathingCircle.contract';
 import { useLooks } from '../ui/looks';
 
-export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: BreathingCircleProps) {
+export const BreathingCircle = function BreathingCircle({
+  size,
+  durationMs,
+  phaseStart,
+  lateMs,
+}: BreathingCircleProps) {
   const circleStyles = useCircleStyles();
   const { calmCircle } = useLooks();
   const ref = useRef<ComponentRef<typeof View>>(null);
@@ -40,4 +46,4 @@ export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: Breath
   }, [size, durationMs, phaseStart, lateMs, calmCircle]);
 
   return <View ref={ref} testID="breathing-circle" style={circleStyles.circle} />;
-}
+} satisfies BreathingCircleContract['BreathingCircle'];

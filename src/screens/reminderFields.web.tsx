@@ -4,7 +4,11 @@ import { createElement, useId } from 'react';
 import { Text, View } from 'react-native';
 
 import { usePalette, useTextScale } from '../ui/looks';
-import type { TechniqueFieldProps, TimeFieldProps } from './reminderFields';
+import type {
+  ReminderFieldsContract,
+  TechniqueFieldProps,
+  TimeFieldProps,
+} from './reminderFields.contract';
 import { useFieldStyles } from './reminderFieldStyles';
 
 /** The browser's own field, in the look in force. */
@@ -38,7 +42,7 @@ function Labelled({ label, id, children }: { label: string; id: string; children
   );
 }
 
-export function TimeField({ value, onChange }: TimeFieldProps) {
+export const TimeField = function TimeField({ value, onChange }: TimeFieldProps) {
   const id = useId();
   const inputStyle = useInputStyle();
   return (
@@ -56,9 +60,13 @@ export function TimeField({ value, onChange }: TimeFieldProps) {
       })}
     </Labelled>
   );
-}
+} satisfies ReminderFieldsContract['TimeField'];
 
-export function TechniqueField({ value, techniques, onChange }: TechniqueFieldProps) {
+export const TechniqueField = function TechniqueField({
+  value,
+  techniques,
+  onChange,
+}: TechniqueFieldProps) {
   const id = useId();
   const inputStyle = useInputStyle();
   const known = techniques.some((t) => t.uid === value);
@@ -79,4 +87,4 @@ export function TechniqueField({ value, techniques, onChange }: TechniqueFieldPr
       )}
     </Labelled>
   );
-}
+} satisfies ReminderFieldsContract['TechniqueField'];

@@ -5,6 +5,7 @@
 // light card takes the dark of their text for the ring, with a white band. A page's heading,
 // which takes the focus from code when the page opens, is not a control and has none.
 import { palette as defaultPalette, type Palette } from './palette';
+import type { FocusRingContract } from './focusRing.contract';
 
 const css = (palette: Palette) => `
 :focus-visible {
@@ -23,11 +24,13 @@ const css = (palette: Palette) => `
 `;
 
 /** Installs the ring in the colours of `palette` (the look in force); the remover takes it away. */
-export function installFocusRing(palette: Palette = defaultPalette): () => void {
+export const installFocusRing = function installFocusRing(
+  palette: Palette = defaultPalette,
+): () => void {
   if (typeof document === 'undefined') return () => {};
   const style = document.createElement('style');
   style.dataset.focusRing = '';
   style.textContent = css(palette);
   document.head.appendChild(style);
   return () => style.remove();
-}
+} satisfies FocusRingContract['installFocusRing'];
