@@ -147,7 +147,7 @@ export function leftOutText(leftOut: readonly LeftOut[]): string {
   }
   for (const [why, n] of sessions) parts.push(`${plural(n, 'session', 'sessions')} with ${why}`);
   // A file of thousands of damaged entries still gives a dialog that fits.
-  const shown = parts.slice(0, 4);
+  const shown = parts.slice(0, 6);
   if (parts.length > shown.length) shown.push(`${parts.length - shown.length} more`);
   return `Left out: ${shown.join('; ')}.`;
 }
