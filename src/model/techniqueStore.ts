@@ -217,8 +217,12 @@ export class TechniqueStore {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Publishes what the device store holds now: at once when it is open, so that a page that
+   * hears of a change in the same turn (the list's focus after a practice) reads the new lists.
+   */
   private async republish(): Promise<void> {
-    const store = await openPreferences();
+    const store = openedPreferences() ?? (await openPreferences());
     this.publishLists(readTechniqueListsNow(store), store);
   }
 

@@ -54,7 +54,7 @@ async function openHistory(store: HistoryStore, ports: DataPorts, pickText?: str
         ? undefined
         : { name: 'f.json', size: pickText.length, text: async () => pickText },
   };
-  const utils = renderWithProviders(
+  const utils = await renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen
