@@ -3,6 +3,7 @@
 // agreeing on every run. Storage is arranged directly only where a case is about what it holds.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -160,6 +161,8 @@ async function importFile(page, text, { takeSettings = true } = {}) {
 
 const boxCard = async (page) => (await cardTimes(page)).find(([name]) => name === 'Box');
 
+const voiceGuide = (page) => page.getByRole('checkbox', { name: 'Voice guide', exact: true });
+
 test('a phone with a technique of blanks: its own backup restores everything', async () => {
   const { page, context, errors } = await openPage(suite.browser);
   await page.goto(`${suite.app.url}/techniques/new`);
@@ -167,6 +170,11 @@ test('a phone with a technique of blanks: its own backup restores everything', a
   await page.getByLabel('Technique Name').fill('   ');
   await button(page, 'Add').click();
   await page.getByText('Success', { exact: true }).waitFor();
+  await pressOk(page);
+  await page.goto(`${suite.app.url}/settings`);
+  await voiceGuide(page).click();
+  await button(page, 'Save').click();
+  await page.getByText('Saved', { exact: true }).waitFor();
   await pressOk(page);
   const before = await openStatistics(page, 6);
 
@@ -182,13 +190,35 @@ test('a phone with a technique of blanks: its own backup restores everything', a
   await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
 
   await openHistory(page);
-  const choosing = page.waitForEvent('filechooser');
-  await button(page, 'Import').click();
-  await (await choosing).setFiles(path);
-  await page.getByText('Imported', { exact: true }).waitFor();
-  await page.getByText('1 technique added.', { exact: true }).waitFor();
-  await pressOk(page);
+  const told = await importFile(page, readFileSync(path, 'utf8'));
+  assert.equal(told.title, 'Imported');
+  assert.match(told.description, /\n1 technique added, settings replaced\.$/);
   assert.deepEqual(await openStatistics(page, 6), before);
+  await page.goto(`${suite.app.url}/settings`);
+  assert.equal(await voiceGuide(page).getAttribute('aria-checked'), 'true');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a backup made by the previous release still imports whole', async () => {
+  const { page, context, errors } = await openPage(suite.browser);
+  // Made there with the form ("Night Calm" and a name of blanks) and 20 s of Box.
+  const file = readFileSync(
+    join(import.meta.dirname, '..', 'src', 'testing', 'previousReleaseExport.json'),
+    'utf8',
+  );
+  await openHistory(page);
+  const told = await importFile(page, file);
+  assert.equal(told.title, 'Imported');
+  assert.match(told.description, /\n1 session added, 2 techniques added, 1 total raised\.$/);
+  const cards = await openStatistics(page, 7);
+  assert.deepEqual(
+    cards.find(([name]) => name === 'Box'),
+    ['Box', '00', '00', '20'],
+  );
+  assert.ok(cards.some(([name]) => name === 'Night Calm'));
+  await openHistory(page);
+  assert.deepEqual((await timeDisplays(page)).at(-1), ['00', '00', '20']);
   assert.deepEqual(errors, []);
   await context.close();
 });

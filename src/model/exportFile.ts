@@ -108,7 +108,7 @@ export type RefusalReason = 'not-ours' | 'newer' | 'damaged' | 'too-large';
  */
 export interface LeftOut {
   kind: 'technique' | 'total' | 'settings' | 'session' | 'section';
-  /** The technique's name, the total's uid, the section's member; absent for a session. */
+  /** The technique's name, the total's uid, the section's label; absent for a session. */
   name?: string;
   why: string;
 }
