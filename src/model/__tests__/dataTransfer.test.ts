@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { composeApp } from '../../app/composeApp';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { writeExportFile } from '../exportFile';
 import { historyStore } from '../historyStore';
@@ -22,6 +23,9 @@ import {
   restartApp,
   storageUsed,
 } from '../../testing/storage';
+
+// The stores linked as the app's entry links them.
+composeApp();
 
 const picked = (text: string) => ({ name: 'f.json', size: text.length, text: async () => text });
 const yes = async () => true;
