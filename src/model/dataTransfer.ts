@@ -21,6 +21,8 @@ import {
   type LeftOut,
   type RefusalReason,
 } from './exportFile';
+import { breathHoldStore } from './breathHold';
+import { breathHoldsSection, progressionsSection } from './growthSections';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
 import type { JsonValue } from './json';
@@ -40,6 +42,7 @@ import {
   type WriteFailure,
   type WriteResult,
 } from './storedState';
+import { progressionStore } from './progressionStore';
 import { reportIfNotSaved } from './storeFailures';
 import { techniqueStore } from './techniqueStore';
 import type { Technique } from './techniques';
@@ -324,7 +327,11 @@ export const playingOptionsSection: DataSection = {
 };
 
 /** The sections of other stored data the app's file carries. */
-const appSections: DataSection[] = [playingOptionsSection];
+const appSections: DataSection[] = [
+  playingOptionsSection,
+  progressionsSection(),
+  breathHoldsSection(),
+];
 
 export const storedDataPorts: DataPorts = {
   async read() {
@@ -361,6 +368,8 @@ export const storedDataPorts: DataPorts = {
     historyStore.reload();
     await settingsStore.load();
     await playingOptionsStore.load();
+    progressionStore.refresh();
+    breathHoldStore.refresh();
   },
   sections: appSections,
 };
