@@ -245,7 +245,7 @@ test('an import takes only what the form takes, and says what it left out and wh
     'the technique “Ca\u200Blm” (its name holds hidden characters)',
     'the technique “\u202Emlac” (its name holds hidden characters)',
     'the technique “ＮＩＧＨＴ” (its name looks like that of another technique)',
-    '2 sessions with a field that cannot be read',
+    '2 sessions with a time longer than anyone can practise',
     '1 session with a date in the future',
   ]) {
     assert.ok(told.description.includes(left), `${left} in: ${told.description}`);

@@ -34,6 +34,7 @@ import {
 import {
   implausibleSession,
   isoWithOffset,
+  overlongSession,
   readSession,
   sessionJson,
   shardEntry,
@@ -268,12 +269,17 @@ export function readExportFile(
   const sessions: SessionRecord[] = [];
   for (const item of sessionList) {
     const session = readSession(item);
-    const problem =
-      typeof session === 'string'
-        ? 'a field that cannot be read'
-        : implausibleSession(session, nowMs);
-    if (problem === undefined && typeof session !== 'string') sessions.push(session);
-    else leftOut.push({ kind: 'session', why: problem ?? 'a field that cannot be read' });
+    if (typeof session !== 'string') {
+      const problem = implausibleSession(session, nowMs);
+      if (problem === undefined) sessions.push(session);
+      else leftOut.push({ kind: 'session', why: problem });
+    } else {
+      const why =
+        session === overlongSession
+          ? 'a time longer than anyone can practise'
+          : 'a field that cannot be read';
+      leftOut.push({ kind: 'session', why });
+    }
   }
 
   const sections = new Map<string, JsonValue>();

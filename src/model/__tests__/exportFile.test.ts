@@ -160,12 +160,12 @@ describe('an entry the app could not have written is left out, and the rest is r
     [
       'a session of 1e16 ms',
       { sessions: [{ ...session('x'), practisedMs: 1e16 }] },
-      { kind: 'session', why: 'a field that cannot be read' },
+      { kind: 'session', why: 'a time longer than anyone can practise' },
     ],
     [
       'a session of 1e308 ms',
       { sessions: [{ ...session('x'), practisedMs: 1e308 }] },
-      { kind: 'session', why: 'a field that cannot be read' },
+      { kind: 'session', why: 'a time longer than anyone can practise' },
     ],
     [
       '5 hours in a minute',
