@@ -242,14 +242,16 @@ test('an import takes only what the form takes, and says what it left out and wh
   assert.match(told.description, /1 session added, 1 technique added, 1 total raised\./);
   for (const left of [
     'the technique “Ｂｏｘ” (a built-in technique has that name)',
-    'the technique “Ca\u200Blm” (its name holds hidden characters)',
-    'the technique “\u202Emlac” (its name holds hidden characters)',
+    // Hidden characters are shown, so that an override cannot turn the rest of the text around.
+    'the technique “Ca\uFFFDlm” (its name holds hidden characters)',
+    'the technique “\uFFFDmlac” (its name holds hidden characters)',
     'the technique “ＮＩＧＨＴ” (its name looks like that of another technique)',
     '2 sessions with a time longer than anyone can practise',
     '1 session with a date in the future',
   ]) {
     assert.ok(told.description.includes(left), `${left} in: ${told.description}`);
   }
+  assert.doesNotMatch(told.description, /[\u200B\u202A-\u202E\u2066-\u2069]/);
   assert.doesNotMatch(await page.locator('body').innerText(), /2777777777|Infinity/);
 
   await page.goto(`${suite.app.url}/techniques`);

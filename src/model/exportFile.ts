@@ -41,7 +41,7 @@ import {
   type SessionRecord,
 } from './history';
 import { maxTimePracticedMs, repairTechnique, repairUserSettings } from './repair';
-import { comparableName, hasHiddenCharacters } from './techniqueNames';
+import { comparableName, hasHiddenCharacters, hiddenCharactersShown } from './techniqueNames';
 import { Technique, techniques as builtInTechniques } from './techniques';
 import { UserSettings } from './usersettings';
 
@@ -132,11 +132,11 @@ export function leftOutText(leftOut: readonly LeftOut[]): string {
         parts.push(
           entry.name === undefined
             ? `a technique (${entry.why})`
-            : `the technique “${entry.name}” (${entry.why})`,
+            : `the technique “${hiddenCharactersShown(entry.name)}” (${entry.why})`,
         );
         break;
       case 'total':
-        parts.push(`the total of “${entry.name ?? ''}” (${entry.why})`);
+        parts.push(`the total of “${hiddenCharactersShown(entry.name ?? '')}” (${entry.why})`);
         break;
       case 'settings':
         parts.push(`the settings (${entry.why})`);
