@@ -25,6 +25,7 @@ import { breathHoldStore } from './breathHold';
 import { breathHoldsSection, progressionsSection } from './growthSections';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
+import { remindersSection } from './reminderSection';
 import type { JsonValue } from './json';
 import {
   loadPlayingOptions,
@@ -331,6 +332,7 @@ const appSections: DataSection[] = [
   playingOptionsSection,
   progressionsSection(),
   breathHoldsSection(),
+  remindersSection,
 ];
 
 export const storedDataPorts: DataPorts = {
