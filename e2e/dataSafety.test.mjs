@@ -83,7 +83,13 @@ const asFile = (text) => ({
 
 /** Opens a page of the app's origin that is not the app, to arrange storage before it runs. */
 async function blankPage(page) {
-  await page.goto(`${suite.app.url}/assets/assets/no-such-file.txt`);
+  // The server answers any unknown path with the app itself, which would start and write.
+  const url = `${suite.app.url}/blank-page-for-tests`;
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Blank</title>' }),
+  );
+  await page.goto(url);
+  await page.unroute(url);
   await page.evaluate(() => localStorage.clear());
 }
 
