@@ -115,6 +115,13 @@ export function AddTechnique({ navigation }: Props) {
     }
   };
 
+  // Editing the name answers the message: it goes with the error state, until the next Add.
+  const changeName = useCallback((text: string) => {
+    setName(text);
+    setMessage('');
+    setError(false);
+  }, []);
+
   const step = useCallback(
     (field: DurationField, by: DurationStep) =>
       setValues((v) => ({
@@ -154,7 +161,7 @@ export function AddTechnique({ navigation }: Props) {
         <View style={styles.panel}>
           <NameField
             name={name}
-            onChangeName={setName}
+            onChangeName={changeName}
             message={message}
             error={error}
             focused={focused}
@@ -215,6 +222,7 @@ export function AddTechnique({ navigation }: Props) {
                   mode="outlined"
                   textColor={palette.accent}
                   style={styles.fromHold}
+                  contentStyle={styles.fromHoldContent}
                   onPress={() => setGrowth((g) => targetsFromHold(values, g, best.ms))}
                 >
                   Set targets from my breath-hold
@@ -229,6 +237,7 @@ export function AddTechnique({ navigation }: Props) {
             buttonColor={palette.accent}
             textColor={palette.onAccent}
             style={styles.add}
+            contentStyle={styles.addContent}
             onPress={() => void submitForm()}
           >
             Add
@@ -256,9 +265,14 @@ const styles = StyleSheet.create({
     marginTop: 8,
     alignSelf: 'center',
   },
+  // Paper draws its buttons 40 high; a finger needs 44.
+  fromHoldContent: {
+    minHeight: 44,
+  },
   add: {
     marginTop: 16,
     alignSelf: 'center',
     minWidth: 140,
   },
+  addContent: { minHeight: 44 },
 });
