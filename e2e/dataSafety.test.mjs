@@ -160,7 +160,12 @@ async function importFile(page, text, { takeSettings = true } = {}) {
   }
   await told.waitFor();
   const title = await told.textContent();
-  const description = await page.getByRole('alert').last().innerText();
+  // The dialog's description, as the dialog names it for a screen reader.
+  const description = await page.evaluate(() => {
+    const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].at(-1);
+    const id = dialog?.getAttribute('aria-describedby');
+    return (id && document.getElementById(id)?.innerText) || '';
+  });
   await pressOk(page);
   return { title, description };
 }
@@ -198,7 +203,7 @@ test('a phone with a technique of blanks: its own backup restores everything', a
   await openHistory(page);
   const told = await importFile(page, readFileSync(path, 'utf8'));
   assert.equal(told.title, 'Imported');
-  assert.match(told.description, /\n1 technique added, settings replaced\.$/);
+  assert.equal(told.description, '1 technique added, settings replaced.');
   assert.deepEqual(await openStatistics(page, 6), before);
   await page.goto(`${suite.app.url}/settings`);
   assert.equal(await voiceGuide(page).getAttribute('aria-checked'), 'true');
@@ -216,7 +221,7 @@ test('a backup made by the previous release still imports whole', async () => {
   await openHistory(page);
   const told = await importFile(page, file);
   assert.equal(told.title, 'Imported');
-  assert.match(told.description, /\n1 session added, 2 techniques added, 1 total raised\.$/);
+  assert.equal(told.description, '1 session added, 2 techniques added, 1 total raised.');
   const cards = await openStatistics(page, 7);
   assert.deepEqual(
     cards.find(([name]) => name === 'Box'),
