@@ -181,7 +181,7 @@ describe('the appearance in the export file', () => {
       'a section that is not an object is left out and named',
       '"appearance":7,',
       {},
-      [{ kind: 'section', name: 'appearance' }],
+      [{ kind: 'section', name: 'appearance choices' }],
     ],
   ])('%s', async (_case, member, changed, leftOut) => {
     await freshInstall();
