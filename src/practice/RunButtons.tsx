@@ -1,7 +1,9 @@
 // The run's buttons: Start or Pause, and Stop.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { doubleTapGuard } from '../ui/doubleTap';
 import { palette } from '../ui/palette';
 import { part } from './redraw';
 
@@ -35,6 +37,8 @@ function RunButton({
 
 type RunButtonsProps = {
   showStart: boolean;
+  /** The run's clock, on which a second tap is told from a tap of its own. */
+  now: () => number;
   onStart: () => void;
   onPause: () => void;
   onStop: () => void;
@@ -42,16 +46,27 @@ type RunButtonsProps = {
 
 export const RunButtons = part(function RunButtons({
   showStart,
+  now,
   onStart,
   onPause,
   onStop,
 }: RunButtonsProps) {
+  // Start turns into Pause at once: the second tap of a double tap on Start would pause the run
+  // it has just started.
+  const [taps] = useState(() => doubleTapGuard(now));
+  const start = () => {
+    taps.took();
+    onStart();
+  };
+  const pause = () => {
+    if (!taps.isSecondTap()) onPause();
+  };
   return (
     <View style={styles.buttons}>
       {showStart ? (
-        <RunButton label="Start" color={startGreen} onPress={onStart} />
+        <RunButton label="Start" color={startGreen} onPress={start} />
       ) : (
-        <RunButton label="Pause" color={pauseBlue} onPress={onPause} />
+        <RunButton label="Pause" color={pauseBlue} onPress={pause} />
       )}
       <RunButton label="Stop" color={stopRed} onPress={onStop} />
     </View>

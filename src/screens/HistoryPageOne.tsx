@@ -15,7 +15,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { CardIconButton } from './CardIconButton';
 
 import { textHalo } from './display/colors';
-import { TimeDisplay } from './display/TimeDisplay';
+import { TimeDisplay, timeDisplayBoxesWidth } from './display/TimeDisplay';
 import { Calendar, Chart, Figure, headingStyle, SessionRow } from './historyParts';
 import { daysText } from './historyText';
 import { exportHistory, importHistory, type HistoryFiles } from './historyTransfer';
@@ -33,6 +33,7 @@ import {
 } from '../model/history';
 import { historyStore, type HistoryStore } from '../model/historyStore';
 import { useDialogs } from '../ui/DialogHost';
+import { doubleTapGuard, type DoubleTapGuard } from '../ui/doubleTap';
 import { pickTextFile, shareTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
 import { palette } from '../ui/palette';
@@ -60,11 +61,15 @@ export function HistoryTitleButtons({
   files?: HistoryFiles;
 }) {
   const { showDialog } = useDialogs();
-  // One export or import at a time: a second tap while one runs does nothing.
+  // One export or import at a time: a second tap while one runs does nothing, nor the second tap
+  // of a double tap whose first has already handed its file over.
   const busy = useRef(false);
-  const once = async (job: () => Promise<void>) => {
-    if (busy.current) return;
+  const [exportTaps] = useState(doubleTapGuard);
+  const [importTaps] = useState(doubleTapGuard);
+  const once = async (taps: DoubleTapGuard, job: () => Promise<void>) => {
+    if (busy.current || taps.isSecondTap()) return;
     busy.current = true;
+    taps.took();
     try {
       await job();
     } finally {
@@ -78,14 +83,14 @@ export function HistoryTitleButtons({
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Export"
-        onPress={() => void once(() => exportHistory(ports, files, showDialog))}
+        onPress={() => void once(exportTaps, () => exportHistory(ports, files, showDialog))}
       />
       <CardIconButton
         icon="import"
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Import"
-        onPress={() => void once(() => importHistory(ports, files, showDialog))}
+        onPress={() => void once(importTaps, () => importHistory(ports, files, showDialog))}
       />
     </View>
   );
@@ -140,11 +145,11 @@ export function HistoryPageOne({ store = historyStore }: Props) {
               <Text style={styles.big}>{daysText(summary.streak.longest)}</Text>
             </Figure>
           </View>
-          <View style={styles.figures}>
-            <Figure label="This week">
+          <View style={[styles.figures, styles.timeFigures]}>
+            <Figure label="This week" minWidth={timeDisplayBoxesWidth}>
               <TimeDisplay seconds={summary.week / 1000} />
             </Figure>
-            <Figure label="Last 30 days">
+            <Figure label="Last 30 days" minWidth={timeDisplayBoxesWidth}>
               <TimeDisplay seconds={summary.month30 / 1000} />
             </Figure>
           </View>
@@ -194,6 +199,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
   },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
+  // Side by side where both time displays fit, one under the other on a narrower phone.
+  timeFigures: { flexWrap: 'wrap' },
   big: { ...textHalo, color: palette.onBackground, fontSize: 26, fontWeight: 'bold' },
   sessionsHeading: { marginTop: 20, marginBottom: 4 },
 });

@@ -17,9 +17,21 @@ import {
 } from '../model/history';
 import { palette } from '../ui/palette';
 
-export function Figure({ label, children }: { label: string; children: ReactNode }) {
+/**
+ * A figure's panel; `minWidth` is the least its content needs, below which a row of figures
+ * that wraps (see HistoryPageOne) puts this one on a line of its own.
+ */
+export function Figure({
+  label,
+  minWidth,
+  children,
+}: {
+  label: string;
+  minWidth?: number;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.figure}>
+    <View style={[styles.figure, minWidth !== undefined && { minWidth }]}>
       <Text style={styles.figureLabel}>{label}</Text>
       {children}
     </View>
@@ -196,15 +208,19 @@ const styles = StyleSheet.create({
   today: { borderColor: palette.today },
   dayText: { ...textHalo, color: palette.onBackground, fontSize: 14 },
   practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
+  // On a narrow phone the time goes under the name and the date, at the right, rather than
+  // squeezing them: the name would be cut and the date broken over several lines.
   session: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: palette.panel,
     borderRadius: 14,
     padding: 10,
     marginTop: 8,
   },
-  sessionText: { flex: 1, marginRight: 4 },
+  sessionText: { flex: 1, minWidth: 140, marginRight: 4 },
   sessionName: { ...textHalo, color: palette.onBackground, fontSize: 18 },
   sessionWhen: { ...textHalo, color: palette.onBackgroundFaint, fontSize: 13, marginTop: 2 },
 });

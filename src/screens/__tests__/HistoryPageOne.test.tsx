@@ -126,6 +126,13 @@ test('Export hands the file to the platform; a refused import says why and write
   expect(shared[0].name).toMatch(/^tessamura-morvi-\d{4}-\d{2}-\d{2}\.json$/);
   expect(JSON.parse(shared[0].text).sessions).toEqual(kept.map((s) => ({ ...s })));
 
+  // A double tap on Export hands one file over, however quickly the first was handed.
+  const exportButton = screen.getByRole('button', { name: 'Export' });
+  await user.press(exportButton);
+  await user.press(exportButton);
+  await settle();
+  expect(shared).toHaveLength(2);
+
   await user.press(screen.getByRole('button', { name: 'Import' }));
   await settle();
   expect(screen.getByText('Not imported')).toBeOnTheScreen();

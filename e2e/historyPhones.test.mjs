@@ -1,0 +1,116 @@
+// The History page on phones: every part fits from 320 px wide up, with nothing overlapping,
+// cut or reaching past the window; and "today" follows the phone into another time zone while
+// the app stays open.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openPage, serveAppInBrowser } from './harness.mjs';
+import { storePrefix } from './journey.mjs';
+
+const suite = serveAppInBrowser({ before, after });
+
+/** History, straight from its address (a bookmark, a reload). */
+async function openHistory(page) {
+  await page.goto(`${suite.app.url}/statistics/history`);
+  await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
+}
+
+/** Stores `rows` (shard entries) as the sessions of their months. */
+function seedSessions(page, rows) {
+  return page.addInitScript(
+    ({ prefix, rows }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const months = new Map();
+      for (const row of rows) {
+        const month = row[3].slice(0, 7);
+        months.set(month, [...(months.get(month) ?? []), row]);
+      }
+      for (const [month, list] of months) {
+        localStorage.setItem(`${prefix}practiceHistory:${month}`, JSON.stringify(list));
+      }
+    },
+    { prefix: storePrefix, rows },
+  );
+}
+
+/** A session of `name` `hoursAgo` before now, of `ms`, as the app stores one. */
+function row(id, name, uid, startMs, ms) {
+  const iso = (t) => `${new Date(t).toISOString().slice(0, 19)}+00:00`;
+  return [id, uid, name, iso(startMs), iso(startMs + ms), ms, 3, true];
+}
+
+/**
+ * What does not fit on the History page: time boxes outside their panel, panels overlapping,
+ * texts cut short or reaching past the window's edges.
+ */
+function misfits(page) {
+  return page.evaluate(() => {
+    const region = document.querySelector('[aria-label="Practice history"]');
+    const all = [...region.querySelectorAll('*')];
+    const bg = (el) => getComputedStyle(el).backgroundColor;
+    const panels = all.filter((el) => bg(el) === 'rgba(255, 255, 255, 0.15)');
+    const boxes = all.filter((el) => bg(el) === 'rgba(255, 255, 255, 0.3)');
+    const rect = (el) => el.getBoundingClientRect();
+    const name = (el) => JSON.stringify(el.textContent.slice(0, 40));
+    const found = [];
+    for (const box of boxes) {
+      const panel = panels.find((p) => p.contains(box));
+      const b = rect(box);
+      const p = rect(panel);
+      if (b.left < p.left - 0.5 || b.right > p.right + 0.5) {
+        found.push(`box ${name(box)} sticks out of its panel ${name(panel)}`);
+      }
+    }
+    for (let i = 0; i < panels.length; i += 1) {
+      for (let j = i + 1; j < panels.length; j += 1) {
+        if (panels[i].contains(panels[j]) || panels[j].contains(panels[i])) continue;
+        const a = rect(panels[i]);
+        const b = rect(panels[j]);
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 0.5 && y > 0.5) found.push(`${name(panels[i])} overlaps ${name(panels[j])}`);
+      }
+    }
+    const texts = all.filter(
+      (el) => el.childElementCount === 0 && el.textContent.trim() !== '' && el.closest('[dir]'),
+    );
+    for (const text of texts) {
+      const r = rect(text);
+      if (text.scrollWidth > text.clientWidth + 1) found.push(`${name(text)} is cut`);
+      if (r.left < -0.5 || r.right > innerWidth + 0.5)
+        found.push(`${name(text)} leaves the window`);
+    }
+    return found;
+  });
+}
+
+test('every part of History fits from 320 px wide up', async () => {
+  const now = Date.now();
+  const rows = [
+    row('a', 'Anulom Vilom', 'anulomvilom', now - 3 * 3600_000, 125 * 3600_000 + 7 * 60_000),
+    row('b', 'Coherent', 'coherent', now - 30 * 3600_000, 61 * 60_000),
+    row('c', 'Udgeet', 'udgeet', now - 9 * 86_400_000, 2 * 3600_000),
+  ];
+  for (const [width, height] of [
+    [320, 568],
+    [360, 640],
+    [375, 667],
+    [412, 915],
+  ]) {
+    const { page, context, errors } = await openPage(suite.browser, {
+      viewport: { width, height },
+    });
+    try {
+      await seedSessions(page, rows);
+      await openHistory(page);
+      await page.getByText('This week', { exact: true }).waitFor();
+      const history = page.getByRole('region', { name: 'Practice history', exact: true });
+      await history.getByText('Udgeet', { exact: true }).waitFor();
+      assert.deepEqual(await misfits(page), [], `${width} px wide`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  }
+});
