@@ -114,3 +114,31 @@ test('every part of History fits from 320 px wide up', async () => {
     }
   }
 });
+
+test('"today" follows the phone into another time zone while the app is open', async () => {
+  const { page, context, errors } = await openPage(suite.browser);
+  // The phone's zone, which it can change while the page is open.
+  const cdp = await context.newCDPSession(page);
+  const zone = (timezoneId) => cdp.send('Emulation.setTimezoneOverride', { timezoneId });
+  try {
+    await zone('Pacific/Pago_Pago');
+    // 12:00 UTC on 20 December: 01:00 on the 20th in Pago Pago (UTC-11), 02:00 on the 21st in
+    // Kiritimati (UTC+14). The minute of practice began late on the 19th, Pago Pago time.
+    await page.clock.install({ time: Date.UTC(2026, 11, 20, 12, 0) });
+    const start = '2026-12-19T23:30:00-11:00';
+    await seedSessions(page, [['p', 'box', 'Box', start, start, 60_000, 1, true]]);
+    await openHistory(page);
+    const bar = (name) => page.getByRole('img', { name, exact: true });
+    await bar('19 December: 1 minute').waitFor();
+    await bar('20 December: 0 minutes').waitFor();
+
+    await zone('Pacific/Kiritimati');
+    await page.clock.runFor(61_000);
+    await bar('21 December: 1 minute').waitFor();
+    assert.equal(await bar('19 December: 1 minute').count(), 0);
+    assert.equal(await bar('22 December: 0 minutes').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

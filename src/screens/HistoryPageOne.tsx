@@ -28,12 +28,14 @@ import {
   practisedDaysOf,
   streaks,
   weekTotal,
+  type Calendar as DayCalendar,
   type MonthKey,
   type SessionRecord,
 } from '../model/history';
 import { historyStore, type HistoryStore } from '../model/historyStore';
 import { useDialogs } from '../ui/DialogHost';
 import { doubleTapGuard, type DoubleTapGuard } from '../ui/doubleTap';
+import { onAppBecameActive } from '../platform/appLifecycle';
 import { pickTextFile, shareTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
 import { palette } from '../ui/palette';
@@ -41,6 +43,8 @@ import { palette } from '../ui/palette';
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'> & {
   /** Tests hand in a store over their own storage. */
   store?: HistoryStore;
+  /** The days the page counts in: the phone's; tests hand in the one their store counts in. */
+  calendar?: DayCalendar;
 };
 
 const noRows: readonly SessionRecord[] = [];
@@ -99,7 +103,7 @@ export function HistoryTitleButtons({
 type Row = SessionRecord;
 
 /** Streaks, totals, the last 30 days, a calendar and every session. */
-export function HistoryPageOne({ store = historyStore }: Props) {
+export function HistoryPageOne({ store = historyStore, calendar = phoneCalendar }: Props) {
   // Read what the page shows first before its first paint (the store is open by the time this
   // page opens): the day totals and the newest sessions; the others follow in the background.
   useState(() => store.loadFirst());
@@ -107,13 +111,24 @@ export function HistoryPageOne({ store = historyStore }: Props) {
   // The page opens with its figures and chart, and draws the calendar and the sessions under them
   // just after, between frames: the opening frame does not wait for them.
   const whole = useDeferredValue(true, false);
-  const [today, setToday] = useState(() => phoneCalendar.dayOf(Date.now()));
+  const [today, setToday] = useState(() => calendar.dayOf(Date.now()));
   const [month, setMonth] = useState<MonthKey>(() => today.slice(0, 7));
-  // A page left open over midnight moves on to the new day.
+  // A page left open over midnight moves on to the new day, and one whose phone has moved to
+  // another time zone (looked at when it opens, every minute and when the app comes back) to
+  // that zone's day, with every session counted on its day there.
   useEffect(() => {
-    const timer = setInterval(() => setToday(phoneCalendar.dayOf(Date.now())), 60_000);
-    return () => clearInterval(timer);
-  }, []);
+    const look = () => {
+      if (calendar.zoneChanged?.()) store.reload();
+      setToday(calendar.dayOf(Date.now()));
+    };
+    look();
+    const timer = setInterval(look, 60_000);
+    const back = onAppBecameActive(look);
+    return () => {
+      clearInterval(timer);
+      back();
+    };
+  }, [store, calendar]);
   const { days, sessions } = snapshot;
   const summary = useMemo(
     () => ({

@@ -2,7 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { writeExportFile } from '../../model/exportFile';
-import { isoWithOffset, phoneCalendar, type SessionRecord } from '../../model/history';
+import {
+  fixedOffsetCalendar,
+  isoWithOffset,
+  phoneCalendar,
+  type Calendar,
+  type SessionRecord,
+} from '../../model/history';
 import { createHistoryStore, type HistoryStore } from '../../model/historyStore';
 import type { DataPorts } from '../../model/dataTransfer';
 import { defaultUserSettings } from '../../model/usersettings';
@@ -42,7 +48,12 @@ function fakePorts(sessions: readonly SessionRecord[]) {
   return { ports, writes };
 }
 
-async function openHistory(store: HistoryStore, ports: DataPorts, pickText?: string) {
+async function openHistory(
+  store: HistoryStore,
+  ports: DataPorts,
+  pickText?: string,
+  calendar?: Calendar,
+) {
   const shared: { name: string; text: string }[] = [];
   const files = {
     share: async (name: string, text: string) => void shared.push({ name, text }),
@@ -61,7 +72,7 @@ async function openHistory(store: HistoryStore, ports: DataPorts, pickText?: str
             headerRight: () => <HistoryTitleButtons ports={ports} files={files} />,
           }}
         >
-          {(props) => <HistoryPageOne {...props} store={store} />}
+          {(props) => <HistoryPageOne {...props} store={store} calendar={calendar} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
@@ -154,4 +165,43 @@ test('an import that brings something new says what it added', async () => {
   expect(screen.getByText('Imported')).toBeOnTheScreen();
   expect(screen.getByText('1 session added.')).toBeOnTheScreen();
   expect(writes).toEqual(['sessions 1']);
+});
+
+/** A phone's days at a UTC offset, which can travel to another one. */
+function travellingCalendar(offsetMinutes: number) {
+  let offset = offsetMinutes;
+  let seen = offset;
+  const calendar: Calendar = {
+    dayOf: (ms) => fixedOffsetCalendar(offset).dayOf(ms),
+    zoneChanged() {
+      const changed = seen !== offset;
+      seen = offset;
+      return changed;
+    },
+  };
+  return { calendar, travel: (to: number) => void (offset = to) };
+}
+
+test('in another time zone, "today" and the sessions’ days follow the phone', async () => {
+  // 12:00 UTC on 20 December: 01:00 on the 20th in Pago Pago (UTC-11), and 02:00 on the 21st
+  // in Kiritimati (UTC+14). The session began at 10:30 UTC: late on the 19th in Pago Pago.
+  jest.setSystemTime(Date.UTC(2026, 11, 20, 12, 0));
+  const phone = travellingCalendar(-11 * 60);
+  store = createHistoryStore({
+    open: openPreferences,
+    opened: openedPreferences,
+    log: () => {},
+    calendar: phone.calendar,
+  });
+  const start = '2026-12-19T23:30:00-11:00';
+  await store.append({ ...session('s', 0, 60_000), start, end: start });
+  await openHistory(store, fakePorts([]).ports, undefined, phone.calendar);
+  const bars = () => screen.getAllByRole('img').map((bar) => bar.props.accessibilityLabel);
+  expect(bars().at(-1)).toBe(barLabel('2026-12-20', 0));
+  expect(bars()).toContain(barLabel('2026-12-19', 60_000));
+
+  phone.travel(14 * 60);
+  await settle(60_000);
+  expect(bars().at(-1)).toBe(barLabel('2026-12-21', 60_000));
+  expect(bars()).not.toContain(barLabel('2026-12-19', 60_000));
 });
