@@ -1,19 +1,37 @@
 // Export and import of the user's data, from gathering what goes into the file to writing what
 // an imported file adds. The stores are reached through `DataPorts`, so the whole flow, refusals
-// included, can be tried on fakes.
+// and refused writes included, can be tried on fakes.
+//
+// An import is all or nothing where it can be: the room it needs is checked before the first
+// write, and when a write is refused all the same, every key it changed is put back as it was.
+// Only when even that fails does the outcome say, exactly, what was kept.
+//
+// Other kinds of stored data join the file as sections: a `DataSection` names its member of the
+// file, gives the member's value on export and, on import, says what the value would change and
+// writes it. Add one to `DataPorts.sections` (the app's list is `storedDataPorts.sections`); its
+// writes are checked for room and taken back with the rest.
 import {
   isEmptyPlan,
   planImport,
   readExportFile,
+  roomNeeded,
+  sameSettings,
   writeExportFile,
   type ExportContents,
-  type ImportPlan,
+  type LeftOut,
   type RefusalReason,
 } from './exportFile';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
+import type { JsonValue } from './json';
 import { settingsStore } from './settingsStore';
-import { saveUserSettings, type WriteResult } from './storedState';
+import {
+  hasRoomFor,
+  saveUserSettings,
+  startStoreJournal,
+  type WriteFailure,
+  type WriteResult,
+} from './storedState';
 import { reportIfNotSaved } from './storeFailures';
 import { techniqueStore } from './techniqueStore';
 import type { Technique } from './techniques';
@@ -26,13 +44,49 @@ export interface StoredData {
   sessions: readonly SessionRecord[];
 }
 
-/** What export and import need of the stores. */
+/** What importing a section's value would do. */
+export type SectionPlan =
+  | { kind: 'same' }
+  | { kind: 'left-out'; why: string }
+  | {
+      kind: 'change';
+      /** What the import's summary says of it, e.g. "2 reminders added". */
+      summary: string;
+      /** About how many characters of storage its writes take. */
+      roomNeeded: number;
+      apply(): Promise<WriteResult>;
+    };
+
+/** One more kind of stored data carried by the file, as a member of its own. */
+export interface DataSection {
+  /** The file's member: a name of its own, none of the members exportFile reads itself. */
+  readonly member: string;
+  /** The member's value on export; undefined leaves it out of the file. */
+  exportValue(): Promise<JsonValue | undefined>;
+  /** What importing the file's value changes; nothing is written until `apply`. */
+  planImport(value: JsonValue): Promise<SectionPlan>;
+}
+
+/** Takes back a change of several keys (see WriteJournal). */
+export interface ChangeJournal {
+  stop(): void;
+  takeBack(): Promise<WriteResult>;
+}
+
+/** What export and import need of the stores. Each write resolves with whether it was kept. */
 export interface DataPorts {
   read(): Promise<StoredData>;
-  addTechnique(technique: Technique): Promise<void>;
-  setTotal(uid: string, timePracticed: number): Promise<void>;
-  saveSettings(settings: UserSettings): Promise<void>;
-  importSessions(sessions: readonly SessionRecord[]): Promise<number>;
+  addTechnique(technique: Technique): Promise<WriteResult>;
+  setTotal(uid: string, timePracticed: number): Promise<WriteResult>;
+  saveSettings(settings: UserSettings): Promise<WriteResult>;
+  importSessions(sessions: readonly SessionRecord[]): Promise<WriteResult>;
+  /** Whether `chars` more characters fit in storage now; leaves nothing behind. */
+  checkRoom(chars: number): Promise<WriteResult>;
+  /** Notes every key written from now on, so that the writes can be taken back together. */
+  startJournal(): Promise<ChangeJournal>;
+  /** After writes were taken back: the stores show what the device holds. */
+  refresh(): Promise<void>;
+  readonly sections: readonly DataSection[];
 }
 
 /** A file the user picked; `size` in bytes where the platform gives it. */
@@ -42,32 +96,71 @@ export interface PickedFile {
   text(): Promise<string>;
 }
 
+/** What an import added. */
+export interface ImportCounts {
+  techniques: number;
+  totals: number;
+  sessions: number;
+  settings: boolean;
+  /** The summaries of the sections that changed something. */
+  sections: string[];
+}
+
 export type ImportOutcome =
   | { kind: 'refused'; reason: RefusalReason; detail?: string }
-  | { kind: 'unchanged' }
-  | { kind: 'imported'; techniques: number; totals: number; sessions: number; settings: boolean };
+  | { kind: 'unchanged'; leftOut: LeftOut[] }
+  | ({ kind: 'imported'; leftOut: LeftOut[] } & ImportCounts)
+  /**
+   * A write was refused. Without `kept` everything written was taken back and nothing changed;
+   * with it, taking back failed too and `kept` is what the device holds of the file now.
+   */
+  | { kind: 'not-kept'; failure: WriteFailure; kept?: ImportCounts };
 
 export async function exportText(ports: DataPorts, nowMs = Date.now()): Promise<string> {
   const data = await ports.read();
   const totals = new Map<string, number>();
   for (const t of [...data.builtIn, ...data.user]) totals.set(t.uid, t.timePracticed);
+  const sections = new Map<string, JsonValue>();
+  for (const section of ports.sections) {
+    const value = await section.exportValue();
+    if (value !== undefined) sections.set(section.member, value);
+  }
   const contents: ExportContents = {
     techniques: data.user,
     totals,
     settings: data.settings,
     sessions: data.sessions,
+    sections,
   };
   return writeExportFile(contents, nowMs);
 }
 
+function totalsOf(data: StoredData): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const t of [...data.builtIn, ...data.user]) totals.set(t.uid, t.timePracticed);
+  return totals;
+}
+
+function anything(counts: ImportCounts): boolean {
+  return (
+    counts.techniques > 0 ||
+    counts.totals > 0 ||
+    counts.sessions > 0 ||
+    counts.settings ||
+    counts.sections.length > 0
+  );
+}
+
 /**
  * Reads and merges `file`. Everything is checked before the first write: a refused file changes
- * nothing. `askSettings` is asked only when the file's settings differ from those in force.
+ * nothing, and neither does one whose writes do not fit. `askSettings` is asked only when the
+ * file's settings differ from those in force.
  */
 export async function importFromFile(
   file: PickedFile,
   ports: DataPorts,
   askSettings: () => Promise<boolean>,
+  nowMs = Date.now(),
 ): Promise<ImportOutcome> {
   if (file.size !== undefined && file.size > 20 * 1024 * 1024) {
     return { kind: 'refused', reason: 'too-large' };
@@ -82,60 +175,108 @@ export async function importFromFile(
       detail: e instanceof Error ? e.message : String(e),
     };
   }
-  const read = readExportFile(text, file.size ?? text.length);
+  const read = readExportFile(text, file.size ?? text.length, nowMs);
   if (!read.ok) return { kind: 'refused', reason: read.reason, detail: read.detail };
 
-  const data = await ports.read();
-  const totals = new Map<string, number>();
-  for (const t of [...data.builtIn, ...data.user]) totals.set(t.uid, t.timePracticed);
-  const plan: ImportPlan = planImport(
-    { totals, settings: data.settings, sessionIds: new Set(data.sessions.map((s) => s.id)) },
+  const before = await ports.read();
+  const plan = planImport(
+    { totals: totalsOf(before), settings: before.settings, sessions: before.sessions },
     read.contents,
   );
-  if (isEmptyPlan(plan)) return { kind: 'unchanged' };
+  const leftOut = [...read.leftOut, ...plan.leftOut];
+  const sectionChanges: Extract<SectionPlan, { kind: 'change' }>[] = [];
+  for (const section of ports.sections) {
+    const value = read.contents.sections?.get(section.member);
+    if (value === undefined) continue;
+    const change = await section.planImport(value);
+    if (change.kind === 'change') sectionChanges.push(change);
+    else if (change.kind === 'left-out') {
+      leftOut.push({ kind: 'section', name: section.member, why: change.why });
+    }
+  }
+  if (isEmptyPlan(plan) && sectionChanges.length === 0) return { kind: 'unchanged', leftOut };
 
   const takeSettings = plan.settings !== undefined && (await askSettings());
-  for (const technique of plan.newTechniques) await ports.addTechnique(technique);
-  for (const { uid, timePracticed } of plan.raisedTotals) await ports.setTotal(uid, timePracticed);
-  if (takeSettings && plan.settings) await ports.saveSettings(plan.settings);
-  const sessions = plan.sessions.length > 0 ? await ports.importSessions(plan.sessions) : 0;
+  const needed =
+    roomNeeded({ ...plan, settings: takeSettings ? plan.settings : undefined }) +
+    sectionChanges.reduce((n, change) => n + change.roomNeeded, 0);
+  const room = await ports.checkRoom(needed);
+  if (!room.ok) return { kind: 'not-kept', failure: room.failure };
 
-  const outcome = {
-    kind: 'imported' as const,
-    techniques: plan.newTechniques.length,
-    totals: plan.raisedTotals.length,
-    sessions,
-    settings: takeSettings,
+  const counts: ImportCounts = {
+    techniques: 0,
+    totals: 0,
+    sessions: 0,
+    settings: false,
+    sections: [],
   };
-  if (!outcome.techniques && !outcome.totals && !outcome.sessions && !outcome.settings) {
-    return { kind: 'unchanged' };
+  const journal = await ports.startJournal();
+  const refused = await (async (): Promise<WriteResult | undefined> => {
+    for (const technique of plan.newTechniques) {
+      const r = await ports.addTechnique(technique);
+      if (!r.ok) return r;
+      counts.techniques += 1;
+    }
+    for (const { uid, timePracticed } of plan.raisedTotals) {
+      const r = await ports.setTotal(uid, timePracticed);
+      if (!r.ok) return r;
+      counts.totals += 1;
+    }
+    if (takeSettings && plan.settings) {
+      const r = await ports.saveSettings(plan.settings);
+      if (!r.ok) return r;
+      counts.settings = true;
+    }
+    if (plan.sessions.length > 0) {
+      const r = await ports.importSessions(plan.sessions);
+      if (!r.ok) return r;
+      counts.sessions = plan.sessions.length;
+    }
+    for (const change of sectionChanges) {
+      const r = await change.apply();
+      if (!r.ok) return r;
+      counts.sections.push(change.summary);
+    }
+    return undefined;
+  })();
+  journal.stop();
+
+  if (refused && !refused.ok) {
+    const back = await journal.takeBack();
+    await ports.refresh();
+    if (back.ok) return { kind: 'not-kept', failure: refused.failure };
+    return { kind: 'not-kept', failure: refused.failure, kept: await keptOf(ports, before, plan) };
   }
-  return outcome;
+  if (!anything(counts)) return { kind: 'unchanged', leftOut };
+  return { kind: 'imported', ...counts, leftOut };
 }
 
-function count(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
-/** The success dialog's text for an import that changed something. */
-export function importSummary(outcome: Extract<ImportOutcome, { kind: 'imported' }>): string {
-  const parts: string[] = [];
-  if (outcome.sessions) parts.push(count(outcome.sessions, 'session', 'sessions') + ' added');
-  if (outcome.techniques) {
-    parts.push(count(outcome.techniques, 'technique', 'techniques') + ' added');
-  }
-  if (outcome.totals) parts.push(count(outcome.totals, 'total', 'totals') + ' raised');
-  if (outcome.settings) parts.push('settings replaced');
-  const text = parts.join(', ');
-  return text.charAt(0).toUpperCase() + text.slice(1) + '.';
+/** What the device holds of `plan` now, against what it held `before` the import. */
+async function keptOf(
+  ports: DataPorts,
+  before: StoredData,
+  plan: ReturnType<typeof planImport>,
+): Promise<ImportCounts> {
+  const now = await ports.read();
+  const totalsBefore = totalsOf(before);
+  const totalsNow = totalsOf(now);
+  const ids = new Set(now.sessions.map((s) => s.id));
+  return {
+    techniques: plan.newTechniques.filter((t) => totalsNow.has(t.uid)).length,
+    totals: plan.raisedTotals.filter(
+      ({ uid }) => (totalsNow.get(uid) ?? 0) > (totalsBefore.get(uid) ?? 0),
+    ).length,
+    sessions: plan.sessions.filter((s) => ids.has(s.id)).length,
+    settings: plan.settings !== undefined && sameSettings(now.settings, plan.settings),
+    // A section's own writes cannot be told apart from here: counted as not kept.
+    sections: [],
+  };
 }
 
 // --- the app's ports, over the technique, settings and history stores ---
 
-function kept(result: WriteResult, what: string): void {
-  // The store has told the user already ("Not saved"); the import stops here.
-  if (!result.ok) throw new Error(`${what} was not kept: ${result.message}`);
-}
+/** The sections of other stored data the app's file carries. */
+const appSections: DataSection[] = [];
 
 export const storedDataPorts: DataPorts = {
   async read() {
@@ -151,23 +292,26 @@ export const storedDataPorts: DataPorts = {
       sessions: historyStore.getSnapshot().sessions,
     };
   },
-  async addTechnique(technique) {
-    kept(await techniqueStore.add(technique), `The technique "${technique.name}"`);
-  },
-  async setTotal(uid, timePracticed) {
-    kept(await techniqueStore.raiseTotal(uid, timePracticed), `The total of ${uid}`);
-  },
+  addTechnique: (technique) => techniqueStore.add(technique),
+  setTotal: (uid, timePracticed) => techniqueStore.raiseTotal(uid, timePracticed),
   async saveSettings(settings) {
     if (settingsStore.getSnapshot().draft) {
       settingsStore.edit((draft) => Object.assign(draft, settings));
-      kept(await settingsStore.save(), 'Your settings');
-    } else {
-      // Stored settings that cannot be read: the file's take their place.
-      const result = await saveUserSettings(settings);
-      reportIfNotSaved('Your settings', result);
-      kept(result, 'Your settings');
-      await settingsStore.load();
+      return settingsStore.save();
     }
+    // Stored settings that cannot be read: the file's take their place.
+    const result = await saveUserSettings(settings);
+    reportIfNotSaved('Your settings', result);
+    await settingsStore.load();
+    return result;
   },
-  importSessions: (sessions) => historyStore.importSessions(sessions),
+  importSessions: (sessions) => historyStore.importSessions(sessions).then((r) => r.result),
+  checkRoom: hasRoomFor,
+  startJournal: startStoreJournal,
+  async refresh() {
+    await techniqueStore.load({ redraw: false });
+    historyStore.reload();
+    await settingsStore.load();
+  },
+  sections: appSections,
 };

@@ -14,6 +14,7 @@
 // when it ran past midnight.
 import { appLog } from '../platform/log';
 import type { RecordedPractice } from './practiceCheckpoint';
+import { maxTimePracticedMs } from './repair';
 import {
   isoInstant,
   isoWithOffset,
@@ -127,12 +128,54 @@ function checkSession(
   if (practisedMs === undefined || !Number.isFinite(practisedMs) || practisedMs < 0) {
     return '"practisedMs" must be a number of 0 or more';
   }
+  // The same cap as a technique's total: a session can never hold more than the total it adds to.
+  if (practisedMs > maxTimePracticedMs) return '"practisedMs" is longer than anyone can practise';
   const cycles = numberOf(cycleCount);
   if (cycles === undefined || !Number.isInteger(cycles) || cycles < 0) {
     return '"cycles" must be a whole number of 0 or more';
   }
   if (typeof completed !== 'boolean') return '"completed" must be true or false';
   return { id, uid, name, start, end, practisedMs, cycles, completed };
+}
+
+/** How far ahead of this phone's clock another phone's may run: a few minutes. */
+export const clockSkewMs = 15 * 60_000;
+/** The first instant a session can lie at: the calendar shows nothing earlier. */
+export const earliestSessionMs = Date.UTC(1970, 0, 1);
+/**
+ * Times are written to the second, so a run's wall-clock span can read up to a second short of
+ * what it practised.
+ */
+const secondsRounding = 1000;
+
+/**
+ * What a session no real practice could have left has ("a session with ..."), or undefined when
+ * a practice could have left it.
+ */
+export type ImplausibleSession =
+  | 'a time that cannot be read'
+  | 'a date before 1970'
+  | 'a date in the future'
+  | 'an end before its start'
+  | 'more time practised than it lasted';
+
+/**
+ * Whether a session from outside this app run (another phone's file, a left checkpoint) is one a
+ * real practice could have left: a readable start and end, in order, between 1970 and now (with
+ * a small allowance for another clock), and no more time practised than lies between them.
+ */
+export function implausibleSession(
+  s: Pick<SessionRecord, 'start' | 'end' | 'practisedMs'>,
+  nowMs: number,
+): ImplausibleSession | undefined {
+  const start = isoInstant(s.start);
+  const end = isoInstant(s.end);
+  if (Number.isNaN(start) || Number.isNaN(end)) return 'a time that cannot be read';
+  if (start < earliestSessionMs) return 'a date before 1970';
+  if (end > nowMs + clockSkewMs) return 'a date in the future';
+  if (end < start) return 'an end before its start';
+  if (s.practisedMs > end - start + secondsRounding) return 'more time practised than it lasted';
+  return undefined;
 }
 
 /** A session from its JSON object (as exported), or an error message saying what is wrong. */

@@ -58,11 +58,13 @@ export interface HistoryStore {
   /** Removes every session. Resolves when persisted, with whether it was. */
   deleteAll(): Promise<WriteResult>;
   /**
-   * Adds the sessions whose ids are not stored yet (each id once) and gives how many were added.
-   * Writes only the shards of the months that receive a session. Rejects when a shard could not
-   * be written.
+   * Adds the sessions whose ids are not stored yet (each id once): how many were added, and
+   * whether every shard written was kept. Writes only the shards of the months that receive a
+   * session.
    */
-  importSessions(sessions: readonly SessionRecord[]): Promise<number>;
+  importSessions(
+    sessions: readonly SessionRecord[],
+  ): Promise<{ added: number; result: WriteResult }>;
   /** Reads the stored history again, for storage that changed underneath (another tab). */
   reload(): void;
   /** Forgets everything read, as a restarted app would. */

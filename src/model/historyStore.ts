@@ -258,6 +258,12 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       const prefs = opened();
       const write = (p: PreferenceStore): Promise<WriteResult> => {
         const month = sessionMonth(session);
+        // A run is one session however often it is recorded (a left run folded in by two tabs
+        // starting together): its id already in the month's shard is kept as it is.
+        const text = p.getString(shardKey(month));
+        if (text !== undefined && text.includes(`[${JSON.stringify(session.id)},`)) {
+          return Promise.resolve(kept);
+        }
         const writes = writeShard(p, month, [session]);
         // A month the background reading has passed (or never listed) would miss the session.
         if (reading && reading.keys.indexOf(shardKey(month)) < reading.next) {
@@ -302,14 +308,12 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       const added = [...byMonth.values()].reduce((n, list) => n + list.length, 0);
       if (added === 0) {
         if (!snapshot.loaded) publish(loadedSnapshot(stored, calendar));
-        return 0;
+        return { added: 0, result: kept };
       }
       const writes: Promise<WriteResult>[] = [];
       for (const [month, list] of byMonth) writes.push(...writeShard(prefs, month, list));
       publish(loadedSnapshot(readAll(prefs), calendar));
-      const result = afterWrite(firstFailure(await Promise.all(writes)));
-      if (!result.ok) throw new Error(`the sessions were not kept: ${result.message}`);
-      return added;
+      return { added, result: afterWrite(firstFailure(await Promise.all(writes))) };
     },
 
     reload() {

@@ -14,6 +14,7 @@ import {
   openPreferences,
   openedPreferences,
   type PreferenceStore,
+  type WriteJournal,
   type WriteResult,
 } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
@@ -48,7 +49,7 @@ export {
   type TechniqueLists,
 } from './storedRecords';
 
-export type { WriteResult } from '../platform/preferences';
+export type { WriteFailure, WriteJournal, WriteResult } from '../platform/preferences';
 
 /** The shared store; after the first opening in an app run it does not read the device again. */
 export function openStore(): Promise<PreferenceStore> {
@@ -133,6 +134,8 @@ export function seedBuiltInTechniques(
  */
 export async function repairTechniqueLists(): Promise<void> {
   const store = await openStore();
+  // Left by an app run that stopped while trying the room an import needs.
+  if (store.containsKey(roomCheckKey)) await store.remove(roomCheckKey);
   const builtInKeys = store.getStringList(defaultTechniquesKey);
   for (const key of builtInKeys ?? []) {
     if (store.heldOnDevice(key)) continue;
@@ -299,4 +302,30 @@ export async function saveUserSettings(settings: UserSettings): Promise<WriteRes
 export function deleteAllSavedInformation(): Promise<WriteResult> {
   forgetParsedRecords();
   return withStore('delete everything', (store) => store.clear());
+}
+
+/** Where `hasRoomFor` tries its characters out; removed at once. */
+export const roomCheckKey = 'roomCheck';
+
+/**
+ * Whether `chars` more characters fit in storage now, tried by writing that many under a key of
+ * the app's own and removing them again: a change of several keys can then be refused before its
+ * first write. Never rejects.
+ */
+export async function hasRoomFor(chars: number): Promise<WriteResult> {
+  let store: PreferenceStore;
+  try {
+    store = openedPreferences() ?? (await openStore());
+  } catch (e) {
+    return notWritten(reason(e));
+  }
+  const result = await store.setString(roomCheckKey, 'x'.repeat(Math.max(1, Math.ceil(chars))));
+  if (store.containsKey(roomCheckKey)) await store.remove(roomCheckKey);
+  return result;
+}
+
+/** Notes the keys written from now on, so that they can be taken back together. */
+export async function startStoreJournal(): Promise<WriteJournal> {
+  const store = openedPreferences() ?? (await openStore());
+  return store.startJournal();
 }

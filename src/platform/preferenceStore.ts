@@ -42,7 +42,29 @@ export interface PreferenceStore {
    * browser tab) changed stored values; the in-memory copy already holds the change then.
    */
   subscribe(listener: (key: string | null) => void): () => void;
+  /**
+   * Starts noting the value each key held before its first write from now on, so that a change
+   * of several keys can be taken back as a whole when one of its writes is refused.
+   */
+  startJournal(): WriteJournal;
 }
+
+/** The values keys held before a change of several keys (see `startJournal`). */
+export interface WriteJournal {
+  /** Stops noting writes; what was noted stays. */
+  stop(): void;
+  /**
+   * Writes back the value each noted key held before, where the key still holds what was written
+   * since (a later write by someone else is left alone). Resolves with whether every key was
+   * put back.
+   */
+  takeBack(): Promise<WriteResult>;
+}
+
+const nothingToTakeBack: WriteJournal = {
+  stop() {},
+  takeBack: () => Promise.resolve({ ok: true }),
+};
 
 export const preferenceKeyPrefix = 'tessamura-morvi:';
 
@@ -127,5 +149,9 @@ export class UnavailablePreferences implements PreferenceStore {
   }
   subscribe(): () => void {
     return () => {};
+  }
+  startJournal(): WriteJournal {
+    // Nothing is ever written here, so there is nothing to take back.
+    return nothingToTakeBack;
   }
 }

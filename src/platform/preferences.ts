@@ -24,6 +24,7 @@ import {
   stringListOf,
   UnavailablePreferences,
   type PreferenceStore,
+  type WriteJournal,
   type WriteResult,
 } from './preferenceStore';
 import { onStorageChangedElsewhere, readStoredNow } from './storageSync';
@@ -32,6 +33,7 @@ export {
   preferenceKeyPrefix,
   type PreferenceStore,
   type WriteFailure,
+  type WriteJournal,
   type WriteResult,
 } from './preferenceStore';
 
@@ -66,6 +68,8 @@ class AsyncStoragePreferences implements PreferenceStore {
   private readonly unpersisted = new Map<string, number>();
   private unpersistedClears = 0;
   private readonly listeners = new Set<(key: string | null) => void>();
+  /** Open journals: each key's value before its first write since the journal started. */
+  private readonly journals = new Set<Map<string, string | undefined>>();
 
   constructor(
     private readonly values: Map<string, string>,
@@ -107,6 +111,7 @@ class AsyncStoragePreferences implements PreferenceStore {
     op: () => Promise<unknown>,
   ): Promise<WriteResult> {
     const before = this.values.get(key);
+    for (const journal of this.journals) if (!journal.has(key)) journal.set(key, before);
     const generation = (this.generations.get(key) ?? 0) + 1;
     this.generations.set(key, generation);
     if (next === undefined) this.values.delete(key);
@@ -166,6 +171,33 @@ class AsyncStoragePreferences implements PreferenceStore {
     return this.write(key, undefined, `remove "${key}"`, () =>
       AsyncStorage.removeItem(preferenceKeyPrefix + key),
     );
+  }
+
+  startJournal(): WriteJournal {
+    const noted = new Map<string, string | undefined>();
+    // What each noted key was given last: the value to expect before putting the old one back.
+    const journals = this.journals;
+    journals.add(noted);
+    const latest = new Map<string, string | undefined>();
+    const stop = () => {
+      if (!journals.delete(noted)) return;
+      for (const key of noted.keys()) latest.set(key, this.values.get(key));
+    };
+    return {
+      stop,
+      takeBack: async () => {
+        stop();
+        const results: Promise<WriteResult>[] = [];
+        // Latest first, so that a record goes after the list that names it.
+        for (const [key, before] of [...noted].reverse()) {
+          const now = this.getString(key);
+          if (now === before || now !== latest.get(key)) continue;
+          results.push(before === undefined ? this.remove(key) : this.setString(key, before));
+        }
+        const all = await Promise.all(results);
+        return all.find((r) => !r.ok) ?? written;
+      },
+    };
   }
 
   clear(): Promise<WriteResult> {

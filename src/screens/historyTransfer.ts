@@ -3,11 +3,12 @@
 import {
   exportText,
   importFromFile,
-  importSummary,
   type DataPorts,
+  type ImportCounts,
   type ImportOutcome,
 } from '../model/dataTransfer';
-import { exportFileName, refusalTexts } from '../model/exportFile';
+import { exportFileName, leftOutText, refusalTexts } from '../model/exportFile';
+import type { WriteFailure } from '../model/storedState';
 import type { ShowDialog } from '../ui/DialogHost';
 import type { PickedTextFile } from '../platform/files';
 import { appLog } from '../platform/log';
@@ -40,27 +41,85 @@ function askSettings(showDialog: ShowDialog): Promise<boolean> {
   });
 }
 
-function showImportOutcome(showDialog: ShowDialog, outcome: ImportOutcome): void {
-  if (outcome.kind === 'refused') {
-    showDialog({
-      kind: 'warning',
-      title: 'Not imported',
-      description: refusalTexts[outcome.reason],
-      onOk: () => {},
-      slideFrom: 'bottom',
-    });
-  } else {
-    showDialog({
-      kind: 'success',
-      title: 'Imported',
-      description:
-        outcome.kind === 'unchanged'
-          ? 'Nothing new: everything in this file is already here.'
-          : importSummary(outcome),
-      onOk: () => {},
-      slideFrom: 'bottom',
-    });
+function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "2 sessions added, 1 technique added, settings replaced", or '' for nothing. */
+function countsText(counts: ImportCounts): string {
+  const parts: string[] = [];
+  if (counts.sessions) parts.push(count(counts.sessions, 'session', 'sessions') + ' added');
+  if (counts.techniques) {
+    parts.push(count(counts.techniques, 'technique', 'techniques') + ' added');
   }
+  if (counts.totals) parts.push(count(counts.totals, 'total', 'totals') + ' raised');
+  if (counts.settings) parts.push('settings replaced');
+  parts.push(...counts.sections);
+  return parts.join(', ');
+}
+
+/** The success dialog's text for an import that changed something. */
+export function importSummary(outcome: ImportCounts): string {
+  const text = countsText(outcome);
+  return text.charAt(0).toUpperCase() + text.slice(1) + '.';
+}
+
+/** Why nothing was kept, by the kind of write that was refused; the browser's words stay out. */
+const notKeptTexts: Record<WriteFailure, string> = {
+  full: 'There is not enough room on this device for this file. Nothing was changed: free some space, then import it again.',
+  blocked:
+    'This browser keeps no data for the app, so nothing can be imported. Nothing was changed.',
+  failed: 'The file could not be stored on this device. Nothing was changed.',
+};
+
+/** The title and text of the dialog that tells how an import ended. */
+export function importOutcomeText(outcome: ImportOutcome): {
+  kind: 'success' | 'warning';
+  title: string;
+  description: string;
+} {
+  const withLeftOut = (text: string, leftOut: Parameters<typeof leftOutText>[0]) =>
+    leftOut.length ? `${text} ${leftOutText(leftOut)}` : text;
+  switch (outcome.kind) {
+    case 'refused':
+      return { kind: 'warning', title: 'Not imported', description: refusalTexts[outcome.reason] };
+    case 'not-kept': {
+      const kept = outcome.kept && countsText(outcome.kept);
+      if (!kept) {
+        return {
+          kind: 'warning',
+          title: 'Not imported',
+          description: notKeptTexts[outcome.failure],
+        };
+      }
+      return {
+        kind: 'warning',
+        title: 'Partly imported',
+        description:
+          `Storage refused part of this file, and what was stored could not all be taken back. ` +
+          `Kept: ${kept}. Free some space, then import the file again: nothing is added twice.`,
+      };
+    }
+    case 'unchanged':
+      return {
+        kind: 'success',
+        title: 'Imported',
+        description: withLeftOut(
+          'Nothing new: everything in this file is already here.',
+          outcome.leftOut,
+        ),
+      };
+    case 'imported':
+      return {
+        kind: 'success',
+        title: 'Imported',
+        description: withLeftOut(importSummary(outcome), outcome.leftOut),
+      };
+  }
+}
+
+function showImportOutcome(showDialog: ShowDialog, outcome: ImportOutcome): void {
+  showDialog({ ...importOutcomeText(outcome), onOk: () => {}, slideFrom: 'bottom' });
 }
 
 /** Writes the export file and hands it to the platform; a failure is shown. */
@@ -101,10 +160,13 @@ export async function importHistory(
   try {
     outcome = await importFromFile(file, ports, () => askSettings(showDialog));
   } catch (e) {
+    // Not a refused write (those come back as outcomes): a fault of the app's own.
+    appLog.line(`history: import stopped: ${reason(e)}`);
     showDialog({
       kind: 'warning',
       title: 'Not imported',
-      description: `Importing stopped: ${reason(e)}`,
+      description:
+        'Importing stopped before it was done. History and Statistics show what was kept; importing the file again adds nothing twice.',
       onOk: () => {},
       slideFrom: 'bottom',
     });

@@ -32,3 +32,46 @@ export async function freshInstall(): Promise<void> {
   const disk = deviceStorage();
   for (const key of Object.keys(disk)) delete disk[key];
 }
+
+function quotaError(): Error {
+  return Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+}
+
+/**
+ * Makes the device refuse, as a full browser storage does, every write that would take its
+ * contents (keys and values, in characters) past `chars`, and every write of a key `refuse`
+ * picks; removals too when `removals` is set. Gives back the function that lifts the limit.
+ */
+export function limitStorage(
+  chars: number,
+  {
+    refuse = () => false,
+    removals = false,
+  }: { refuse?: (fullKey: string) => boolean; removals?: boolean } = {},
+): () => void {
+  const storage = AsyncStorage as unknown as Record<'setItem' | 'removeItem', jest.Mock>;
+  const setItem = storage.setItem.getMockImplementation()!;
+  const removeItem = storage.removeItem.getMockImplementation()!;
+  const used = (without: string) =>
+    Object.entries(deviceStorage()).reduce(
+      (n, [k, v]) => (k === without ? n : n + k.length + v.length),
+      0,
+    );
+  storage.setItem.mockImplementation(async (key: string, value: string) => {
+    if (refuse(key) || used(key) + key.length + value.length > chars) throw quotaError();
+    return setItem(key, value);
+  });
+  storage.removeItem.mockImplementation(async (key: string) => {
+    if (removals) throw quotaError();
+    return removeItem(key);
+  });
+  return () => {
+    storage.setItem.mockImplementation(setItem);
+    storage.removeItem.mockImplementation(removeItem);
+  };
+}
+
+/** Characters the device holds now, keys and values. */
+export function storageUsed(): number {
+  return Object.entries(deviceStorage()).reduce((n, [k, v]) => n + k.length + v.length, 0);
+}

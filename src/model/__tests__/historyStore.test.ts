@@ -98,9 +98,9 @@ test('importing adds each id once; the same sessions again add nothing and write
     session('b', '2025-01-01T08:00:00+01:00'),
     session('c', '2026-12-02T08:00:00+01:00'),
   ];
-  expect(await store.importSessions(file)).toBe(2);
+  expect(await store.importSessions(file)).toEqual({ added: 2, result: { ok: true } });
   const setString = jest.spyOn(openedPreferences()!, 'setString');
-  expect(await store.importSessions(file)).toBe(0);
+  expect(await store.importSessions(file)).toEqual({ added: 0, result: { ok: true } });
   expect(setString).not.toHaveBeenCalled();
   expect(store.getSnapshot().sessions.map((s) => s.id)).toEqual(['c', 'a', 'b']);
 });

@@ -30,20 +30,23 @@ function session(
   completed = true,
 ): SessionRecord {
   const start = isoWithOffset(startMs);
-  return { id, uid: 'box', name: 'Box', start, end: start, practisedMs, cycles: 4, completed };
+  const end = isoWithOffset(startMs + practisedMs);
+  return { id, uid: 'box', name: 'Box', start, end, practisedMs, cycles: 4, completed };
 }
 
 function fakePorts(sessions: readonly SessionRecord[]) {
   const writes: string[] = [];
+  const ok = { ok: true } as const;
   const ports: DataPorts = {
     read: async () => ({ builtIn: [], user: [], settings: defaultUserSettings(), sessions }),
-    addTechnique: async (t) => void writes.push(`add ${t.uid}`),
-    setTotal: async (uid) => void writes.push(`total ${uid}`),
-    saveSettings: async () => void writes.push('settings'),
-    importSessions: async (list) => {
-      writes.push(`sessions ${list.length}`);
-      return list.length;
-    },
+    addTechnique: async (t) => (writes.push(`add ${t.uid}`), ok),
+    setTotal: async (uid) => (writes.push(`total ${uid}`), ok),
+    saveSettings: async () => (writes.push('settings'), ok),
+    importSessions: async (list) => (writes.push(`sessions ${list.length}`), ok),
+    checkRoom: async () => ok,
+    startJournal: async () => ({ stop() {}, takeBack: async () => ok }),
+    refresh: async () => {},
+    sections: [],
   };
   return { ports, writes };
 }
@@ -151,19 +154,24 @@ test('Export hands the file to the platform; a refused import says why and write
   expect(writes).toEqual([]);
 });
 
-test('an import that brings something new says what it added', async () => {
+test('an import that brings something new says what it added and what it left out', async () => {
   const file = writeExportFile({
     techniques: [],
     totals: new Map(),
     settings: undefined,
-    sessions: [session('new', Date.now() - DAY, 60_000)],
+    sessions: [
+      session('new', Date.now() - DAY, 60_000),
+      session('ahead', Date.now() + 2 * DAY, 60_000),
+    ],
   });
   const { ports, writes } = fakePorts([]);
   const { user } = await openHistory(store, ports, file);
   await user.press(screen.getByRole('button', { name: 'Import' }));
   await settle();
   expect(screen.getByText('Imported')).toBeOnTheScreen();
-  expect(screen.getByText('1 session added.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('1 session added. Left out: 1 session with a date in the future.'),
+  ).toBeOnTheScreen();
   expect(writes).toEqual(['sessions 1']);
 });
 

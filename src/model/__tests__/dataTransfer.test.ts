@@ -1,0 +1,167 @@
+// Export and import over the app's own stores and the device's storage: what the app can store,
+// its export carries and its import reads back; an import that does not fit changes nothing.
+import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
+import { writeExportFile } from '../exportFile';
+import { historyStore } from '../historyStore';
+import { isoWithOffset } from '../history';
+import type { RecordedPractice } from '../practiceCheckpoint';
+import { settingsStore } from '../settingsStore';
+import { techniqueStore } from '../techniqueStore';
+import { Technique } from '../techniques';
+import { defaultUserSettings } from '../usersettings';
+import { preferencesPersisted } from '../../platform/preferences';
+import {
+  deviceStorage,
+  freshInstall,
+  limitStorage,
+  onDevice,
+  restartApp,
+  storageUsed,
+} from '../../testing/storage';
+
+const picked = (text: string) => ({ name: 'f.json', size: text.length, text: async () => text });
+const yes = async () => true;
+
+function run(
+  runId: string,
+  uid: string,
+  practisedMs: number,
+  endMs = Date.now(),
+): RecordedPractice {
+  return {
+    runId,
+    uid,
+    name: uid,
+    startedAt: isoWithOffset(endMs - practisedMs - 5000),
+    endedAt: isoWithOffset(endMs),
+    practisedMs,
+    cyclesCompleted: 2,
+    completed: true,
+  };
+}
+
+/** A phone with a technique named with blanks only, practised, and Box practised twice. */
+async function practisedPhone(): Promise<void> {
+  await freshInstall();
+  await techniqueStore.load();
+  expect((await techniqueStore.add(new Technique('   ', 3, 0, 3, 0, 0, 5))).ok).toBe(true);
+  await techniqueStore.recordPractice(run('r1', 'box', 60_000)).result;
+  await techniqueStore.recordPractice(run('r2', 'box', 30_000)).result;
+  await techniqueStore.recordPractice(run('r3', '', 12_000)).result;
+  await preferencesPersisted();
+}
+
+async function wipe(): Promise<void> {
+  await techniqueStore.deleteAll();
+  await historyStore.deleteAll();
+  await restartApp();
+}
+
+function shown() {
+  const t = techniqueStore.getSnapshot();
+  return {
+    totals: Object.fromEntries([...t.builtIn, ...t.user].map((r) => [r.uid, r.timePracticed])),
+    user: t.user.map((r) => r.name),
+    sessions: historyStore.getSnapshot().sessions.length,
+  };
+}
+
+let lift: (() => void) | undefined;
+afterEach(() => {
+  lift?.();
+  lift = undefined;
+});
+
+test('the backup of a phone with a technique of blanks (the empty key) restores everything', async () => {
+  await practisedPhone();
+  const file = await exportText(storedDataPorts);
+  await storedDataPorts.read();
+  const before = shown();
+  expect(before).toMatchObject({ user: ['   '], sessions: 3 });
+  await wipe();
+
+  expect(await importFromFile(picked(file), storedDataPorts, yes)).toMatchObject({
+    kind: 'imported',
+    techniques: 1,
+    sessions: 3,
+    leftOut: [],
+  });
+  expect(shown()).toEqual(before);
+  await restartApp();
+  await storedDataPorts.read();
+  expect(shown()).toEqual(before);
+});
+
+describe('an import that storage refuses changes nothing', () => {
+  async function wipedWithBackup(): Promise<{ file: string; device: Record<string, string> }> {
+    await practisedPhone();
+    const file = await exportText(storedDataPorts);
+    await wipe();
+    await storedDataPorts.read();
+    await preferencesPersisted();
+    return { file, device: { ...deviceStorage() } };
+  }
+
+  test('too little room: refused before the first write, with no browser words', async () => {
+    const { file, device } = await wipedWithBackup();
+    lift = limitStorage(storageUsed() + 200);
+    const outcome = await importFromFile(picked(file), storedDataPorts, yes);
+    expect(outcome).toEqual({ kind: 'not-kept', failure: 'full' });
+    await preferencesPersisted();
+    expect(deviceStorage()).toEqual(device);
+  });
+
+  test('a write refused half-way: what was written is taken back', async () => {
+    const { file, device } = await wipedWithBackup();
+    lift = limitStorage(Infinity, { refuse: (key) => key.includes('practiceHistory:') });
+    expect(await importFromFile(picked(file), storedDataPorts, yes)).toEqual({
+      kind: 'not-kept',
+      failure: 'full',
+    });
+    await preferencesPersisted();
+    expect(deviceStorage()).toEqual(device);
+    expect(shown()).toMatchObject({ user: [], totals: { box: 0 }, sessions: 0 });
+  });
+
+  test('when taking back fails too, the outcome says exactly what was kept', async () => {
+    const { file } = await wipedWithBackup();
+    lift = limitStorage(Infinity, {
+      refuse: (key) => key.includes('practiceHistory:'),
+      removals: true,
+    });
+    expect(await importFromFile(picked(file), storedDataPorts, yes)).toEqual({
+      kind: 'not-kept',
+      failure: 'full',
+      kept: { techniques: 1, totals: 0, sessions: 0, settings: false, sections: [] },
+    });
+  });
+});
+
+test('values out of bounds are stored repaired, and the same file twice changes nothing', async () => {
+  await freshInstall();
+  await storedDataPorts.read();
+  const settings = defaultUserSettings();
+  settings.bgmVolume = 5;
+  const file = writeExportFile({
+    techniques: [new Technique('Wild', 500, 0, 4, 0, 1e300, 3)],
+    totals: new Map([['box', 1e300]]),
+    settings,
+    sessions: [],
+  });
+  expect(await importFromFile(picked(file), storedDataPorts, yes)).toMatchObject({
+    kind: 'imported',
+    techniques: 1,
+    totals: 1,
+    settings: true,
+  });
+  await preferencesPersisted();
+  expect(onDevice('meditationUserSettings')).toContain('"bgmVolume":1.0');
+  expect(JSON.parse(onDevice('wild')!)).toMatchObject({ inhale: 99.9 });
+  expect(settingsStore.getSnapshot().draft?.bgmVolume).toBe(1);
+  const ask = jest.fn(yes);
+  expect(await importFromFile(picked(file), storedDataPorts, ask)).toEqual({
+    kind: 'unchanged',
+    leftOut: [],
+  });
+  expect(ask).not.toHaveBeenCalled();
+});
