@@ -1,6 +1,6 @@
 // The run's buttons: Start or Pause, and Stop.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { doubleTapGuard } from '../ui/doubleTap';
@@ -19,7 +19,7 @@ function RunButton({
 }: {
   label: string;
   color: string;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
 }) {
   return (
     <Button
@@ -58,8 +58,8 @@ export const RunButtons = part(function RunButtons({
     taps.took();
     onStart();
   };
-  const pause = () => {
-    if (!taps.isSecondTap()) onPause();
+  const pause = (event: GestureResponderEvent) => {
+    if (!taps.isSecondTap(event)) onPause();
   };
   return (
     <View style={styles.buttons}>

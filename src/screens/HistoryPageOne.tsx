@@ -11,7 +11,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { CardIconButton } from './CardIconButton';
 
 import { textHalo } from './display/colors';
@@ -70,8 +77,12 @@ export function HistoryTitleButtons({
   const busy = useRef(false);
   const [exportTaps] = useState(doubleTapGuard);
   const [importTaps] = useState(doubleTapGuard);
-  const once = async (taps: DoubleTapGuard, job: () => Promise<void>) => {
-    if (busy.current || taps.isSecondTap()) return;
+  const once = async (
+    taps: DoubleTapGuard,
+    event: GestureResponderEvent,
+    job: () => Promise<void>,
+  ) => {
+    if (busy.current || taps.isSecondTap(event)) return;
     busy.current = true;
     taps.took();
     try {
@@ -87,14 +98,18 @@ export function HistoryTitleButtons({
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Export"
-        onPress={() => void once(exportTaps, () => exportHistory(ports, files, showDialog))}
+        onPress={(event) =>
+          void once(exportTaps, event, () => exportHistory(ports, files, showDialog))
+        }
       />
       <CardIconButton
         icon="import"
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Import"
-        onPress={() => void once(importTaps, () => importHistory(ports, files, showDialog))}
+        onPress={(event) =>
+          void once(importTaps, event, () => importHistory(ports, files, showDialog))
+        }
       />
     </View>
   );

@@ -1,15 +1,25 @@
 // One tap, one action. A double tap is two presses a moment apart; when the first one's action
 // is quick (a download handed to the browser, a run that starts and turns Start into Pause), the
 // second would otherwise start another action or land on the button that replaced the first.
+import { tapFacts } from '../platform/tapFacts';
 
-/** Presses closer together than this after an action began count as the same tap. */
-export const DOUBLE_TAP_MS = 500;
+/**
+ * A touch screen's double tap is known only by how close its taps come: presses closer than this
+ * after an action began count as its second tap.
+ */
+export const DOUBLE_TAP_MS = 400;
+
+/**
+ * A mouse or the keyboard says itself when a click is the second of a double click; a repeat
+ * quicker than this is still no new intent (no one means Start, then Pause, so fast).
+ */
+const QUICK_REPEAT_MS = 150;
 
 export interface DoubleTapGuard {
   /** Marks an action begun by a tap now. */
   took(): void;
-  /** Whether a press now would be the second tap of the one that began the last action. */
-  isSecondTap(): boolean;
+  /** Whether the press `event` (its tap, now) is the second tap of the one that began the last. */
+  isSecondTap(event?: unknown): boolean;
 }
 
 /** A guard reading the steady clock (never the wall clock, which the phone may set back). */
@@ -19,6 +29,10 @@ export function doubleTapGuard(now: () => number = () => performance.now()): Dou
     took() {
       last = now();
     },
-    isSecondTap: () => now() - last < DOUBLE_TAP_MS,
+    isSecondTap(event) {
+      const tap = tapFacts(event);
+      if (tap.count !== undefined && tap.count >= 2) return true;
+      return now() - last < (tap.touch ? DOUBLE_TAP_MS : QUICK_REPEAT_MS);
+    },
   };
 }

@@ -1,0 +1,15 @@
+// What a click tells of the tap behind it in a browser: `detail` counts the clicks of a double
+// click (and, in browsers that count them, of a double tap); `pointerType` says whether a finger
+// made it. A click from the keyboard or a script counts nothing (0).
+import type { TapFacts } from './tapFacts';
+
+export type { TapFacts } from './tapFacts';
+
+export function tapFacts(event?: unknown): TapFacts {
+  const click = (event as { nativeEvent?: { detail?: unknown; pointerType?: unknown } } | undefined)
+    ?.nativeEvent;
+  const detail = click?.detail;
+  const count = typeof detail === 'number' && detail > 0 ? detail : undefined;
+  const touch = click?.pointerType === 'touch' || click?.pointerType === 'pen';
+  return { count, touch };
+}
