@@ -86,7 +86,7 @@ export function pressInOneTask(locator, times = 2) {
 /** The titles of the headings that can be seen, top to bottom: tells which page is on top. */
 export function visibleHeadings(page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[role="heading"]')]
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
       .filter((h) => h.checkVisibility())
       .map((h) => h.textContent),
   );

@@ -111,7 +111,7 @@ test('a page opened before its script has arrived shows its background, then its
   const deleteAll = page.getByRole('button', { name: 'Delete all saved information', exact: true });
   assert.equal(await deleteAll.count(), 0);
   const background = await page.evaluate(() => {
-    const heading = [...document.querySelectorAll('[role="heading"]')].find(
+    const heading = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(
       (el) => el.textContent === 'Practice Stats ',
     );
     const r = heading.getBoundingClientRect();

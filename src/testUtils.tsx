@@ -19,10 +19,10 @@ function Providers({ children }: { children: React.ReactNode }) {
  * Renders a screen inside the app's providers (Paper theme, portal and dialog host) and hands
  * back a user-event session; with Jest fake timers the session advances them by itself.
  */
-export function renderWithProviders(
+export async function renderWithProviders(
   ui: React.ReactElement,
   options?: Omit<RenderOptions, 'wrapper'>,
 ) {
   const user = userEvent.setup();
-  return { ...render(ui, { ...options, wrapper: Providers }), user };
+  return { ...(await render(ui, { ...options, wrapper: Providers })), user };
 }

@@ -11,13 +11,11 @@ const fonts = {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packs it
     uri: require('../../assets/fonts/niconne-latin.woff2'),
     display: FontDisplay.SWAP,
-    testString: 'Tessamura Morvi',
   },
   Tangerine: {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packs it
     uri: require('../../assets/fonts/tangerine-names.woff2'),
     display: FontDisplay.SWAP,
-    testString: 'Anulom Vilom',
   },
 };
 

@@ -178,6 +178,21 @@ export function implausibleSession(
   return undefined;
 }
 
+/**
+ * A run left by a page that never closed, as it may be credited: its time bounded by its own
+ * start and end (a checkpoint cannot have practised longer than it lasted) and by the cap of a
+ * total; undefined when its dates are not those of a practice (unreadable, before 1970, in the
+ * future, or ending before they start).
+ */
+export function creditableRun(run: RecordedPractice, nowMs: number): RecordedPractice | undefined {
+  const start = isoInstant(run.startedAt);
+  const end = isoInstant(run.endedAt);
+  if (Number.isNaN(start) || Number.isNaN(end)) return undefined;
+  if (start < earliestSessionMs || end > nowMs + clockSkewMs || end < start) return undefined;
+  const bound = Math.min(maxTimePracticedMs, end - start + secondsRounding);
+  return run.practisedMs > bound ? { ...run, practisedMs: bound } : run;
+}
+
 /** A session from its JSON object (as exported), or an error message saying what is wrong. */
 export function readSession(value: unknown): SessionRecord | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -205,6 +220,11 @@ export function readShardEntry(value: unknown): SessionRecord | string {
     value[6],
     value[7],
   );
+}
+
+/** Whether a shard's text holds a session of this id (each entry starts with its id). */
+export function shardHoldsSession(text: string | undefined, id: string): boolean {
+  return text !== undefined && text.includes(`[${JSON.stringify(id)},`);
 }
 
 /** The session as a plain JSON object, keys in field order (the export's form). */
@@ -326,12 +346,17 @@ export function makeSession(run: NewSession, random?: () => number): SessionReco
  * found as a checkpoint) is one session to an import.
  */
 export function sessionOfRun(run: RecordedPractice): SessionRecord {
+  // A wall clock set back during the run would leave less time between start and end than was
+  // practised: the end then goes where the practice puts it.
+  const startMs = isoInstant(run.startedAt);
+  const spanEnd = startMs + run.practisedMs - secondsRounding;
+  const end = isoInstant(run.endedAt) < spanEnd ? isoWithOffset(spanEnd) : run.endedAt;
   return {
     id: run.runId,
     uid: run.uid,
     name: run.name,
     start: run.startedAt,
-    end: run.endedAt,
+    end,
     practisedMs: run.practisedMs,
     cycles: Math.max(0, Math.floor(run.cyclesCompleted)),
     completed: run.completed,

@@ -20,6 +20,7 @@ import {
   phoneCalendar,
   sessionMonth,
   sessionOfRun,
+  shardHoldsSession,
   shardKey,
   type Calendar,
   type SessionRecord,
@@ -260,8 +261,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         const month = sessionMonth(session);
         // A run is one session however often it is recorded (a left run folded in by two tabs
         // starting together): its id already in the month's shard is kept as it is.
-        const text = p.getString(shardKey(month));
-        if (text !== undefined && text.includes(`[${JSON.stringify(session.id)},`)) {
+        if (shardHoldsSession(p.getString(shardKey(month)), session.id)) {
           return Promise.resolve(kept);
         }
         const writes = writeShard(p, month, [session]);
@@ -343,9 +343,10 @@ export const historyStore = createHistoryStore();
 
 // Every practice added to a technique's total (a practice page closing, a run that never closed
 // folded in at start) is a session of the history, with the same time.
-techniqueStore.onPracticeRecorded((run) => {
-  void historyStore.append(sessionOfRun(run)).then((result) => {
+techniqueStore.onPracticeRecorded((run) =>
+  historyStore.append(sessionOfRun(run)).then((result) => {
     reportIfNotSaved(`This session of ${run.name} in your history`, result);
-  });
-});
+    return result;
+  }),
+);
 onPreferencesResetForTests(() => historyStore.forget());

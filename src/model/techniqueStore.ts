@@ -8,6 +8,7 @@
 import {
   onPreferencesResetForTests,
   openPreferences,
+  openedPreferences,
   type PreferenceStore,
   type WriteResult,
 } from '../platform/preferences';
@@ -30,6 +31,14 @@ import {
   saveTechnique,
   type TechniqueLists,
 } from './storedState';
+import {
+  creditableRun,
+  isHistoryKey,
+  sessionMonth,
+  sessionOfRun,
+  shardHoldsSession,
+  shardKey,
+} from './history';
 import { reportIfNotSaved } from './storeFailures';
 import { Technique } from './techniques';
 import { appLog } from '../platform/log';
@@ -71,7 +80,9 @@ export function runLockName(runId: string): string {
 export class TechniqueStore {
   private snapshot: TechniqueSnapshot = initial;
   private readonly listeners = new Set<() => void>();
-  private readonly practiceListeners = new Set<(run: RecordedPractice) => void>();
+  private readonly practiceListeners = new Set<
+    (run: RecordedPractice) => Promise<WriteResult> | void
+  >();
   private starting: Promise<void> | undefined;
   private unfollow: (() => void) | undefined;
 
@@ -90,8 +101,12 @@ export class TechniqueStore {
     );
   }
 
-  /** Hears of every practice recorded (closing pages, and runs folded in at start). */
-  onPracticeRecorded(listener: (run: RecordedPractice) => void): () => void {
+  /**
+   * Hears of every practice recorded (closing pages, and runs folded in at start). A listener
+   * that stores the run elsewhere (the history) gives its write's result: the practice is
+   * recorded only if that is kept too.
+   */
+  onPracticeRecorded(listener: (run: RecordedPractice) => Promise<WriteResult> | void): () => void {
     this.practiceListeners.add(listener);
     return () => this.practiceListeners.delete(listener);
   }
@@ -115,7 +130,7 @@ export class TechniqueStore {
       return;
     }
     await repairTechniqueLists();
-    await this.foldAbandonedRuns();
+    await this.foldAbandonedRuns(store);
     this.unfollow = store.subscribe((key) => {
       if (key === null || !key.startsWith(checkpointKeyPrefix)) {
         this.publishLists(readTechniqueListsNow(store), store);
@@ -124,13 +139,29 @@ export class TechniqueStore {
     if (this.snapshot.status === 'loading') this.publishLists(readTechniqueListsNow(store), store);
   }
 
-  /** Runs left in storage by a page that never closed: each is added to its total once. */
-  private async foldAbandonedRuns(): Promise<void> {
+  /**
+   * Runs left in storage by a page that never closed: each is added to its total once. A run
+   * whose session the history holds already was recorded (by another tab starting at the same
+   * time, or by a page stopped between recording and removing its checkpoint): only its
+   * checkpoint goes. One that storage refuses stays, for the next start.
+   */
+  private async foldAbandonedRuns(store: PreferenceStore): Promise<void> {
     await exclusively('tessamura-morvi:fold-checkpoints', async () => {
-      for (const run of await storedCheckpoints()) {
-        if (await isRunLockHeld(runLockName(run.runId))) continue;
+      for (const left of await storedCheckpoints()) {
+        if (await isRunLockHeld(runLockName(left.runId))) continue;
+        const run = creditableRun(left, Date.now());
+        if (!run) {
+          appLog.line(`skipped ${checkpointKeyPrefix}${left.runId}: not a practice checkpoint`);
+          await removeCheckpoint(left.runId);
+          continue;
+        }
+        const session = sessionOfRun(run);
+        if (shardHoldsSession(store.getString(shardKey(sessionMonth(session))), session.id)) {
+          await removeCheckpoint(run.runId);
+          continue;
+        }
         appLog.line(`practice recovered ${run.uid}: ${run.practisedMs}`);
-        if (run.practisedMs > 0) await this.recordPractice(run).result;
+        if (run.practisedMs > 0 && !(await this.recordPractice(run).result).ok) continue;
         await removeCheckpoint(run.runId);
       }
     });
@@ -186,8 +217,12 @@ export class TechniqueStore {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Publishes what the device store holds now: at once when it is open, so that a page that
+   * hears of a change in the same turn (the list's focus after a practice) reads the new lists.
+   */
   private async republish(): Promise<void> {
-    const store = await openPreferences();
+    const store = openedPreferences() ?? (await openPreferences());
     this.publishLists(readTechniqueListsNow(store), store);
   }
 
@@ -225,9 +260,12 @@ export class TechniqueStore {
   }
 
   /**
-   * Adds a run's time to its technique's stored total. The new total is in the snapshot at once
-   * (`total`); `result` says whether it reached the device. A technique deleted meanwhile (in
-   * another tab) records nothing.
+   * Adds a run's time to its technique's stored total, and hands the run to the practice
+   * listeners (the history adds its session). The new total is in the snapshot at once (`total`);
+   * `result` says whether the total and the session both reached the device: when either was
+   * refused, the other is taken back too, so a run is stored whole or not at all (its checkpoint
+   * then stays for the next start). A technique deleted meanwhile (in another tab) records
+   * nothing.
    */
   recordPractice(run: RecordedPractice): {
     total: number | undefined;
@@ -238,15 +276,28 @@ export class TechniqueStore {
       appLog.line(`not recorded for ${run.uid}: no such technique`);
       return { total: undefined, result: Promise.resolve({ ok: true }) };
     }
-    const written = recordTimePracticed(record, run.practisedMs);
-    const result = written.then((r) => {
+    const store = openedPreferences();
+    const uid = record.uid;
+    const journal = store?.startJournal((key) => key === uid || isHistoryKey(key));
+    const written = recordTimePracticed(record, run.practisedMs).then((r) => {
       reportIfNotSaved(`Your practice of ${run.name}`, r);
-      // A refused write was taken back from memory: show the total the device holds.
-      if (!r.ok) void this.republish();
       return r;
     });
     void this.republish();
-    for (const listener of [...this.practiceListeners]) listener(run);
+    const elsewhere: Promise<WriteResult>[] = [];
+    for (const listener of [...this.practiceListeners]) {
+      const stored = listener(run);
+      if (stored) elsewhere.push(stored);
+    }
+    journal?.stop();
+    const result = Promise.all([written, ...elsewhere]).then(async (results) => {
+      const refused = results.find((r) => !r.ok);
+      if (!refused) return written;
+      await journal?.takeBack();
+      // A refused write was taken back from memory: show the total the device holds.
+      void this.republish();
+      return refused;
+    });
     return { total: record.timePracticed, result };
   }
 

@@ -43,10 +43,11 @@ export interface PreferenceStore {
    */
   subscribe(listener: (key: string | null) => void): () => void;
   /**
-   * Starts noting the value each key held before its first write from now on, so that a change
-   * of several keys can be taken back as a whole when one of its writes is refused.
+   * Starts noting the value each key held before its first write from now on (of the keys `only`
+   * picks, when given), so that a change of several keys can be taken back as a whole when one
+   * of its writes is refused.
    */
-  startJournal(): WriteJournal;
+  startJournal(only?: (key: string) => boolean): WriteJournal;
 }
 
 /** The values keys held before a change of several keys (see `startJournal`). */

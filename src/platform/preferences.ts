@@ -69,7 +69,10 @@ class AsyncStoragePreferences implements PreferenceStore {
   private unpersistedClears = 0;
   private readonly listeners = new Set<(key: string | null) => void>();
   /** Open journals: each key's value before its first write since the journal started. */
-  private readonly journals = new Set<Map<string, string | undefined>>();
+  private readonly journals = new Map<
+    Map<string, string | undefined>,
+    ((key: string) => boolean) | undefined
+  >();
 
   constructor(
     private readonly values: Map<string, string>,
@@ -111,7 +114,9 @@ class AsyncStoragePreferences implements PreferenceStore {
     op: () => Promise<unknown>,
   ): Promise<WriteResult> {
     const before = this.values.get(key);
-    for (const journal of this.journals) if (!journal.has(key)) journal.set(key, before);
+    for (const [journal, only] of this.journals) {
+      if (!journal.has(key) && (!only || only(key))) journal.set(key, before);
+    }
     const generation = (this.generations.get(key) ?? 0) + 1;
     this.generations.set(key, generation);
     if (next === undefined) this.values.delete(key);
@@ -173,11 +178,11 @@ class AsyncStoragePreferences implements PreferenceStore {
     );
   }
 
-  startJournal(): WriteJournal {
+  startJournal(only?: (key: string) => boolean): WriteJournal {
     const noted = new Map<string, string | undefined>();
     // What each noted key was given last: the value to expect before putting the old one back.
     const journals = this.journals;
-    journals.add(noted);
+    journals.set(noted, only);
     const latest = new Map<string, string | undefined>();
     const stop = () => {
       if (!journals.delete(noted)) return;

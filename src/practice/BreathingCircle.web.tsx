@@ -5,13 +5,13 @@
 // style prop, so that it starts from the circle's size at that moment and is shortened by how late
 // the movement began (a tick that woke late, the redraw after it): it then ends where the phase
 // does, and the circle is full or empty as the next phase begins.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import { CIRCLE_REGION, circleStyles, type BreathingCircleProps } from './circleShape';
 
 export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: BreathingCircleProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
 
   useLayoutEffect(() => {
     // On the web a View's ref is its element.

@@ -3,7 +3,7 @@
 // once and then follows the engine by itself, writing the new digits into its two text nodes and
 // its name as it changes. React never renders it again with other digits (its props do not
 // change), so the two never disagree.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { countdownStyles as styles } from './countdownStyles';
@@ -13,8 +13,8 @@ import { part, type RedrawSession } from './redraw';
 export const Countdown = part(function Countdown({ session }: { session: RedrawSession }) {
   const [first] = useState(() => countdownFigure(session.engine.getSnapshot().phaseLeftMs));
   // On the web a Text's ref is its element.
-  const wholeRef = useRef<Text>(null);
-  const tenthRef = useRef<Text>(null);
+  const wholeRef = useRef<ComponentRef<typeof Text>>(null);
+  const tenthRef = useRef<ComponentRef<typeof Text>>(null);
 
   useLayoutEffect(() => {
     const whole = wholeRef.current as unknown as HTMLElement | null;

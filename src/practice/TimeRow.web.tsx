@@ -2,7 +2,7 @@
 // of the three boxes with the layout after it is the heaviest work of an ordinary tick there; so
 // the boxes are drawn once and the new figures then written into their text nodes as they change
 // (found by the captions under them). Should the boxes not be found so, React redraws them.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import { TimeDisplay, timeParts } from '../screens/display/TimeDisplay';
@@ -27,7 +27,7 @@ function figureTexts(box: HTMLElement): ChildNode[] | null {
 export const TimeRow = part(function TimeRow({ session }: { session: RedrawSession }) {
   const [first] = useState(() => shownSeconds(session.engine.getSnapshot().remainingMs));
   const [redrawn, setRedrawn] = useState<number | null>(null);
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<ComponentRef<typeof View>>(null);
 
   useLayoutEffect(() => {
     // On the web a View's ref is its element.

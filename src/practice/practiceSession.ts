@@ -49,8 +49,14 @@ export interface PracticeSessionOptions {
   speech?: Speech;
   /** Subscribes to the app or page being hidden, reloaded or closed; the platform's by default. */
   onAppHidden?: (listener: () => void) => () => void;
-  /** Adds a closed run's time to its technique's total; the technique store by default. */
-  record?: (run: RecordedPractice) => { total: number | undefined };
+  /**
+   * Adds a closed run's time to its technique's total (and its session to the history); the
+   * technique store by default. `result` says whether the run was stored.
+   */
+  record?: (run: RecordedPractice) => {
+    total: number | undefined;
+    result?: Promise<WriteResult>;
+  };
   /** Keeps the open run's checkpoint; the stored checkpoints by default. */
   checkpoints?: {
     write(run: RecordedPractice): Promise<WriteResult>;
@@ -103,7 +109,7 @@ export class PracticeSession {
   private removeLifecycleObserver: (() => void) | undefined;
   private removeHiddenObserver: (() => void) | undefined;
   private removeEngineObserver: (() => void) | undefined;
-  private readonly record: (run: RecordedPractice) => { total: number | undefined };
+  private readonly record: NonNullable<PracticeSessionOptions['record']>;
   private readonly checkpoints: NonNullable<PracticeSessionOptions['checkpoints']>;
   private readonly wallClock: () => Date;
   private readonly clock: Clock;
@@ -289,20 +295,31 @@ export class PracticeSession {
     this.checkpointTimer = null;
 
     let total = this.technique.timePracticed;
+    let stored: Promise<WriteResult> | undefined;
     // Without an opened store (its opening failed) nothing is recorded.
     if (run.practisedMs > 0 && this.preferences) {
       this.log(this.preferences);
-      total = this.record(run).total ?? total + run.practisedMs;
+      const recorded = this.record(run);
+      total = recorded.total ?? total + run.practisedMs;
+      stored = recorded.result;
     }
     this.log('dispose:' + realText(total));
-    // The total holds the run now; its checkpoint must not be added again at the next start.
-    if (this.checkpointedMs > 0) {
-      const release = this.releaseRunLock;
-      void this.checkpoints.remove(this.runId).finally(() => release?.());
-    } else {
-      this.releaseRunLock?.();
-    }
+    const release = this.releaseRunLock;
     this.releaseRunLock = undefined;
+    if (this.checkpointedMs > 0 || stored) {
+      void (stored ?? Promise.resolve<WriteResult>({ ok: true }))
+        .then((result) =>
+          // Once the total and the session hold the run, its checkpoint must not be added again
+          // at the next start. A run that storage refused keeps its checkpoint, brought up to its
+          // end where there is room, so that the next start with room records it once.
+          result.ok
+            ? this.checkpoints.remove(this.runId)
+            : this.checkpoints.write(run).then(() => undefined),
+        )
+        .finally(() => release?.());
+    } else {
+      release?.();
+    }
 
     this.engine.dispose();
     this.sound.close();

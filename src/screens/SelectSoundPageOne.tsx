@@ -15,7 +15,6 @@ import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { RootStackParamList } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
 import { palette } from '../ui/palette';
-import { spaceKeyPresses } from '../ui/spaceKeyPresses';
 import { takePickedSound } from './SettingsPageOne';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSoundPageOne'>;
@@ -158,7 +157,6 @@ function SoundChoice({
       // react-native-web reads the checked state from the aria prop only.
       aria-checked={checked}
       onPress={onPress}
-      {...spaceKeyPresses(onPress)}
       style={({ pressed }) => [styles.row, checked && styles.checkedRow, pressed && styles.pressed]}
     >
       <AppIcon

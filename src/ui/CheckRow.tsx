@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { listRow } from './listRow';
 import { palette } from './palette';
-import { spaceKeyPresses } from './spaceKeyPresses';
 import { AppIcon } from '../platform/appIcons';
 
 /**
@@ -31,7 +30,6 @@ export function CheckRow({
       aria-checked={checked}
       hitSlop={inline ? 4 : undefined}
       onPress={onToggle}
-      {...spaceKeyPresses(onToggle)}
       style={({ pressed }) =>
         inline
           ? [styles.inline, pressed && styles.inlinePressed]

@@ -40,7 +40,7 @@ export function MessageDialog({
   const [closing, setClosing] = React.useState(false);
   const closingRef = React.useRef(false);
   const firstButton = React.useRef<View>(null);
-  const message = React.useRef<View>(null);
+  const message = React.useRef<React.ComponentRef<typeof View>>(null);
   const titleId = `message-dialog-title-${entry.id}`;
 
   React.useEffect(() => {

@@ -395,7 +395,7 @@ describe('start-up', () => {
     disk()[`${prefix}practiceCheckpoint:bad`] = '{"runId":"bad"}';
     const recorded: string[] = [];
     const again = await openTab();
-    again.store.onPracticeRecorded((r) => recorded.push(r.runId));
+    again.store.onPracticeRecorded((r) => void recorded.push(r.runId));
     await settle(again);
     expect(total(again, 'box')).toBe(65000);
     expect(onDisk('practiceCheckpoint:r1')).toBeUndefined();

@@ -83,7 +83,7 @@ async function openPractice(
     return <Button onPress={() => navigation.push('MeditationNine', { uid })}>Open</Button>;
   }
 
-  const { user } = renderWithProviders(
+  const { user } = await renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
@@ -191,20 +191,20 @@ test('a run: prepare, inhale with the circle growing, pause; the screen stays aw
   expect(activateKeepAwake).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
 
-  advance(100);
+  await advance(100);
   expect(screen.getByText('prepare')).toBeOnTheScreen();
   expect(screen.getByLabelText('5.0')).toBeOnTheScreen();
 
-  advance(4900);
+  await advance(4900);
   expect(screen.getByText('inhale')).toBeOnTheScreen();
   expect(timing).toHaveBeenLastCalledWith(
     expect.anything(),
     expect.objectContaining({ toValue: 1, duration: 5000 }),
   );
-  advance(5100);
+  await advance(5100);
   expect(screen.getByText('retain')).toBeOnTheScreen();
   expect(screen.getByLabelText('4.9')).toBeOnTheScreen();
-  advance(4900);
+  await advance(4900);
   expect(screen.getByText('exhale')).toBeOnTheScreen();
   expect(timing).toHaveBeenLastCalledWith(
     expect.anything(),
@@ -212,7 +212,7 @@ test('a run: prepare, inhale with the circle growing, pause; the screen stays aw
   );
   // A tick redraws the time and the phase box, and starts no animation of its own.
   const animations = timing.mock.calls.length;
-  advance(1000);
+  await advance(1000);
   expect(timing).toHaveBeenCalledTimes(animations);
 
   await press('Pause');
@@ -222,7 +222,7 @@ test('a run: prepare, inhale with the circle growing, pause; the screen stays aw
 
   // Resumed: the preparation again, then the same cycle from its inhale, the circle growing anew.
   await press('Start');
-  advance(5000);
+  await advance(5000);
   expect(screen.getByText('inhale')).toBeOnTheScreen();
   expect(timing).toHaveBeenLastCalledWith(
     expect.anything(),
@@ -234,7 +234,7 @@ test('a run: prepare, inhale with the circle growing, pause; the screen stays aw
 test('back before the preparation ends records nothing, and still says dispose', async () => {
   const { record, advance, press, back } = await openPractice();
   await press('Start');
-  advance(3000);
+  await advance(3000);
   await back();
   expect(record.timePracticed).toBe(0);
   expect(logged()).toContain('dispose:0.0');
@@ -245,7 +245,7 @@ test('back before the preparation ends records nothing, and still says dispose',
 test('a completed Box run, then back: about 500000 ms, recorded before the list hears of it', async () => {
   const { record, advance, press, back, totalsSeenOnReturn, players } = await openPractice();
   await press('Start');
-  advance(505000);
+  await advance(505000);
   expect(screen.getByText('Completed')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
   expect(screen.queryByText('SEC')).toBeNull();
@@ -265,7 +265,7 @@ test('the time is recorded as the page starts to leave, before it is gone', asyn
     keepPageOpen: true,
   });
   await press('Start');
-  advance(5000 + 12000);
+  await advance(5000 + 12000);
   await press('Back');
   // Still on the practice page: only the removal's first step has run.
   expect(screen.getByText('5.0-5.0-5.0-5.0')).toBeOnTheScreen();
@@ -276,10 +276,10 @@ test('the time is recorded as the page starts to leave, before it is gone', asyn
 test('Stop in the second cycle, then back: the time from the preparation end to Stop', async () => {
   const { record, advance, press, back } = await openPractice();
   await press('Start');
-  advance(5000 + 20000 + 7000);
+  await advance(5000 + 20000 + 7000);
   await press('Stop');
   expect(screen.getByText('Completed')).toBeOnTheScreen();
-  advance(10000);
+  await advance(10000);
   await back();
   expect(record.timePracticed).toBe(27000);
 });
@@ -306,7 +306,7 @@ test.each([
   before.timePracticed = 1000;
   const { record, advance, press, back } = await openPractice(before);
   await press('Start');
-  advance(5000 + practisedMs);
+  await advance(5000 + practisedMs);
   await press('Pause');
   await back();
   expect(record.timePracticed).toBe(1000 + added);
@@ -315,7 +315,7 @@ test.each([
 test('after Completed the toggles still switch, and BGM? on plays the music', async () => {
   const { advance, press, user, players } = await openPractice();
   await press('Start');
-  advance(6000);
+  await advance(6000);
   await press('Stop');
   expect(screen.getByText('Completed')).toBeOnTheScreen();
 

@@ -10,15 +10,22 @@ import {
 } from '../../model/storedState';
 import { box, Technique } from '../../model/techniques';
 import { defaultUserSettings, type UserSettings } from '../../model/usersettings';
-import { resetPreferencesForTests } from '../../platform/preferences';
+import { sessionMonth, sessionOfRun, shardKey } from '../../model/history';
+import { techniqueStore } from '../../model/techniqueStore';
+import { preferencesPersisted, resetPreferencesForTests } from '../../platform/preferences';
 import { ManualClock } from '../clock';
 import { SOUNDS_LOADED_LINE } from '../practiceSound';
 import { APPLY_SETTINGS_LINE, PracticeSession } from '../practiceSession';
 import { createFakePracticePlayers } from '../../testing/fakePlayers';
-import { freshInstall } from '../../testing/storage';
+import { freshInstall, limitStorage, onDevice, restartApp } from '../../testing/storage';
 
+let lift: (() => void) | undefined;
 beforeEach(async () => {
   await freshInstall();
+});
+afterEach(() => {
+  lift?.();
+  lift = undefined;
 });
 
 /** A fake app lifecycle: `turnInactive()` plays the platform's report. */
@@ -40,6 +47,7 @@ function fakeLifecycle() {
 async function open(technique: Technique = box.copy(), { stored = true } = {}) {
   if (stored) await saveTechnique(technique);
   const clock = new ManualClock();
+  const startedAt = Date.now() - 3_600_000;
   const players = createFakePracticePlayers();
   const lines: unknown[] = [];
   const lifecycle = fakeLifecycle();
@@ -49,6 +57,8 @@ async function open(technique: Technique = box.copy(), { stored = true } = {}) {
     log: (value) => lines.push(value),
     onAppInactive: lifecycle.subscribe,
     presence: { isAway: () => false, onAway: lifecycle.subscribe, onBack: () => () => {} },
+    // The wall clock moves with the run's clock, as it does in a real run.
+    wallClock: () => new Date(startedAt + clock.now()),
   });
   const textLines = () => lines.filter((line): line is string => typeof line === 'string');
   return {
@@ -235,6 +245,42 @@ describe('closing', () => {
     lifecycle.turnInactive();
     expect(engine.paused).toBe(false);
   });
+
+  test.each([
+    ['the total', (key: string) => key.endsWith(':box')],
+    ['the session', (key: string) => key.includes('practiceHistory')],
+  ])(
+    'a run whose %s storage refuses keeps its checkpoint, and the next start with room records it once',
+    async (_, refuse) => {
+      const { session, engine, clock } = await open();
+      await session.ready;
+      engine.startBreathingTechnique();
+      clock.advance(5000 + 23000);
+      await preferencesPersisted();
+      lift = limitStorage(Infinity, { refuse });
+      session.close();
+      await preferencesPersisted();
+      await new Promise((resolve) => setImmediate(resolve));
+      await preferencesPersisted();
+      const checkpoint = onDevice(`practiceCheckpoint:${session.runId}`);
+      expect(JSON.parse(checkpoint!)).toMatchObject({ practisedMs: 23000 });
+      expect(JSON.parse(onDevice('box')!).timePracticed).toBe(0);
+      expect(onDevice(shardKey(sessionMonth(sessionOfRun(JSON.parse(checkpoint!)))))).toBe(
+        undefined,
+      );
+
+      lift();
+      await restartApp();
+      await techniqueStore.start();
+      await preferencesPersisted();
+      await historyStore.load();
+      expect(JSON.parse(onDevice('box')!).timePracticed).toBe(23000);
+      expect(historyStore.getSnapshot().sessions).toEqual([
+        expect.objectContaining({ id: session.runId, practisedMs: 23000 }),
+      ]);
+      expect(onDevice(`practiceCheckpoint:${session.runId}`)).toBeUndefined();
+    },
+  );
 
   test('records nothing when the store could not be opened', async () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('no storage'));

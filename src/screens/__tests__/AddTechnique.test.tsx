@@ -37,9 +37,9 @@ afterEach(() => {
 });
 
 const value = (field: string) => screen.getByTestId(`${field}-value`);
-const press = (name: string, times = 1) => {
+const press = async (name: string, times = 1) => {
   const button = screen.getByRole('button', { name });
-  for (let i = 0; i < times; i++) fireEvent.press(button);
+  for (let i = 0; i < times; i++) await fireEvent.press(button);
 };
 
 async function openForm() {
@@ -49,8 +49,8 @@ async function openForm() {
 }
 
 async function add(name: string) {
-  fireEvent.changeText(screen.getByLabelText('Technique Name'), name);
-  press('Add');
+  await fireEvent.changeText(screen.getByLabelText('Technique Name'), name);
+  await press('Add');
   await settle();
 }
 
@@ -75,17 +75,17 @@ test('a name added at once stores the initial values, and Ok closes the form', a
     timePracticed: 0,
   });
 
-  press('Ok');
+  await press('Ok');
   await settle();
   expect(screen.getByText('Home')).toBeOnTheScreen();
 });
 
 test('stepped values are stored as exact tenths', async () => {
   await openForm();
-  press('Retain plus', 3);
-  press('Exhale +1', 2);
-  press('Sustain plus', 7);
-  press('Cycles plus', 11);
+  await press('Retain plus', 3);
+  await press('Exhale +1', 2);
+  await press('Sustain plus', 7);
+  await press('Cycles plus', 11);
   expect(value('cycles')).toHaveTextContent('12');
 
   await add('Stepped');
@@ -101,39 +101,39 @@ test('stepped values are stored as exact tenths', async () => {
 describe('step limits', () => {
   beforeEach(openForm);
 
-  test('retain minus at 0.0 does nothing; three from 0.3 give exactly 0.0', () => {
-    press('Retain minus');
+  test('retain minus at 0.0 does nothing; three from 0.3 give exactly 0.0', async () => {
+    await press('Retain minus');
     expect(value('retain')).toHaveTextContent('0.0');
-    press('Retain plus', 3);
+    await press('Retain plus', 3);
     expect(value('retain')).toHaveTextContent('0.3');
-    press('Retain minus', 3);
+    await press('Retain minus', 3);
     expect(value('retain')).toHaveTextContent('0.0');
-    press('Retain minus');
+    await press('Retain minus');
     expect(value('retain')).toHaveTextContent('0.0');
   });
 
-  test('inhale minus stops at 0.1, and -1 only works above one second', () => {
-    press('Inhale -1');
+  test('inhale minus stops at 0.1, and -1 only works above one second', async () => {
+    await press('Inhale -1');
     expect(value('inhale')).toHaveTextContent('1.0');
-    press('Inhale minus', 15);
+    await press('Inhale minus', 15);
     expect(value('inhale')).toHaveTextContent('0.1');
   });
 
-  test('+1 from 98.9 gives 99.9, after which neither plus button moves it', () => {
-    press('Inhale +1', 97);
-    press('Inhale plus', 9);
+  test('+1 from 98.9 gives 99.9, after which neither plus button moves it', async () => {
+    await press('Inhale +1', 97);
+    await press('Inhale plus', 9);
     expect(value('inhale')).toHaveTextContent('98.9');
-    press('Inhale +1');
+    await press('Inhale +1');
     expect(value('inhale')).toHaveTextContent('99.9');
-    press('Inhale plus');
-    press('Inhale +1');
+    await press('Inhale plus');
+    await press('Inhale +1');
     expect(value('inhale')).toHaveTextContent('99.9');
   });
 
-  test('cycles stay from 01 to 99', () => {
-    press('Cycles minus');
+  test('cycles stay from 01 to 99', async () => {
+    await press('Cycles minus');
     expect(value('cycles')).toHaveTextContent('01');
-    press('Cycles plus', 120);
+    await press('Cycles plus', 120);
     expect(value('cycles')).toHaveTextContent('99');
   });
 });
@@ -150,7 +150,7 @@ describe('names that are refused', () => {
 
   test('an empty name is asked for, and nothing is stored on leaving', async () => {
     const { user } = await openForm();
-    press('Add');
+    await press('Add');
     await settle();
     expect(screen.getByText('please enter technique name')).toBeOnTheScreen();
 
@@ -173,7 +173,7 @@ describe('names that are refused', () => {
   test('a name of blanks is stored under the empty key; a second one is taken', async () => {
     const { user } = await openForm();
     await add('  ');
-    press('Ok');
+    await press('Ok');
     await settle();
     expect(await storedList('userTechniques')).toEqual(['']);
     expect(await storedTechnique('')).toMatchObject({ name: '  ' });
@@ -201,9 +201,9 @@ describe('"Add" before the stored keys have been read', () => {
   });
 
   test('a new name joins the stored keys, once, however often "Add" is pressed', async () => {
-    fireEvent.changeText(screen.getByLabelText('Technique Name'), 'Evening');
-    press('Add');
-    press('Add');
+    await fireEvent.changeText(screen.getByLabelText('Technique Name'), 'Evening');
+    await press('Add');
+    await press('Add');
     await settle();
     expect(screen.queryByText('Success')).toBeNull();
 
@@ -226,6 +226,6 @@ describe('"Add" before the stored keys have been read', () => {
 test('tapping the form outside the field hides the keyboard', async () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   await openForm();
-  fireEvent.press(screen.getByText('Inhale:'));
+  await fireEvent.press(screen.getByText('Inhale:'));
   expect(dismiss).toHaveBeenCalled();
 });

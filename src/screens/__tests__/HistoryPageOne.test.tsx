@@ -65,7 +65,7 @@ async function openHistory(
         ? undefined
         : { name: 'f.json', size: pickText.length, text: async () => pickText },
   };
-  const utils = renderWithProviders(
+  const utils = await renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen

@@ -81,12 +81,12 @@ describe('deleting a user technique', () => {
   });
 
   test('Ok removes its card and its record, and no other', async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Calm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Calm' }));
     await settle();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
     expect(screen.getByText(' Do you want to delete this breathing technique! ')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await settle();
 
     expect(playButtonNames()).toEqual([...builtInNames, 'Deep']);
@@ -98,9 +98,9 @@ describe('deleting a user technique', () => {
 
   test('Cancel keeps the card and leaves the store untouched', async () => {
     const before = await snapshotDisk();
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Calm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Calm' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
 
     expect(screen.queryByText('Are you sure?')).toBeNull();
@@ -111,10 +111,10 @@ describe('deleting a user technique', () => {
 
   test('a double tap asks once and deletes once', async () => {
     const deleteCalm = screen.getByRole('button', { name: 'Delete Calm' });
-    fireEvent.press(deleteCalm);
-    fireEvent.press(deleteCalm);
+    await fireEvent.press(deleteCalm);
+    await fireEvent.press(deleteCalm);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await settle();
 
     expect(screen.queryByText('Are you sure?')).toBeNull();
@@ -128,12 +128,12 @@ test('cards take only the first twelve colours, drawn anew at every build', asyn
   let draw = 0.9999;
   jest.spyOn(Math, 'random').mockImplementation(() => draw);
   const cardColours = () =>
-    screen.root
-      .findAll((node: TestNode) => {
+    screen.container
+      .queryAll((node: TestNode) => {
         const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
         return typeof node.type === 'string' && typeof bg === 'string' && bg.endsWith(',0.8)');
       })
-      .map((node: TestNode) => StyleSheet.flatten(node.props.style).backgroundColor as string);
+      .map((node: TestNode) => StyleSheet.flatten(node.props.style)?.backgroundColor as string);
 
   const { user } = await openPage('MeditationsHomeTwo');
   await settle();

@@ -111,13 +111,13 @@ test('"loading..." shows until the settings are read', async () => {
 test('dragging the Chimes slider to 0.37 shows 37 over the thumb; closing stores it', async () => {
   const { user } = await openFromHome('Open Settings');
 
-  fireEvent(slider('Chimes'), 'slidingStart', 1);
+  await fireEvent(slider('Chimes'), 'slidingStart', 1);
   expect(bubble('100')).toBeOnTheScreen();
   // The slider's own snapping leaves float noise; the volume is kept in hundredths.
-  fireEvent(slider('Chimes'), 'valueChange', 0.37000000000000005);
+  await fireEvent(slider('Chimes'), 'valueChange', 0.37000000000000005);
   expect(bubble('37')).toBeOnTheScreen();
   expect(sliderNow('Chimes')).toBe(37);
-  fireEvent(slider('Chimes'), 'slidingComplete', 0.37000000000000005);
+  await fireEvent(slider('Chimes'), 'slidingComplete', 0.37000000000000005);
   expect(bubble('37')).toBeNull();
   expect(await storedSettingsText()).toBeNull();
 
@@ -139,10 +139,10 @@ test('screen-reader increments and decrements move a slider by one hundredth', a
   const act_ = (actionName: string) =>
     fireEvent(slider('Breathe'), 'accessibilityAction', { nativeEvent: { actionName } });
 
-  act_('increment');
+  await act_('increment');
   expect(sliderNow('Breathe')).toBe(81);
-  act_('decrement');
-  act_('decrement');
+  await act_('decrement');
+  await act_('decrement');
   expect(sliderNow('Breathe')).toBe(79);
 
   await systemBack();
@@ -174,8 +174,8 @@ describe('the voice guide and vibration', () => {
     expect(sliderNow('Voice Guide')).toBe(100);
 
     await user.press(checkBox('Voice guide'));
-    fireEvent(slider('Voice Guide'), 'valueChange', 0.37);
-    fireEvent(slider('Voice Guide'), 'slidingComplete', 0.37);
+    await fireEvent(slider('Voice Guide'), 'valueChange', 0.37);
+    await fireEvent(slider('Voice Guide'), 'slidingComplete', 0.37);
     expect(isTicked('Voice guide')).toBe(true);
     expect(await storedOptions()).toBeNull();
 
@@ -229,14 +229,14 @@ test('Save waits for the store, then shows "Saved"; the page stays open', async 
 
 test('Save, a change and back while Save waits: the later state is stored, no dialog', async () => {
   const { user } = await openFromHome('Open Settings');
-  fireEvent(slider('End Chime'), 'valueChange', 0.25);
+  await fireEvent(slider('End Chime'), 'valueChange', 0.25);
   slowDown('setItem', 2000);
 
   await user.press(screen.getByRole('button', { name: 'Save' }));
   // The controls stay usable while Save waits, and the page can be left.
-  fireEvent(slider('End Chime'), 'valueChange', 0.3);
+  await fireEvent(slider('End Chime'), 'valueChange', 0.3);
   await act(async () => {
-    fireEvent.press(topBackButton());
+    await fireEvent.press(topBackButton());
   });
   await settle(5000);
 

@@ -70,7 +70,7 @@ function FakePractice({
 
 /** Renders the stack and opens `page` over the home page. */
 export async function openPage(page: Page) {
-  const utils = renderWithProviders(
+  const utils = await renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator
         screenOptions={({ navigation }) => ({

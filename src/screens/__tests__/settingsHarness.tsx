@@ -70,7 +70,7 @@ export async function openFromHome(button: string) {
     pickerResults.push(sound);
     takePickedSound(kind, sound);
   });
-  const utils = renderWithProviders(
+  const utils = await renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
@@ -106,9 +106,7 @@ export async function closeEverything() {
 /** The title of the page on top. */
 export function topTitle(): string | undefined {
   // The native stack hands each page's title to a host header element as a prop.
-  const headers = screen.root.findAll(
-    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-  );
+  const headers = screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
   return headers.at(-1)?.props.title;
 }
 

@@ -19,7 +19,7 @@ test('a page whose code fails to arrive says so, and Reload fetches it again', a
     .mockRejectedValueOnce(new Error('Requiring unknown module "574".'))
     .mockResolvedValueOnce({ greeting: 'the page' });
   const lines = captureLog();
-  const { user } = renderWithProviders(<Page loader={codeLoader(fetchCode)} />);
+  const { user } = await renderWithProviders(<Page loader={codeLoader(fetchCode)} />);
 
   await screen.findByText(codeNotLoadedText);
   expect(screen.queryByText('the page')).toBeNull();

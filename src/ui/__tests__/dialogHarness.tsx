@@ -7,8 +7,8 @@ import { useDialogs, type DialogOptions } from '../DialogHost';
 // Longer than any slide or fade of the kit.
 const SETTLE_MS = 600;
 
-export function settle(ms = SETTLE_MS) {
-  act(() => {
+export async function settle(ms = SETTLE_MS) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -23,8 +23,8 @@ export function Opener({ options }: { options: DialogOptions }) {
 }
 
 export async function open(options: DialogOptions) {
-  const utils = renderWithProviders(<Opener options={options} />);
+  const utils = await renderWithProviders(<Opener options={options} />);
   await utils.user.press(screen.getByRole('button', { name: 'Open' }));
-  settle();
+  await settle();
   return utils;
 }

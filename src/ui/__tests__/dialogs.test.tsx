@@ -11,6 +11,8 @@ import { navigationRef, type RootStackParamList } from '../../platform/navigatio
 import { useDialogs, type DialogOptions, type ShowDialog } from '../DialogHost';
 import { Opener, open, settle } from './dialogHarness';
 
+type BackHandlerListener = Parameters<typeof BackHandler.addEventListener>[1];
+
 /** Options whose callbacks record their order and whether the dialog was still on screen. */
 function recordingOptions(overrides: Partial<DialogOptions> = {}) {
   const log: string[] = [];
@@ -43,7 +45,11 @@ afterEach(() => {
 
 describe('closing', () => {
   test.each<
-    [string, (user: ReturnType<typeof renderWithProviders>['user']) => Promise<void>, string[]]
+    [
+      string,
+      (user: Awaited<ReturnType<typeof renderWithProviders>>['user']) => Promise<void>,
+      string[],
+    ]
   >([
     ['Ok', (user) => user.press(screen.getByRole('button', { name: 'Ok' })), ['ok', 'dismiss']],
     [
@@ -71,14 +77,14 @@ describe('closing', () => {
       // Still sliding out: nothing has run yet.
       expect(log).toEqual([]);
 
-      settle();
+      await settle();
       expect(screen.queryByRole('alert', { name: 'Are you sure?' })).toBeNull();
       expect(log).toEqual(expected);
     },
   );
 
   test('the Android back key closes it without Ok or Cancel, and is consumed', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackHandlerListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -88,10 +94,10 @@ describe('closing', () => {
     expect(handlers).toHaveLength(1);
 
     let consumed: boolean | null | undefined;
-    act(() => {
-      consumed = handlers[0]();
+    await act(() => {
+      consumed = handlers[0]({} as Parameters<BackHandlerListener>[0]);
     });
-    settle();
+    await settle();
 
     expect(consumed).toBe(true);
     expect(log).toEqual(['dismiss']);
@@ -105,7 +111,7 @@ describe('closing', () => {
 
     await user.press(screen.getByRole('button', { name: 'Ok' }));
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
-    settle();
+    await settle();
 
     expect(log).toEqual(['ok', 'dismiss']);
   });
@@ -124,7 +130,7 @@ describe('closing', () => {
     });
 
     await user.press(screen.getByRole('button', { name: 'Ok' }));
-    settle();
+    await settle();
 
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
@@ -144,7 +150,7 @@ describe('leaving the page', () => {
   /** The app's page stack (on its navigation ref) with a page that shows `options`. */
   async function openOnPage(options: DialogOptions) {
     const Page = () => <Opener options={options} />;
-    const utils = renderWithProviders(
+    const utils = await renderWithProviders(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="HomePageOne" component={Home} />
@@ -154,7 +160,7 @@ describe('leaving the page', () => {
     );
     await utils.user.press(screen.getByRole('button', { name: 'Onward' }));
     await utils.user.press(screen.getByRole('button', { name: 'Open' }));
-    settle();
+    await settle();
     return utils;
   }
 
@@ -166,8 +172,8 @@ describe('leaving the page', () => {
     await openOnPage(options);
     expect(screen.getByRole('alert', { name: 'Are you sure?' })).toBeOnTheScreen();
 
-    act(() => navigationRef.goBack());
-    settle();
+    await act(() => navigationRef.goBack());
+    await settle();
 
     expect(screen.queryByRole('alert', { name: 'Are you sure?' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Onward' })).toBeOnTheScreen();
@@ -177,10 +183,10 @@ describe('leaving the page', () => {
   test('a dialog stays while its page stays in front, and Ok still acts', async () => {
     const { log, options } = recordingOptions();
     const { user } = await openOnPage(options);
-    act(() => navigationRef.setParams({}));
-    settle();
+    await act(() => navigationRef.setParams({}));
+    await settle();
     await user.press(screen.getByRole('button', { name: 'Ok' }));
-    settle();
+    await settle();
     expect(log).toEqual(['ok', 'dismiss']);
   });
 });
@@ -192,17 +198,17 @@ describe('queue and reduced motion', () => {
       showDialog = useDialogs().showDialog;
       return <Text>screen</Text>;
     }
-    const { user } = renderWithProviders(<Holder />);
-    act(() => {
+    const { user } = await renderWithProviders(<Holder />);
+    await act(() => {
       showDialog({ kind: 'success', title: 'First', description: '', onOk: () => {} });
       showDialog({ kind: 'warning', title: 'Second', description: '', onOk: () => {} });
     });
-    settle();
+    await settle();
     expect(screen.getByRole('alert', { name: 'First' })).toBeOnTheScreen();
     expect(screen.queryByRole('alert', { name: 'Second' })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Ok' }));
-    settle();
+    await settle();
 
     expect(screen.queryByRole('alert', { name: 'First' })).toBeNull();
     expect(screen.getByRole('alert', { name: 'Second' })).toBeOnTheScreen();
@@ -210,14 +216,20 @@ describe('queue and reduced motion', () => {
 
   test('with reduced motion a looping emblem plays once and the dialog still closes', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    // What the page stack and the modal keep pending on their own, with an emblem that plays once.
+    const once = await open(recordingOptions({ emblemLoop: false }).options);
+    await settle(5000);
+    const settled = jest.getTimerCount();
+    await once.unmount();
+
     const { log, options } = recordingOptions();
     const { user } = await open(options);
     // An endless loop would keep scheduling frames for ever.
-    settle(5000);
-    expect(jest.getTimerCount()).toBe(0);
+    await settle(5000);
+    expect(jest.getTimerCount()).toBe(settled);
 
     await user.press(screen.getByRole('button', { name: 'Ok' }));
-    settle();
+    await settle();
     expect(log).toEqual(['ok', 'dismiss']);
   });
 });

@@ -39,12 +39,12 @@ afterEach(() => {
 
 test('the hook reads the setting and follows its changes', async () => {
   const system = fakeSystem(true);
-  render(<Shows />);
+  await render(<Shows />);
   expect(await screen.findByText('still')).toBeOnTheScreen();
 
-  system.change(false);
+  await system.change(false);
   expect(screen.getByText('moving')).toBeOnTheScreen();
-  system.change(true);
+  await system.change(true);
   expect(screen.getByText('still')).toBeOnTheScreen();
 });
 
@@ -53,7 +53,7 @@ test('one listener serves every watcher, and it goes with the last of them', asy
   const stop = watchReduceMotion();
   await act(async () => {});
   // Already known when a component mounts under a watcher.
-  const view = render(
+  const view = await render(
     <>
       <Shows />
       <Shows />
@@ -62,7 +62,7 @@ test('one listener serves every watcher, and it goes with the last of them', asy
   expect(screen.getAllByText('still')).toHaveLength(2);
   expect(system.listeners.size).toBe(1);
 
-  view.unmount();
+  await view.unmount();
   expect(system.removed).not.toHaveBeenCalled();
   stop();
   expect(system.removed).toHaveBeenCalledTimes(1);

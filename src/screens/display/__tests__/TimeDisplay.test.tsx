@@ -30,8 +30,8 @@ describe('timeParts', () => {
   });
 });
 
-test('TimeDisplay shows hours, minutes and seconds with their captions, in that order', () => {
-  render(<TimeDisplay seconds={3725} />);
+test('TimeDisplay shows hours, minutes and seconds with their captions, in that order', async () => {
+  await render(<TimeDisplay seconds={3725} />);
   const shown = screen.getAllByText(/./).map((node) => node.props.children as string);
   expect(shown).toEqual(['01', 'HRS', '02', 'MIN', '05', 'SEC']);
 });

@@ -1,7 +1,0 @@
-/**
- * Props that let Space press a check box or a radio row. The phones' screen readers press with
- * their own gesture, so there are none here (see spaceKeyPresses.web.ts).
- */
-export function spaceKeyPresses(_onPress: () => void): object {
-  return {};
-}
