@@ -91,12 +91,16 @@ test('every part of History fits from 320 px wide up', async () => {
     row('a', 'Anulom Vilom', 'anulomvilom', now - 3 * 3600_000, 125 * 3600_000 + 7 * 60_000),
     row('b', 'Coherent', 'coherent', now - 30 * 3600_000, 61 * 60_000),
     row('c', 'Udgeet', 'udgeet', now - 9 * 86_400_000, 2 * 3600_000),
+    // A name as long as a phone's row: shown whole, its time under it.
+    row('d', 'Slow evening breath, long', 'slow', now - 10 * 86_400_000, 2 * 60_000),
   ];
   for (const [width, height] of [
     [320, 568],
     [360, 640],
     [375, 667],
+    [390, 844],
     [412, 915],
+    [1280, 800],
   ]) {
     const { page, context, errors } = await openPage(suite.browser, {
       viewport: { width, height },
@@ -106,7 +110,7 @@ test('every part of History fits from 320 px wide up', async () => {
       await openHistory(page);
       await page.getByText('This week', { exact: true }).waitFor();
       const history = page.getByRole('region', { name: 'Practice history', exact: true });
-      await history.getByText('Udgeet', { exact: true }).waitFor();
+      await history.getByText('Slow evening breath, long', { exact: true }).waitFor();
       assert.deepEqual(await misfits(page), [], `${width} px wide`);
       assert.deepEqual(errors, []);
     } finally {

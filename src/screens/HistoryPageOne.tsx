@@ -22,7 +22,7 @@ import {
 import { CardIconButton } from './CardIconButton';
 
 import { textHalo } from './display/colors';
-import { TimeDisplay, timeDisplayBoxesWidth } from './display/TimeDisplay';
+import { TimeDisplay } from './display/TimeDisplay';
 import { Calendar, Chart, Figure, headingStyle, SessionRow } from './historyParts';
 import { daysText } from './historyText';
 import { exportHistory, importHistory, type HistoryFiles } from './historyTransfer';
@@ -176,10 +176,10 @@ export function HistoryPageOne({ store = historyStore, calendar = phoneCalendar 
             </Figure>
           </View>
           <View style={[styles.figures, styles.timeFigures]}>
-            <Figure label="This week" minWidth={timeDisplayBoxesWidth}>
+            <Figure label="This week" wide>
               <TimeDisplay seconds={summary.week / 1000} />
             </Figure>
-            <Figure label="Last 30 days" minWidth={timeDisplayBoxesWidth}>
+            <Figure label="Last 30 days" wide>
               <TimeDisplay seconds={summary.month30 / 1000} />
             </Figure>
           </View>

@@ -18,20 +18,21 @@ import {
 import { palette } from '../ui/palette';
 
 /**
- * A figure's panel; `minWidth` is the least its content needs, below which a row of figures
- * that wraps (see HistoryPageOne) puts this one on a line of its own.
+ * A figure's panel. Panels in a row share it equally; with `wide`, a panel is never narrower
+ * than its content, so that a row of them that wraps (see HistoryPageOne) puts it on a line of
+ * its own where the row cannot hold it (whatever the text size).
  */
 export function Figure({
   label,
-  minWidth,
+  wide = false,
   children,
 }: {
   label: string;
-  minWidth?: number;
+  wide?: boolean;
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.figure, minWidth !== undefined && { minWidth }]}>
+    <View style={[styles.figure, wide && styles.wideFigure]}>
       <Text style={styles.figureLabel}>{label}</Text>
       {children}
     </View>
@@ -154,7 +155,7 @@ export const SessionRow = memo(function SessionRow({ session }: { session: Sessi
   return (
     <View style={styles.session}>
       <View style={styles.sessionText}>
-        <Text style={styles.sessionName} numberOfLines={1}>
+        <Text style={styles.sessionName} numberOfLines={2}>
           {session.name}
         </Text>
         <Text style={styles.sessionWhen}>{sessionWhen(session)}</Text>
@@ -167,12 +168,15 @@ export const SessionRow = memo(function SessionRow({ session }: { session: Sessi
 
 const styles = StyleSheet.create({
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     alignItems: 'center',
     backgroundColor: palette.panel,
     borderRadius: 16,
     paddingVertical: 10,
   },
+  wideFigure: { flexBasis: 'auto' },
   figureLabel: { ...textHalo, color: palette.onBackground, fontSize: 15, marginBottom: 4 },
   section: {
     marginTop: 16,
@@ -208,8 +212,9 @@ const styles = StyleSheet.create({
   today: { borderColor: palette.today },
   dayText: { ...textHalo, color: palette.onBackground, fontSize: 14 },
   practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
-  // On a narrow phone the time goes under the name and the date, at the right, rather than
-  // squeezing them: the name would be cut and the date broken over several lines.
+  // Where the name and the date do not fit beside the time (a narrow phone, a long name), the
+  // time goes under them, at the right, rather than squeezing them: the name would be cut and
+  // the date broken over several lines.
   session: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginTop: 8,
   },
-  sessionText: { flex: 1, minWidth: 140, marginRight: 4 },
+  sessionText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginRight: 4 },
   sessionName: { ...textHalo, color: palette.onBackground, fontSize: 18 },
   sessionWhen: { ...textHalo, color: palette.onBackgroundFaint, fontSize: 13, marginTop: 2 },
 });

@@ -10,10 +10,6 @@ type Props = {
   label: string;
 };
 
-/** The narrowest a box is drawn, and the room it keeps around itself. */
-export const labelBoxMinWidth = 56;
-export const labelBoxMargin = 4;
-
 /** A rounded box with a figure over its caption. */
 export function LabelText({ value, label }: Props) {
   return (
@@ -29,8 +25,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.figureBox,
     borderRadius: 10,
-    margin: labelBoxMargin,
-    minWidth: labelBoxMinWidth,
+    margin: 4,
+    minWidth: 56,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },

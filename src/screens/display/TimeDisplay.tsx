@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { labelBoxMargin, labelBoxMinWidth, LabelText } from './LabelText';
+import { LabelText } from './LabelText';
 
 export type TimeParts = { hours: string; minutes: string; seconds: string };
 
@@ -24,12 +24,6 @@ export function timeParts(seconds: number): TimeParts {
     seconds: twoDigits(total % 60),
   };
 }
-
-/**
- * The width the three boxes take at the least, without the room outside the outer two: what a
- * panel must give a time display (two-digit and three-digit hours fit in it).
- */
-export const timeDisplayBoxesWidth = 3 * labelBoxMinWidth + 4 * labelBoxMargin;
 
 /** A duration in seconds as three boxes: hours, minutes and seconds. */
 export function TimeDisplay({ seconds }: { seconds: number }) {
