@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { registerServiceWorker } from '../platform/offline';
+import { composeApp } from './composeApp';
 import { MyApp } from './MyApp';
 
 /** The app speaks English (United States) only. */
@@ -13,6 +14,7 @@ export function main(): void {
     // Screen readers and the browser's own hyphenation and spell checks follow the page language.
     document.documentElement.lang = appLocale;
   }
+  composeApp();
   registerRootComponent(MyApp);
   registerServiceWorker();
 }

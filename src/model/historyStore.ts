@@ -41,7 +41,7 @@ import {
   withSession,
 } from './historyReading';
 import { reportIfNotSaved } from './storeFailures';
-import { techniqueStore } from './techniqueStore';
+import type { TechniqueStore } from './techniqueStore';
 import { appLog } from '../platform/log';
 
 export type { HistorySnapshot, HistoryStore } from './historyReading';
@@ -341,12 +341,20 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
 /** The app's history. */
 export const historyStore = createHistoryStore();
 
-// Every practice added to a technique's total (a practice page closing, a run that never closed
-// folded in at start) is a session of the history, with the same time.
-techniqueStore.onPracticeRecorded((run) =>
-  historyStore.append(sessionOfRun(run)).then((result) => {
-    reportIfNotSaved(`This session of ${run.name} in your history`, result);
-    return result;
-  }),
-);
+/**
+ * Makes every practice added to a technique's total (a practice page closing, a run that never
+ * closed folded in at start) a session of `history`, with the same time. The app links its stores
+ * once, before anything can record a practice; gives the unlink.
+ */
+export function recordPracticesInHistory(
+  techniques: Pick<TechniqueStore, 'onPracticeRecorded'>,
+  history: Pick<HistoryStore, 'append'>,
+): () => void {
+  return techniques.onPracticeRecorded((run) =>
+    history.append(sessionOfRun(run)).then((result) => {
+      reportIfNotSaved(`This session of ${run.name} in your history`, result);
+      return result;
+    }),
+  );
+}
 onPreferencesResetForTests(() => historyStore.forget());

@@ -1,5 +1,6 @@
 // Export and import over the app's own stores and the device's storage: what the app can store,
 // its export carries and its import reads back; an import that does not fit changes nothing.
+import { composeApp } from '../../app/composeApp';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { writeExportFile } from '../exportFile';
 import { historyStore } from '../historyStore';
@@ -18,6 +19,9 @@ import {
   restartApp,
   storageUsed,
 } from '../../testing/storage';
+
+// The stores linked as the app's entry links them.
+composeApp();
 
 const picked = (text: string) => ({ name: 'f.json', size: text.length, text: async () => text });
 const yes = async () => true;

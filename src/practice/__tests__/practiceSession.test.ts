@@ -1,3 +1,4 @@
+import { composeApp } from '../../app/composeApp';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { historyStore } from '../../model/historyStore';
@@ -18,6 +19,9 @@ import { SOUNDS_LOADED_LINE } from '../practiceSound';
 import { APPLY_SETTINGS_LINE, PracticeSession } from '../practiceSession';
 import { createFakePracticePlayers } from '../../testing/fakePlayers';
 import { freshInstall, limitStorage, onDevice, restartApp } from '../../testing/storage';
+
+// The stores linked as the app's entry links them.
+composeApp();
 
 let lift: (() => void) | undefined;
 beforeEach(async () => {
