@@ -289,11 +289,11 @@ test('a double tap on Start starts the run, and its second tap does not pause it
   await press('Start');
   // The second tap lands on Pause, which took Start's place.
   await press('Pause');
-  advance(100);
+  await advance(100);
   expect(screen.queryByText('Paused')).toBeNull();
   expect(screen.getByText('prepare')).toBeOnTheScreen();
 
-  advance(DOUBLE_TAP_MS);
+  await advance(DOUBLE_TAP_MS);
   await press('Pause');
   expect(screen.getByText('Paused')).toBeOnTheScreen();
 });
