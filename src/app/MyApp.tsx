@@ -56,6 +56,12 @@ function later<Name extends keyof LaterScreens>(
 }
 
 const MeditationsHomeTwo = later('MeditationsHomeTwo');
+const TechniquesTitleButtons = later('TechniquesTitleButtons', { titleBar: true });
+const techniquesOptions = {
+  title: 'Breathing Techniques',
+  headerRight: () => <TechniquesTitleButtons />,
+};
+const BreathHoldTest = later('BreathHoldTest');
 const MeditationNine = later('MeditationNine');
 const AddTechnique = later('AddTechnique');
 const SettingsPageOne = later('SettingsPageOne');
@@ -129,7 +135,7 @@ export function MyApp() {
               <Stack.Screen
                 name="MeditationsHomeTwo"
                 component={MeditationsHomeTwo}
-                options={{ title: 'Breathing Techniques' }}
+                options={techniquesOptions}
               />
               <Stack.Screen
                 name="MeditationNine"
@@ -160,6 +166,11 @@ export function MyApp() {
                 name="HistoryPageOne"
                 component={HistoryScreen}
                 options={historyOptions}
+              />
+              <Stack.Screen
+                name="BreathHoldTest"
+                component={BreathHoldTest}
+                options={{ title: 'Breath-hold test' }}
               />
             </Stack.Navigator>
           </NavigationContainer>

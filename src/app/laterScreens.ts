@@ -2,10 +2,11 @@
 // without waiting for their code, which MyApp fetches while it is shown (see MyApp.tsx). One
 // script for them all: pages loaded apart would share much of their code (the store, the
 // dialogs' parts, the sound players), which the bundler would move back into the first load.
+export { BreathHoldTest } from '../practice/BreathHoldTest';
 export { MeditationNine } from '../practice/MeditationNine';
 export { AddTechnique } from '../screens/AddTechnique';
 export { HistoryScreen, HistoryTitleButtons } from '../screens/HistoryLazy';
-export { MeditationsHomeTwo } from '../screens/MeditationsHomeTwo';
+export { MeditationsHomeTwo, TechniquesTitleButtons } from '../screens/MeditationsHomeTwo';
 export { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
 export { SettingsPageOne } from '../screens/SettingsPageOne';
 export { StatisticsOne, StatisticsTitleButtons } from '../screens/StatisticsOne';

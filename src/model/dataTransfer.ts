@@ -21,6 +21,8 @@ import {
   type LeftOut,
   type RefusalReason,
 } from './exportFile';
+import { breathHoldStore } from './breathHold';
+import { breathHoldsSection, progressionsSection } from './growthSections';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
 import type { JsonValue } from './json';
@@ -32,6 +34,7 @@ import {
   type WriteFailure,
   type WriteResult,
 } from './storedState';
+import { progressionStore } from './progressionStore';
 import { reportIfNotSaved } from './storeFailures';
 import { techniqueStore } from './techniqueStore';
 import type { Technique } from './techniques';
@@ -276,7 +279,7 @@ async function keptOf(
 // --- the app's ports, over the technique, settings and history stores ---
 
 /** The sections of other stored data the app's file carries. */
-const appSections: DataSection[] = [];
+const appSections: DataSection[] = [progressionsSection(), breathHoldsSection()];
 
 export const storedDataPorts: DataPorts = {
   async read() {
@@ -312,6 +315,8 @@ export const storedDataPorts: DataPorts = {
     await techniqueStore.load({ redraw: false });
     historyStore.reload();
     await settingsStore.load();
+    progressionStore.refresh();
+    breathHoldStore.refresh();
   },
   sections: appSections,
 };

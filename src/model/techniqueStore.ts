@@ -31,6 +31,8 @@ import {
   saveTechnique,
   type TechniqueLists,
 } from './storedState';
+import { breathHoldStore } from './breathHold';
+import { progressionStore } from './progressionStore';
 import {
   creditableRun,
   isHistoryKey,
@@ -255,6 +257,8 @@ export class TechniqueStore {
     if (!technique) return { ok: true };
     const result = await deleteUserTechnique(lists, technique);
     reportIfNotSaved(`Deleting "${technique.name}"`, result);
+    // Its growth goes with it, so that a technique added later under the name starts plain.
+    if (result.ok) await progressionStore.remove(uid);
     await this.republish();
     return result;
   }
@@ -321,6 +325,9 @@ export class TechniqueStore {
     await this.start();
     const result = await deleteAllSavedInformation();
     reportIfNotSaved('Deleting all saved information', result);
+    // Every key went, the growth of techniques and the breath-hold results with the rest.
+    progressionStore.refresh();
+    breathHoldStore.refresh();
     await this.republish();
     return result;
   }

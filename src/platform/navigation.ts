@@ -17,6 +17,7 @@ export type RootStackParamList = {
   SelectSoundPageOne: { kind: string };
   StatisticsOne: undefined;
   HistoryPageOne: undefined;
+  BreathHoldTest: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -39,6 +40,7 @@ const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
   SelectSoundPageOne: ['HomePageOne', 'SettingsPageOne'],
   StatisticsOne: ['HomePageOne'],
   HistoryPageOne: ['HomePageOne', 'StatisticsOne'],
+  BreathHoldTest: ['HomePageOne', 'MeditationsHomeTwo'],
 };
 
 type NavState = NonNullable<ReturnType<typeof getStateFromPathDefault>>;
@@ -77,6 +79,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SelectSoundPageOne: 'settings/sound',
       StatisticsOne: 'statistics',
       HistoryPageOne: 'statistics/history',
+      BreathHoldTest: 'breath-hold',
     },
   },
 };

@@ -6,6 +6,7 @@ import type { Clock } from './clock';
 import { CIRCLE_EMPTY, EngineState, secondsToMs } from './engineState';
 import type {
   BreathPhase,
+  CyclePlan,
   EngineTechnique,
   PracticeCues,
   RunSettings,
@@ -14,6 +15,7 @@ import type {
 
 export type {
   BreathPhase,
+  CyclePlan,
   EngineSnapshot,
   EngineTechnique,
   PhaseName,
@@ -45,12 +47,17 @@ export class PracticeEngine extends EngineState {
   /** A caught-up late wake started a phase; its cues wait for the wake's end. */
   private landingPending = false;
 
+  /**
+   * `plan`, when given, sets every cycle's lengths (a progressive technique's growth); without it
+   * every cycle has the technique's own.
+   */
   constructor(
     technique: EngineTechnique,
     private readonly cues: PracticeCues,
     private readonly clock: Clock,
+    plan?: CyclePlan,
   ) {
-    super(technique);
+    super(technique, plan);
   }
 
   // --- operations ---
@@ -70,7 +77,7 @@ export class PracticeEngine extends EngineState {
     this.update(() => {
       Object.assign(this.flags, flags);
       this.prepMs = secondsToMs(preparationSeconds);
-      this.remaining = this.prepMs + this.cycleMs * this.totalCycles;
+      this.remaining = this.prepMs + this.msOfCyclesFrom(0);
       this.prepLeftMs = this.prepMs;
     });
   }
@@ -81,7 +88,7 @@ export class PracticeEngine extends EngineState {
     // another run timer: two would count the run down twice as fast.
     if (this.completed || this.disposed || this.run !== null) return;
     this.update(() => {
-      this.remaining = this.prepMs + this.cycleMs * this.cycles;
+      this.remaining = this.prepMs + this.msOfCyclesFrom(this.cycleIndex);
       this.status = 'preparing';
       this.run = this.clock.every(TICK_MS, () => this.runTick());
     });
@@ -160,7 +167,7 @@ export class PracticeEngine extends EngineState {
    * practice than one preparation) there is nothing to add.
    */
   practisedMs(): number {
-    const totalMs = this.cycleMs * this.totalCycles;
+    const totalMs = this.msOfCyclesFrom(0);
     return this.remaining <= totalMs - this.prepLeftMs ? totalMs - this.remaining : 0;
   }
 
@@ -253,6 +260,7 @@ export class PracticeEngine extends EngineState {
       this.cue((c) => c.restartEndSound());
       return;
     }
+    this.enterCycle(this.cycleIndex);
     this.resetPhaseCountdowns();
     this.startInhale();
   }

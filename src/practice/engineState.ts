@@ -3,6 +3,7 @@
 import type { Timer } from './clock';
 import type {
   BreathPhase,
+  CyclePlan,
   EngineSnapshot,
   EngineTechnique,
   PhaseName,
@@ -21,6 +22,19 @@ export function secondsToMs(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1e6) / 1000 : 0;
 }
 
+function msOf(lengths: Readonly<Record<BreathPhase, number>>): Record<BreathPhase, number> {
+  return {
+    inhale: secondsToMs(lengths.inhale),
+    retain: secondsToMs(lengths.retain),
+    exhale: secondsToMs(lengths.exhale),
+    sustain: secondsToMs(lengths.sustain),
+  };
+}
+
+function sumOf({ inhale, retain, exhale, sustain }: Readonly<Record<BreathPhase, number>>): number {
+  return inhale + retain + exhale + sustain;
+}
+
 function wholeCycles(cycles: number): number {
   return Number.isFinite(cycles) && cycles >= 1 ? Math.floor(cycles) : 1;
 }
@@ -33,7 +47,8 @@ export class EngineState {
   /** The status a completed run ended from (what the old flags still tell of it). */
   protected endedFrom: Exclude<RunStatus, 'completed'> = 'ready';
   protected prepMs = 2000;
-  protected readonly fullMs: Readonly<Record<BreathPhase, number>>;
+  /** The full lengths of the current cycle's phases. */
+  protected fullMs: Readonly<Record<BreathPhase, number>>;
   protected readonly leftMs: Record<BreathPhase, number>;
   protected prepLeftMs: number;
   protected remaining: number;
@@ -56,18 +71,17 @@ export class EngineState {
   /** Nesting of the handler now running; listeners hear of its changes once, at its end. */
   private depth = 0;
 
-  constructor(technique: EngineTechnique) {
+  /** Every cycle's lengths, when they are not all the technique's own. */
+  private readonly plan: CyclePlan | undefined;
+
+  constructor(technique: EngineTechnique, plan?: CyclePlan) {
     this.techniqueName = technique.name;
-    this.fullMs = {
-      inhale: secondsToMs(technique.inhale),
-      retain: secondsToMs(technique.retain),
-      exhale: secondsToMs(technique.exhale),
-      sustain: secondsToMs(technique.sustain),
-    };
-    this.leftMs = { ...this.fullMs };
+    this.plan = plan;
     this.totalCycles = wholeCycles(technique.cycles);
+    this.fullMs = plan ? msOf(plan(0)) : msOf(technique);
+    this.leftMs = { ...this.fullMs };
     this.cycles = this.totalCycles;
-    this.remaining = this.prepMs + this.cycleMs * this.totalCycles;
+    this.remaining = this.prepMs + this.msOfCyclesFrom(0);
     this.prepLeftMs = this.prepMs;
     this.snapshot = this.takeSnapshot();
   }
@@ -185,9 +199,23 @@ export class EngineState {
     return this.version;
   }
 
-  protected get cycleMs(): number {
-    const { inhale, retain, exhale, sustain } = this.fullMs;
-    return inhale + retain + exhale + sustain;
+  /** The cycle the run is in (0 for the first), or would begin with on Start. */
+  protected get cycleIndex(): number {
+    return Math.min(this.totalCycles - 1, Math.max(0, this.totalCycles - this.cycles));
+  }
+
+  /** Takes the lengths of cycle `index` as the current ones. */
+  protected enterCycle(index: number): void {
+    if (this.plan) this.fullMs = msOf(this.plan(index));
+  }
+
+  /** The practice in the cycles from `index` to the last, in milliseconds. */
+  protected msOfCyclesFrom(index: number): number {
+    const count = Math.max(0, this.totalCycles - index);
+    if (!this.plan) return sumOf(this.fullMs) * count;
+    let total = 0;
+    for (let i = index; i < this.totalCycles; i += 1) total += sumOf(msOf(this.plan(i)));
+    return total;
   }
 
   /**

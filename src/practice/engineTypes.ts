@@ -11,6 +11,12 @@ export interface EngineTechnique {
   cycles: number;
 }
 
+/**
+ * The lengths in seconds of cycle `index` (0 for the first) of a run whose phases change from
+ * cycle to cycle; asked again for the same cycle, it gives the same lengths.
+ */
+export type CyclePlan = (index: number) => Readonly<Record<BreathPhase, number>>;
+
 export type PhaseName = '' | 'prepare' | 'inhale' | 'retain' | 'exhale' | 'sustain' | 'paused';
 
 /** The four phases of a cycle, in their order. */

@@ -13,6 +13,8 @@ import {
 import { loadUserSettings, openStore, type WriteResult } from '../model/storedState';
 import { runLockName, techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
+import type { PhaseSeconds, Progression } from '../model/progression';
+import { progressionStore } from '../model/progressionStore';
 import type { UserSettings } from '../model/usersettings';
 import {
   isAppAway,
@@ -30,6 +32,7 @@ import { realClock, type Clock, type Timer } from './clock';
 import { PracticeEngine } from './engine';
 import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
+import { ProgressiveRun } from './progressiveRun';
 import { appLog } from '../platform/log';
 
 export interface PracticeSessionOptions {
@@ -64,6 +67,10 @@ export interface PracticeSessionOptions {
   };
   /** The wall clock, for the run's start and end times. */
   wallClock?: () => Date;
+  /** The technique's growth (null: none); the progression store's by default. */
+  progression?: Readonly<Progression> | null;
+  /** Keeps the lengths a progressive run reached; the progression store by default. */
+  keepReached?: (uid: string, reached: PhaseSeconds) => void;
 }
 
 /** A checkpoint is written at least this often while a run goes on. */
@@ -95,6 +102,8 @@ export class PracticeSession {
   /** Vibration and voice at each phase. */
   readonly guide: PhaseGuide;
   readonly background: BackgroundRun;
+  /** A progressive technique's growth through the run; absent for a plain one. */
+  readonly progressive: ProgressiveRun | undefined;
   /** The settings in force; absent until loaded, and for good if they cannot be read. */
   userSettings: UserSettings | undefined;
   /** The opened preference store; absent until opened. */
@@ -137,7 +146,17 @@ export class PracticeSession {
       options.speech ?? createSpeech(),
     );
     this.sound = new PracticeSound(this.players, clock, (line) => this.log(line), this.guide);
-    this.engine = new PracticeEngine(technique, this.sound, clock);
+    const progression =
+      options.progression !== undefined
+        ? options.progression
+        : progressionStore.findNow(technique.uid);
+    const keepReached =
+      options.keepReached ??
+      ((uid: string, reached: PhaseSeconds) => void progressionStore.keepReached(uid, reached));
+    this.progressive = progression
+      ? new ProgressiveRun(technique, progression, (reached) => keepReached(technique.uid, reached))
+      : undefined;
+    this.engine = new PracticeEngine(technique, this.sound, clock, this.progressive?.plan);
     const observe = options.onAppInactive ?? onAppBecameInactive;
     this.removeLifecycleObserver = observe(() => this.sound.onAppInactive(this.engine));
     this.background = new BackgroundRun(
@@ -182,6 +201,7 @@ export class PracticeSession {
   private onEngineChanged(): void {
     const engine = this.engine;
     if (this.isClosed) return;
+    this.progressive?.engineChanged(engine);
     const running = engine.runStatus === 'preparing' || engine.runStatus === 'breathing';
     if (running && !this.startedAt) this.startedAt = this.wallClock();
     if (running && !this.checkpointTimer) {
@@ -294,6 +314,7 @@ export class PracticeSession {
     this.checkpointTimer?.cancel();
     this.checkpointTimer = null;
 
+    this.progressive?.closing(this.engine);
     let total = this.technique.timePracticed;
     let stored: Promise<WriteResult> | undefined;
     // Without an opened store (its opening failed) nothing is recorded.

@@ -4,22 +4,35 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import {
+  buildProgression,
   buildTechnique,
   checkName,
   durationRows,
   emptyNameMessage,
+  formatHalves,
   initialFormValues,
+  initialProgressionValues,
+  shownTargets,
   stepCycles,
   stepDuration,
+  stepEvery,
+  stepHalves,
+  stepTarget,
+  targetsFromHold,
   type CycleStep,
   type DurationField,
   type DurationStep,
   type FormValues,
+  type ProgressionValues,
 } from './addTechniqueForm';
-import { CyclesRow, DurationRow, NameField } from './addTechniqueRows';
+import { CyclesRow, DurationRow, NameField, StepperRow } from './addTechniqueRows';
+import { CheckRow } from '../ui/CheckRow';
 import { techniqueAddedDialog } from './appDialogs';
+import { bestResult, breathHoldStore } from '../model/breathHold';
+import { progressionStore } from '../model/progressionStore';
 import { loadUserTechniqueKeys } from '../model/storedState';
 import { techniqueStore } from '../model/techniqueStore';
+import { useStore } from '../ui/useStore';
 import type { RootStackParamList } from '../platform/navigation';
 import { useDialogs } from '../ui/DialogHost';
 import { DismissKeyboardArea } from '../ui/DismissKeyboardArea';
@@ -32,6 +45,8 @@ export function AddTechnique({ navigation }: Props) {
   const { showDialog } = useDialogs();
   const [name, setName] = useState('');
   const [values, setValues] = useState<FormValues>(initialFormValues);
+  const [growth, setGrowth] = useState<ProgressionValues>(initialProgressionValues);
+  const best = bestResult(useStore(breathHoldStore));
   const [message, setMessage] = useState('');
   const [error, setError] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -78,10 +93,18 @@ export function AddTechnique({ navigation }: Props) {
         setMessage(check.message);
         return;
       }
-      // A technique the storage refused is reported by the store's "Not saved" dialog, and the
-      // form stays as it is, values and all.
+      // The growth is stored first (or any left from a technique of the same name removed), so
+      // that a technique is never shown plain that was meant to grow. Whatever the storage
+      // refused is reported by the store's "Not saved" dialog, and the form stays as it is,
+      // values and all.
+      const grown = await progressionStore.set(check.key, buildProgression(values, growth));
+      if (!grown.ok || !mounted.current) return;
       const result = await techniqueStore.add(buildTechnique(name, values));
-      if (!result.ok || !mounted.current) return;
+      if (!result.ok) {
+        void progressionStore.remove(check.key);
+        return;
+      }
+      if (!mounted.current) return;
       showDialog(
         techniqueAddedDialog(() => {
           if (mounted.current) navigation.goBack();
@@ -104,6 +127,26 @@ export function AddTechnique({ navigation }: Props) {
     (by: CycleStep) => setValues((v) => ({ ...v, cycles: stepCycles(v.cycles, by) })),
     [],
   );
+  const stepTargetOf = useCallback(
+    (field: DurationField, by: DurationStep) =>
+      setGrowth((g) => ({
+        ...g,
+        targets: {
+          ...g.targets,
+          [field]: stepTarget(field, values.tenths[field], g.targets[field], by),
+        },
+      })),
+    [values.tenths],
+  );
+  const stepEveryBy = useCallback(
+    (by: CycleStep) => setGrowth((g) => ({ ...g, every: stepEvery(g.every, by) })),
+    [],
+  );
+  const stepStepBy = useCallback(
+    (by: CycleStep) => setGrowth((g) => ({ ...g, stepHalves: stepHalves(g.stepHalves, by) })),
+    [],
+  );
+  const targets = shownTargets(values, growth);
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
@@ -128,6 +171,57 @@ export function AddTechnique({ navigation }: Props) {
             />
           ))}
           <CyclesRow cycles={values.cycles} onStep={stepCount} />
+
+          <CheckRow
+            variant="panel"
+            label="Progressive"
+            checked={growth.on}
+            onToggle={() => setGrowth((g) => ({ ...g, on: !g.on }))}
+          />
+          {growth.on ? (
+            <View>
+              {durationRows.map(({ field, label }) => (
+                <DurationRow
+                  key={field}
+                  field={field}
+                  label={`Target ${label}`}
+                  tenths={targets[field]}
+                  onStep={stepTargetOf}
+                  testID={`target-${field}-value`}
+                />
+              ))}
+              <StepperRow
+                label="Every"
+                name="Every"
+                valueText={String(growth.every)}
+                onStep={stepEveryBy}
+                testID="every-value"
+              />
+              <StepperRow
+                label="Step"
+                name="Step"
+                valueText={formatHalves(growth.stepHalves)}
+                onStep={stepStepBy}
+                testID="step-value"
+              />
+              <CheckRow
+                variant="panel"
+                label="Continue next session"
+                checked={growth.continueNext}
+                onToggle={() => setGrowth((g) => ({ ...g, continueNext: !g.continueNext }))}
+              />
+              {best ? (
+                <Button
+                  mode="outlined"
+                  textColor={palette.accent}
+                  style={styles.fromHold}
+                  onPress={() => setGrowth((g) => targetsFromHold(values, g, best.ms))}
+                >
+                  Set targets from my breath-hold
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
 
           <Divider style={styles.divider} />
           <Button
@@ -157,6 +251,10 @@ const styles = StyleSheet.create({
   },
   divider: {
     marginTop: 16,
+  },
+  fromHold: {
+    marginTop: 8,
+    alignSelf: 'center',
   },
   add: {
     marginTop: 16,

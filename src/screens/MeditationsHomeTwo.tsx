@@ -1,4 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -11,9 +15,11 @@ import { FAB } from 'react-native-paper';
 
 import { buildCardItems, cardColumnMaxWidth, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
+import { CardIconButton } from './CardIconButton';
 import { ListCard } from './cardFaces';
 import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
+import { progressionStore } from '../model/progressionStore';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import { deleteTechniqueDialog } from './appDialogs';
@@ -31,10 +37,30 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 /** What this page pushed last, so that its return can be told apart from the first focus. */
 type Opened = { page: 'AddTechnique' } | { page: 'MeditationNine'; builtIn: boolean };
 
+/**
+ * The way to the breath-hold test, for the list's title bar: the route's own, as statistics'
+ * buttons are, so that opening the list draws the page stack once.
+ */
+export function TechniquesTitleButtons() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <CardIconButton
+      icon="timer-outline"
+      iconColor={palette.onBackground}
+      size={24}
+      accessibilityLabel="Breath-hold test"
+      onPress={() => {
+        if (navigation.isFocused()) navigation.push('BreathHoldTest');
+      }}
+    />
+  );
+}
+
 /** The technique list: built-in cards, then the user's own, each with a play button. */
 export function MeditationsHomeTwo({ navigation }: Props) {
   const { showDialog } = useDialogs();
   const snapshot = useStore(techniqueStore);
+  const progressions = useStore(progressionStore);
   const [random] = useState(createRandom);
   const mounted = useRef(true);
   const opened = useRef<Opened | null>(null);
@@ -114,7 +140,13 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   const cards = buildCardItems(snapshot, random);
 
   const renderCard: ListRenderItem<CardItem> = ({ item }) => (
-    <ListCard item={item} screenWidth={width} onPlay={play} onDelete={askToDelete} />
+    <ListCard
+      item={item}
+      screenWidth={width}
+      onPlay={play}
+      onDelete={askToDelete}
+      targets={progressions.get(item.technique.uid)?.targets}
+    />
   );
 
   return (
@@ -122,6 +154,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
       <VirtualizedList
         {...cardListProps(cards, height)}
         renderItem={renderCard}
+        extraData={progressions}
         contentContainerStyle={styles.content}
       />
       <FAB

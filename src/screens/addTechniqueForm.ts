@@ -6,6 +6,7 @@
 // seconds only when the technique is built.
 import { comparableName, hasHiddenCharacters } from '../model/techniqueNames';
 import { Technique, techniques } from '../model/techniques';
+import { everyLimits, halfHoldSeconds, stepLimits, type Progression } from '../model/progression';
 
 export type DurationField = 'inhale' | 'retain' | 'exhale' | 'sustain';
 
@@ -119,4 +120,95 @@ export function buildTechnique(name: string, values: FormValues): Technique {
     0,
     cycles,
   );
+}
+
+// --- the Progressive part ---
+
+/** The Progressive part of the form; targets in tenths, the step in half seconds. */
+export interface ProgressionValues {
+  on: boolean;
+  targets: DurationTenths;
+  every: number;
+  stepHalves: number;
+  continueNext: boolean;
+}
+
+export function initialProgressionValues(): ProgressionValues {
+  return {
+    on: false,
+    targets: { inhale: 0, retain: 0, exhale: 0, sustain: 0 },
+    every: everyLimits.initial,
+    stepHalves: stepLimits.initial * 2,
+    continueNext: true,
+  };
+}
+
+/** The targets as shown: each at least its phase's value, so a phase stepped up takes it along. */
+export function shownTargets(values: FormValues, p: ProgressionValues): DurationTenths {
+  const out = { ...p.targets };
+  for (const { field } of durationRows) out[field] = Math.max(out[field], values.tenths[field]);
+  return out;
+}
+
+/** A target after one press: the phase rows' steps and limits, and never below the phase. */
+export function stepTarget(
+  field: DurationField,
+  phaseTenths: number,
+  targetTenths: number,
+  step: DurationStep,
+): number {
+  const shown = Math.max(targetTenths, phaseTenths);
+  return Math.max(phaseTenths, stepDuration(field, shown, step));
+}
+
+export function stepEvery(every: number, step: CycleStep): number {
+  if (step === 'minus') return every > everyLimits.min ? every - 1 : every;
+  return every < everyLimits.max ? every + 1 : every;
+}
+
+export function stepHalves(halves: number, step: CycleStep): number {
+  if (step === 'minus') return halves > stepLimits.min * 2 ? halves - 1 : halves;
+  return halves < stepLimits.max * 2 ? halves + 1 : halves;
+}
+
+/** Half seconds with one decimal: 1 → "0.5", 10 → "5.0". */
+export function formatHalves(halves: number): string {
+  return formatTenths(halves * 5);
+}
+
+/**
+ * Retain and Sustain targets at half the best hold (rounded down to a half second), within the
+ * phase limits and never below the phases themselves.
+ */
+export function targetsFromHold(
+  values: FormValues,
+  p: ProgressionValues,
+  bestHoldMs: number,
+): ProgressionValues {
+  const half = Math.round(halfHoldSeconds(bestHoldMs) * 10);
+  const targets = shownTargets(values, p);
+  for (const field of ['retain', 'sustain'] as const) {
+    targets[field] = Math.max(values.tenths[field], Math.min(half, 999));
+  }
+  return { ...p, targets };
+}
+
+/** The growth the form adds with the technique; undefined when Progressive is not ticked. */
+export function buildProgression(
+  values: FormValues,
+  p: ProgressionValues,
+): Progression | undefined {
+  if (!p.on) return undefined;
+  const targets = shownTargets(values, p);
+  return {
+    targets: {
+      inhale: tenthsToSeconds(targets.inhale),
+      retain: tenthsToSeconds(targets.retain),
+      exhale: tenthsToSeconds(targets.exhale),
+      sustain: tenthsToSeconds(targets.sustain),
+    },
+    every: p.every,
+    step: p.stepHalves / 2,
+    continueNext: p.continueNext,
+  };
 }

@@ -123,11 +123,13 @@ export const DurationRow = memo(function DurationRow({
   label,
   tenths,
   onStep,
+  testID = `${field}-value`,
 }: {
   field: DurationField;
   label: string;
   tenths: number;
   onStep: (field: DurationField, by: DurationStep) => void;
+  testID?: string;
 }) {
   return (
     <View style={styles.row}>
@@ -142,7 +144,7 @@ export const DurationRow = memo(function DurationRow({
         accessibilityLabel={`${label} minus`}
         onPress={() => onStep(field, 'minusTenth')}
       />
-      <Text style={styles.value} testID={`${field}-value`}>
+      <Text style={styles.value} testID={testID}>
         {formatTenths(tenths)}
       </Text>
       <StepIcon
@@ -159,34 +161,53 @@ export const DurationRow = memo(function DurationRow({
   );
 });
 
-export const CyclesRow = memo(function CyclesRow({
-  cycles,
+/** A row of one value between a minus and a plus button, named "<name> minus" and "<name> plus". */
+export const StepperRow = memo(function StepperRow({
+  label,
+  name,
+  valueText,
   onStep,
+  testID,
 }: {
-  cycles: number;
+  label: string;
+  name: string;
+  valueText: string;
   onStep: (by: CycleStep) => void;
+  testID?: string;
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>Cycles:</Text>
+      <Text style={styles.label}>{label}:</Text>
       <View style={styles.roundSpace} />
       <StepIcon
         icon="minus-circle"
-        accessibilityLabel="Cycles minus"
+        accessibilityLabel={`${name} minus`}
         onPress={() => onStep('minus')}
       />
-      <Text style={styles.value} testID="cycles-value">
-        {formatCycles(cycles)}
+      <Text style={styles.value} testID={testID}>
+        {valueText}
       </Text>
       <StepIcon
         icon="plus-circle"
-        accessibilityLabel="Cycles plus"
+        accessibilityLabel={`${name} plus`}
         onPress={() => onStep('plus')}
       />
       <View style={styles.roundSpace} />
     </View>
   );
 });
+
+export function CyclesRow({ cycles, onStep }: { cycles: number; onStep: (by: CycleStep) => void }) {
+  return (
+    <StepperRow
+      label="Cycles"
+      name="Cycles"
+      valueText={formatCycles(cycles)}
+      onStep={onStep}
+      testID="cycles-value"
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   field: {

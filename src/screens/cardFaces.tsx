@@ -6,12 +6,15 @@ import { CardBody, CardFrame, CardSidePanel, type CardItem } from './TechniqueCa
 import { CardIconButton } from './CardIconButton';
 import { textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
+import { wholeSecondsLine, type PhaseSeconds } from '../model/progression';
 import type { Technique } from '../model/techniques';
 import { palette } from '../ui/palette';
 
 /** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
-export function durationsLine(t: Technique): string {
-  return [t.inhale, t.retain, t.exhale, t.sustain].map((s) => Math.round(s)).join('-');
+export function durationsLine(t: Technique, targets?: PhaseSeconds): string {
+  const own = wholeSecondsLine(t);
+  // A progressive technique shows where its phases grow to.
+  return targets ? `${own} → ${wholeSecondsLine(targets)}` : own;
 }
 
 /** A card of the technique list; a built-in technique has its description where the bin is. */
@@ -20,9 +23,12 @@ export function ListCard({
   screenWidth,
   onPlay,
   onDelete,
+  targets,
 }: {
   item: CardItem;
   screenWidth: number;
+  /** A progressive technique's targets. */
+  targets?: PhaseSeconds;
   onPlay: (technique: Technique, builtIn: boolean) => void;
   onDelete: (technique: Technique) => void;
 }) {
@@ -33,7 +39,7 @@ export function ListCard({
         <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={1}>
           {technique.name}
         </Text>
-        <Text style={styles.durations}>{durationsLine(technique)}</Text>
+        <Text style={styles.durations}>{durationsLine(technique, targets)}</Text>
         {builtIn ? (
           <Text style={styles.description} numberOfLines={2}>
             {technique.description}

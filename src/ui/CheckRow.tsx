@@ -7,7 +7,8 @@ import { AppIcon } from '../platform/appIcons';
 /**
  * A check box with its label before the box: the whole row is the control, named by the label.
  * `row` fills the width with the box at the far end (the settings list); `inline` is as wide as
- * its label and box, for a few toggles side by side.
+ * its label and box, for a few toggles side by side; `panel` is a row on a white panel (the add
+ * form).
  */
 export function CheckRow({
   label,
@@ -18,9 +19,10 @@ export function CheckRow({
   label: string;
   checked: boolean;
   onToggle: () => void;
-  variant?: 'row' | 'inline';
+  variant?: 'row' | 'inline' | 'panel';
 }) {
   const inline = variant === 'inline';
+  const panel = variant === 'panel';
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -33,14 +35,16 @@ export function CheckRow({
       style={({ pressed }) =>
         inline
           ? [styles.inline, pressed && styles.inlinePressed]
-          : [listRow.row, pressed && listRow.pressed]
+          : [listRow.row, panel && styles.panel, pressed && listRow.pressed]
       }
     >
-      <Text style={inline ? styles.inlineLabel : listRow.label}>{label}</Text>
+      <Text style={inline ? styles.inlineLabel : [listRow.label, panel && styles.panelLabel]}>
+        {label}
+      </Text>
       <AppIcon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={28}
-        color={palette.onBackground}
+        color={panel ? palette.accent : palette.onBackground}
         // The check box itself carries the name and state; the glyph is decoration.
         importantForAccessibility="no"
       />
@@ -52,4 +56,6 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
   inlinePressed: { opacity: 0.7 },
   inlineLabel: { color: palette.onBackground, fontSize: 16 },
+  panel: { paddingHorizontal: 0 },
+  panelLabel: { color: palette.onSurfaceLabel },
 });

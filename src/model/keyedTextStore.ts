@@ -1,0 +1,98 @@
+// A store of one stored text read as a value: the snapshot is always what the preference store
+// holds under the key (another tab's writes included), read again only when that text changes.
+import {
+  onPreferencesResetForTests,
+  openPreferences,
+  openedPreferences,
+  type PreferenceStore,
+  type WriteResult,
+} from '../platform/preferences';
+import { reportIfNotSaved } from './storeFailures';
+
+export class KeyedTextStore<T> {
+  private value: T;
+  private text: string | undefined;
+  private readonly listeners = new Set<() => void>();
+  private starting: Promise<PreferenceStore | undefined> | undefined;
+  private unfollow: (() => void) | undefined;
+
+  constructor(
+    private readonly key: string,
+    private readonly read: (text: string | undefined) => T,
+  ) {
+    this.value = read(undefined);
+    onPreferencesResetForTests(() => this.resetForTests());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    void this.start();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): T => this.value;
+
+  /** Opens the store once and follows other tabs' writes; undefined if it cannot be opened. */
+  start(): Promise<PreferenceStore | undefined> {
+    this.starting ??= openPreferences().then(
+      (store) => {
+        this.unfollow = store.subscribe((key) => {
+          if (key === null || key === this.key) this.refresh(store);
+        });
+        this.refresh(store);
+        return store;
+      },
+      () => {
+        this.starting = undefined;
+        return undefined;
+      },
+    );
+    return this.starting;
+  }
+
+  /** Reads the key again (after every key was removed, say). */
+  refresh(store: PreferenceStore | undefined = openedPreferences()): void {
+    const text = store?.getString(this.key);
+    if (text === this.text) return;
+    this.text = text;
+    this.value = this.read(text);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Stores `text` (or removes the key when undefined); resolves with whether the device kept it.
+   * A refused write is reported as not saved and the snapshot stays what the device holds.
+   */
+  protected async write(text: string | undefined, what: string): Promise<WriteResult> {
+    const store = await this.start();
+    if (!store) {
+      return reportIfNotSaved(what, {
+        ok: false,
+        failure: 'failed',
+        message: 'storage cannot be opened',
+      });
+    }
+    const pending = text === undefined ? store.remove(this.key) : store.setString(this.key, text);
+    this.refresh(store);
+    const result = await pending;
+    this.refresh(store);
+    return reportIfNotSaved(what, result);
+  }
+
+  /** The value as the device holds it now (the store opened first). */
+  protected async current(): Promise<T> {
+    const store = await this.start();
+    this.refresh(store);
+    return this.value;
+  }
+
+  resetForTests(): void {
+    this.unfollow?.();
+    this.unfollow = undefined;
+    this.starting = undefined;
+    this.text = undefined;
+    this.value = this.read(undefined);
+  }
+}
