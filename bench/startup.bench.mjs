@@ -283,7 +283,7 @@ export async function run({ root, outDir }) {
     const fcpPass = ratio <= FCP_RATIO;
     const titlePass = titleRatio <= TITLE_RATIO;
     console.log(
-      `\nFirst contentful paint at 4x CPU on Slow 4G (gzip served), ${LOADS} loads each, in turns:\n`,
+      `\nFirst contentful paint at 4x CPU on Slow 4G (served as a static host serves the export: its Brotli copies), ${LOADS} loads each, in turns:\n`,
     );
     printTable([
       ['page', 'median ms', 'loads ms'],

@@ -26,7 +26,7 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.ico']);
  * Serves a web export as a host would: media with range requests (media elements seek with
  * them), unknown paths answered with index.html (the app's own addresses), and with `gzip` text,
  * scripts and fonts compressed when the browser accepts it (first paint over a slow network
- * depends on it).
+ * depends on it): the export's own Brotli or gzip copy where it has one, else gzipped here.
  */
 export async function serveDir(dir, { gzip = false } = {}) {
   const base = resolve(dir);
@@ -57,8 +57,23 @@ export async function serveDir(dir, { gzip = false } = {}) {
       return;
     }
     const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
-    if (gzip && compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+    const accepted = req.headers['accept-encoding'] ?? '';
+    if (gzip && /\bbr\b/.test(accepted) && existsSync(`${file}.br`)) {
+      // The export's own compressed copy, as a static host serves it.
+      body = readFileSync(`${file}.br`);
+      headers['Content-Encoding'] = 'br';
+      headers.Vary = 'Accept-Encoding';
+    } else if (
+      gzip &&
+      /\bgzip\b/.test(accepted) &&
+      (compressible.has(ext) || existsSync(`${file}.gz`))
+    ) {
+      if (!gzipped.has(file)) {
+        gzipped.set(
+          file,
+          existsSync(`${file}.gz`) ? readFileSync(`${file}.gz`) : gzipSync(body, { level: 9 }),
+        );
+      }
       body = gzipped.get(file);
       headers['Content-Encoding'] = 'gzip';
       headers.Vary = 'Accept-Encoding';

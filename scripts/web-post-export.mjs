@@ -1,12 +1,16 @@
 // Finishes a web export (run by `npm run export:web` after `expo export`): links the web app's
-// manifest and its icons from the page, preloads the fonts the first screen draws with, and
-// writes the service worker (web/sw.js, bundled with its workbox modules, the export's files
-// injected with their content hashes) as sw.js at the export's root.
+// manifest and its icons from the page, preloads the fonts the first screen draws with and the
+// later pages' script, writes the service worker (web/sw.js, bundled with its workbox modules,
+// the export's files injected with their content hashes) as sw.js at the export's root, and
+// writes every page, script, font and manifest compressed beside it (NAME.gz and NAME.br), for a
+// static host to serve as they are.
 //
 // Usage: node scripts/web-post-export.mjs [EXPORT_DIR]   (dist by default)
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
+
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
@@ -36,12 +40,29 @@ const exported = (await files(dist)).map(urlOf);
  */
 const preloaded = exported.filter((url) => /\/niconne-latin\.[0-9a-f]{32}\.woff2$/.test(url));
 
+/**
+ * The pages' script (every page but home), which the app asks for only once its first script has
+ * run: fetched from the start, beside the first scripts but after them (low priority), so that
+ * the network does not sit idle while the first script runs and the first tap finds it there.
+ */
+const laterScripts = exported.filter((url) =>
+  /^\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]{32}\.js$/.test(url),
+);
+// The benchmarks' bare page has no later pages.
+const bare = process.env.EXPO_PUBLIC_BENCH_VARIANT === 'bare';
+if (laterScripts.length !== (bare ? 0 : 1)) {
+  throw new Error(`the export has ${laterScripts.length} scripts of the later pages, not one`);
+}
+
 const head = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<meta name="theme-color" content="#5257F2" />',
   '<link rel="apple-touch-icon" href="/icons/web-icon-192.png" />',
   ...preloaded.map(
     (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+  ),
+  ...laterScripts.map(
+    (url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`,
   ),
 ];
 const pagePath = join(dist, 'index.html');
@@ -51,7 +72,7 @@ if (page.includes('rel="manifest"')) throw new Error(`${pagePath} has been finis
 // The home screen drawn by the page itself while the scripts are on their way (web/shell.html).
 // The benchmarks' bare react-native-web page (EXPO_PUBLIC_BENCH_VARIANT=bare) is their yardstick
 // and stays the page Expo writes.
-if (process.env.EXPO_PUBLIC_BENCH_VARIANT !== 'bare') {
+if (!bare) {
   const [niconne] = preloaded;
   if (!niconne) throw new Error('the export has no Niconne font for the home screen shell');
   const shell = (await readFile(join(root, 'web/shell.html'), 'utf8'))
@@ -108,3 +129,30 @@ try {
 } finally {
   await rm(work, { recursive: true, force: true });
 }
+
+// Compressed once here, at the strongest settings, rather than by the host at every request.
+// A font already compressed (WOFF2) gains nothing: its copy is written only where it is smaller.
+const compressedKinds = /\.(html|js|css|json|webmanifest|ico|svg|ttf|otf|woff2)$/;
+let compressed = 0;
+for (const path of await files(dist)) {
+  if (!compressedKinds.test(path)) continue;
+  const body = await readFile(path);
+  const copies = [
+    ['.gz', gzipSync(body, { level: 9 })],
+    [
+      '.br',
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    ],
+  ];
+  for (const [suffix, packed] of copies) {
+    if (packed.length >= body.length) continue;
+    await writeFile(path + suffix, packed);
+    compressed += 1;
+  }
+}
+console.log(`compressed copies: ${compressed} files (.gz and .br)`);

@@ -28,7 +28,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // page's background until then, and a way to reload if it cannot come.
 type LaterScreens = typeof import('./laterScreens');
 
-const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
+export const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
 
 /**
  * The page `name` from the later script: its background until the script is there (nothing, for

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { registerServiceWorker } from '../platform/offline';
 import { composeApp } from './composeApp';
-import { MyApp } from './MyApp';
+import { laterScreens, MyApp } from './MyApp';
 
 /** The app speaks English (United States) only. */
 export const appLocale = 'en-US';
@@ -16,5 +16,6 @@ export function main(): void {
   }
   composeApp();
   registerRootComponent(MyApp);
-  registerServiceWorker();
+  // The worker's download waits for the pages' script, which the first tap needs.
+  registerServiceWorker({ after: laterScreens.arrived() });
 }

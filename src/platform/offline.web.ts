@@ -1,6 +1,8 @@
 // Offline use of the web app: registers the service worker that the web export writes as /sw.js
-// (web/sw.js), once the page has loaded so that it does not compete with the first screen.
-// Development servers have no service worker: only an exported (production) build registers it.
+// (web/sw.js). Its install downloads the whole export, so it waits until the page has loaded,
+// the code the first taps need has arrived (`after`) and the page is idle: on a slow link it
+// must not compete with them. Development servers have no service worker: only an exported
+// (production) build registers it.
 //
 // A page that no worker controls yet (the first visit) asks the active worker to take charge of
 // it, naming the scripts it was started with: the worker takes charge only of pages of its own
@@ -41,18 +43,40 @@ function followWorkers(registration: ServiceWorkerRegistration): void {
   registration.addEventListener('updatefound', () => whenActive(registration.installing));
 }
 
-/** Registers /sw.js where the browser can; without it the app works as before, online only. */
-export function registerServiceWorker(): void {
+/** How long the worker waits for `after` at most: a page whose code never comes still gets it. */
+const longestWaitMs = 10_000;
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Registers /sw.js where the browser can, once the page has loaded, `after` has settled (or 10 s
+ * have passed) and the page is idle; without it the app works as before, online only.
+ */
+export function registerServiceWorker({ after }: { after?: Promise<unknown> } = {}): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker
-      .register('/sw.js')
-      .then(followWorkers)
-      .catch((error: unknown) => {
-        appLog.warn('The app cannot be made available offline:', error);
-      });
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const awaited = after
+    ? Promise.race([
+        after.catch(() => undefined),
+        new Promise((resolve) => setTimeout(resolve, longestWaitMs)),
+      ])
+    : undefined;
+  void Promise.all([pageLoaded(), awaited])
+    .then(pageIdle)
+    .then(() => navigator.serviceWorker.register('/sw.js'))
+    .then(followWorkers)
+    .catch((error: unknown) => {
+      appLog.warn('The app cannot be made available offline:', error);
+    });
 }

@@ -13,14 +13,11 @@
 // a phase tick depend on luck).
 
 import { appLog } from '../platform/log';
-import { Scheduler, SchedulerClock, toUs, US_PER_MS } from './scheduler';
+import { Scheduler, SchedulerClock, toUs, US_PER_MS, type Timer } from './scheduler';
 
 export { STALL_THRESHOLD_MS } from './scheduler';
 
-export interface Timer {
-  /** No tick of this timer runs after this returns, not even one already due in the same batch. */
-  cancel(): void;
-}
+export type { Timer } from './scheduler';
 
 export interface Clock {
   /** Milliseconds on a monotonic scale; only differences mean anything. */

@@ -1,6 +1,11 @@
 // The grid every timer of the practice clocks ticks on (see clock.ts): the timers, the order in
 // which due ticks run, and the catching up of a late wake. Shared by the real and the test clock.
-import type { Timer } from './clock';
+
+/** A periodic timer's handle. */
+export interface Timer {
+  /** No tick of this timer runs after this returns, not even one already due in the same batch. */
+  cancel(): void;
+}
 
 /**
  * A wake later than this after the earliest due tick is taken as a stall (a suspended tab, a

@@ -12,16 +12,21 @@ export interface CodeLoader<Module> {
   load(): Promise<Module>;
   /** The module, if it has arrived. */
   loaded(): Module | undefined;
+  /** Resolves once the module has arrived, by whichever load; starts no fetch itself. */
+  arrived(): Promise<Module>;
 }
 
 export function codeLoader<Module>(fetchCode: () => Promise<Module>): CodeLoader<Module> {
   let loading: Promise<Module> | undefined;
   let loaded: Module | undefined;
+  let arrive!: (module: Module) => void;
+  const arrival = new Promise<Module>((resolve) => (arrive = resolve));
   return {
     load() {
       loading ??= fetchCode().then(
         (module) => {
           loaded = module;
+          arrive(module);
           return module;
         },
         (e: unknown) => {
@@ -32,6 +37,7 @@ export function codeLoader<Module>(fetchCode: () => Promise<Module>): CodeLoader
       return loading;
     },
     loaded: () => loaded,
+    arrived: () => arrival,
   };
 }
 

@@ -20,7 +20,10 @@ jest.mock('expo', () => ({
     });
   },
 }));
-jest.mock('../MyApp', () => ({ MyApp: () => null }));
+jest.mock('../MyApp', () => ({
+  MyApp: () => null,
+  laterScreens: { arrived: () => new Promise(() => {}) },
+}));
 jest.mock('../../platform/offline', () => ({ registerServiceWorker: () => undefined }));
 
 test('a run left by a closed page is in the history after the next start', async () => {
