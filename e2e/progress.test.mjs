@@ -189,6 +189,19 @@ function overflowX(page) {
   });
 }
 
+/** The named buttons whose touch area is under 44 by 44 pixels, with their size. */
+async function tooSmall(page, names) {
+  const small = [];
+  for (const name of names) {
+    for (const box of await Promise.all(
+      (await page.getByRole('button', { name }).all()).map((b) => b.boundingBox()),
+    )) {
+      if (box.width < 44 || box.height < 44) small.push(`${name} ${box.width}x${box.height}`);
+    }
+  }
+  return small;
+}
+
 test('the new parts fit a small phone, pass axe and work from the keyboard', async () => {
   const { page, context, errors } = await openPage(suite.browser, {
     viewport: { width: 360, height: 640 },
@@ -209,6 +222,7 @@ test('the new parts fit a small phone, pass axe and work from the keyboard', asy
   await page.keyboard.press('Space');
   await page.getByRole('button', { name: 'Set targets from my breath-hold', exact: true }).click();
   assert.equal(await page.getByTestId('target-retain-value').textContent(), '23.5');
+  assert.deepEqual(await tooSmall(page, ['Set targets from my breath-hold']), []);
   assert.deepEqual(await axeFindings(page), []);
   assert.equal(await overflowX(page), 0);
 
@@ -216,12 +230,14 @@ test('the new parts fit a small phone, pass axe and work from the keyboard', asy
   await page.getByText('Best', { exact: true }).waitFor();
   assert.deepEqual(await axeFindings(page), []);
   assert.equal(await overflowX(page), 0);
+  assert.deepEqual(await tooSmall(page, ['Start', /^Delete the result/]), []);
   await page.screenshot({ path: join(screenshotDir, 'breath-hold-360.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Start', exact: true }).focus();
   await page.keyboard.press('Enter');
   await page.getByText('inhale', { exact: true }).waitFor();
   assert.deepEqual(await axeFindings(page), []);
+  assert.deepEqual(await tooSmall(page, ['Stop']), []);
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
 

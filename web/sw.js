@@ -63,3 +63,20 @@ self.addEventListener('activate', (event) => {
     }),
   );
 });
+
+// A reminder tapped: the app's open tab comes to the front and opens the reminder's page (the
+// page goes there itself, keeping what it holds); with no tab open, one opens on that page.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const path = (event.notification.data && event.notification.data.path) || '/';
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (tabs) => {
+      const tab = tabs.find((client) => new URL(client.url).origin === self.location.origin);
+      if (!tab) return self.clients.openWindow(path);
+      // The page is told first: should the browser refuse to bring the tab forward, the
+      // reminder's page is open there all the same.
+      tab.postMessage({ type: 'open-notification', path });
+      return tab.focus().catch(() => undefined);
+    }),
+  );
+});

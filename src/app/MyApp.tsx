@@ -75,11 +75,14 @@ const statisticsOptions = {
 const HistoryScreen = later('HistoryScreen');
 const HistoryTitleButtons = later('HistoryTitleButtons', { titleBar: true });
 const historyOptions = { title: 'History', headerRight: () => <HistoryTitleButtons /> };
+const RemindersPageOne = later('RemindersPageOne');
 
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
+    // The reminders start with the later script, whichever load brings it.
+    void laterScreens.arrived().then((module) => module.startReminders());
     laterScreens.load().catch(() => {
       // Tried again when a page is opened, which reports it.
     });
@@ -171,6 +174,11 @@ export function MyApp() {
                 name="BreathHoldTest"
                 component={BreathHoldTest}
                 options={{ title: 'Breath-hold test' }}
+              />
+              <Stack.Screen
+                name="RemindersPageOne"
+                component={RemindersPageOne}
+                options={{ title: 'Reminders' }}
               />
             </Stack.Navigator>
           </NavigationContainer>

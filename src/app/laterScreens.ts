@@ -7,6 +7,10 @@ export { MeditationNine } from '../practice/MeditationNine';
 export { AddTechnique } from '../screens/AddTechnique';
 export { HistoryScreen, HistoryTitleButtons } from '../screens/HistoryLazy';
 export { MeditationsHomeTwo, TechniquesTitleButtons } from '../screens/MeditationsHomeTwo';
+export { RemindersPageOne } from '../screens/RemindersPageOne';
 export { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
 export { SettingsPageOne } from '../screens/SettingsPageOne';
 export { StatisticsOne, StatisticsTitleButtons } from '../screens/StatisticsOne';
+// The reminders start with the later script: their schedule and notifications need nothing of
+// the home screen, and the first script stays as small as it was.
+export { startReminders } from './reminders';

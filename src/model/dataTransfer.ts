@@ -25,6 +25,7 @@ import { breathHoldStore } from './breathHold';
 import { breathHoldsSection, progressionsSection } from './growthSections';
 import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
+import { remindersSection } from './reminderSection';
 import type { JsonValue } from './json';
 import { settingsStore } from './settingsStore';
 import {
@@ -279,7 +280,7 @@ async function keptOf(
 // --- the app's ports, over the technique, settings and history stores ---
 
 /** The sections of other stored data the app's file carries. */
-const appSections: DataSection[] = [progressionsSection(), breathHoldsSection()];
+const appSections: DataSection[] = [progressionsSection(), breathHoldsSection(), remindersSection];
 
 export const storedDataPorts: DataPorts = {
   async read() {

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   StatisticsOne: undefined;
   HistoryPageOne: undefined;
   BreathHoldTest: undefined;
+  RemindersPageOne: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -41,6 +42,7 @@ const parentPages: Readonly<Record<PageName, readonly PageName[]>> = {
   StatisticsOne: ['HomePageOne'],
   HistoryPageOne: ['HomePageOne', 'StatisticsOne'],
   BreathHoldTest: ['HomePageOne', 'MeditationsHomeTwo'],
+  RemindersPageOne: ['HomePageOne', 'SettingsPageOne'],
 };
 
 type NavState = NonNullable<ReturnType<typeof getStateFromPathDefault>>;
@@ -80,6 +82,20 @@ export const linking: LinkingOptions<RootStackParamList> = {
       StatisticsOne: 'statistics',
       HistoryPageOne: 'statistics/history',
       BreathHoldTest: 'breath-hold',
+      RemindersPageOne: 'settings/reminders',
     },
   },
 };
+
+/**
+ * Opens the page of an app address ("/practice/box") with its parent pages under it, in place of
+ * whatever was open: what a tapped notification does. False when the address is not one of the
+ * app's or the page stack is not up yet.
+ */
+export function openAppPath(path: string): boolean {
+  // With its leading slash: the browser's address is made from it, and would be relative without.
+  const state = stackForPath(path.startsWith('/') ? path : `/${path}`, linking.config);
+  if (!state || !navigationRef.isReady()) return false;
+  navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+  return true;
+}

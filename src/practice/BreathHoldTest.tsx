@@ -102,6 +102,7 @@ function Guide({ stage, run }: { stage: HoldStage; run: BreathHoldRun }) {
           buttonColor={palette.danger}
           textColor={palette.onBackground}
           style={styles.button}
+          contentStyle={styles.buttonContent}
           onPress={() => run.stop()}
         >
           Stop
@@ -149,6 +150,7 @@ function Guide({ stage, run }: { stage: HoldStage; run: BreathHoldRun }) {
         buttonColor={startGreen}
         textColor={palette.onBackground}
         style={styles.button}
+        contentStyle={styles.buttonContent}
         onPress={() => run.start()}
       >
         Start
@@ -202,6 +204,7 @@ function Results({ onDelete }: { onDelete: (r: HoldResult) => void }) {
             mode="text"
             textColor={palette.onBackground}
             style={styles.delete}
+            contentStyle={styles.buttonContent}
             accessibilityLabel={`Delete the result of ${holdText(r.ms)} on ${resultDate(r.at)}`}
             onPress={() => onDelete(r)}
           >
@@ -262,6 +265,8 @@ const styles = StyleSheet.create({
   count: { color: palette.onBackground, fontSize: 64, fontVariant: ['tabular-nums'] },
   result: { color: palette.onBackground, fontSize: 26, textAlign: 'center' },
   button: { minWidth: 140, borderRadius: 24 },
+  // Paper draws its buttons 40 high; a finger needs 44.
+  buttonContent: { minHeight: 44 },
   breathe: { minWidth: 240, borderRadius: 60 },
   breatheContent: { height: 120 },
   breatheLabel: { fontSize: 28, lineHeight: 36 },
@@ -290,5 +295,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bestSpace: { width: 48 },
-  delete: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  delete: { minWidth: 64, justifyContent: 'center' },
 });

@@ -215,6 +215,7 @@ export function AddTechnique({ navigation }: Props) {
                   mode="outlined"
                   textColor={palette.accent}
                   style={styles.fromHold}
+                  contentStyle={styles.fromHoldContent}
                   onPress={() => setGrowth((g) => targetsFromHold(values, g, best.ms))}
                 >
                   Set targets from my breath-hold
@@ -255,6 +256,10 @@ const styles = StyleSheet.create({
   fromHold: {
     marginTop: 8,
     alignSelf: 'center',
+  },
+  // Paper draws its buttons 40 high; a finger needs 44.
+  fromHoldContent: {
+    minHeight: 44,
   },
   add: {
     marginTop: 16,

@@ -229,6 +229,17 @@ export function SettingsPageOne({ navigation }: Props) {
         >
           Save
         </Button>
+        <Button
+          mode="outlined"
+          onPress={() => {
+            if (!closed.current && navigation.isFocused()) navigation.push('RemindersPageOne');
+          }}
+          style={styles.reminders}
+          contentStyle={styles.saveContent}
+          textColor={palette.onBackground}
+        >
+          Reminders
+        </Button>
       </View>
     </ScrollView>
   );
@@ -264,6 +275,13 @@ const styles = StyleSheet.create({
   },
   saveContent: {
     height: 48,
+  },
+  reminders: {
+    alignSelf: 'center',
+    marginTop: 16,
+    minWidth: 160,
+    borderRadius: 24,
+    borderColor: palette.onBackground,
   },
   saveLabel: {
     fontSize: 17,

@@ -20,6 +20,7 @@ import { StatisticsCard } from './cardFaces';
 import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
 import { historyStore } from '../model/historyStore';
+import { remindersStore } from '../model/remindersStore';
 import { techniqueStore } from '../model/techniqueStore';
 import { deleteAllSavedDialog } from './appDialogs';
 import { useDialogs } from '../ui/DialogHost';
@@ -67,6 +68,8 @@ export function StatisticsTitleButtons() {
           }
           // The history went with everything else; its store forgets what it had read.
           void historyStore.deleteAll();
+          // So did the reminders: read again, they are none, and the schedule takes them back.
+          void remindersStore.load();
           if (mounted.current) navigation.goBack();
         });
       }),

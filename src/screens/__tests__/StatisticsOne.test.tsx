@@ -1,3 +1,5 @@
+import { newReminder, remindersText } from '../../model/reminders';
+import { remindersStore } from '../../model/remindersStore';
 import { screen } from '../../testUtils';
 import {
   captureLog,
@@ -78,7 +80,9 @@ test('delete all empties the store and closes; reopened, only the seeded built-i
   await storeRaw({
     userTechniques: '["calm"]',
     calm: techniqueText('Calm', [4, 0, 4, 0], 125500),
+    dailyReminders: remindersText([newReminder('r1', 'calm')]),
   });
+  expect(await remindersStore.load()).toHaveLength(1);
   const { user } = await openStats();
   await confirmDeleteAll(user);
   await user.press(screen.getByRole('button', { name: 'Ok' }));
@@ -86,6 +90,7 @@ test('delete all empties the store and closes; reopened, only the seeded built-i
 
   expect(screen.getByText('Home')).toBeOnTheScreen();
   expect(await snapshotDisk()).toEqual({});
+  expect(remindersStore.getSnapshot().reminders).toEqual([]);
 
   await user.press(screen.getByRole('button', { name: 'Open StatisticsOne' }));
   await settle();

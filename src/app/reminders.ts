@@ -1,0 +1,78 @@
+// The reminders put together with the stores they depend on, once per app run: the schedule
+// follows the reminders, the practices recorded, the app coming to the front and the time zone,
+// and a tapped reminder opens its technique's practice page.
+import { isoInstant } from '../model/historyTime';
+import { createReminderService, type ReminderService } from '../model/reminderService';
+import { recentPractisedDays, remindersStore } from '../model/remindersStore';
+import { readStoredTechnique } from '../model/storedRecords';
+import { techniqueStore } from '../model/techniqueStore';
+import { techniques } from '../model/techniques';
+import { onAppBecameActive } from '../platform/appLifecycle';
+import { appLog } from '../platform/log';
+import { navigationRef, openAppPath } from '../platform/navigation';
+import { notifications } from '../platform/notifications';
+
+function techniqueNamed(uid: string): string | undefined {
+  // The list may not have been opened in this app run: the stored record, or the built-in one
+  // before anything was stored, names it as well.
+  return (
+    techniqueStore.find(uid)?.name ??
+    readStoredTechnique(uid)?.name ??
+    techniques.find((t) => t.uid === uid)?.name
+  );
+}
+
+/** A reminder's page, or the technique list when its technique has gone since. */
+function openFromNotification(path: string, tries = 0): void {
+  if (!navigationRef.isReady()) {
+    // A tap that started the app may come before the page stack is up.
+    if (tries < 50) setTimeout(() => openFromNotification(path, tries + 1), 100);
+    return;
+  }
+  const practice = /^\/practice\/([^/]+)$/.exec(path);
+  const uid = practice ? decodeURIComponent(practice[1]) : undefined;
+  const target = uid !== undefined && techniqueNamed(uid) === undefined ? '/techniques' : path;
+  appLog.line(`reminder opened: ${target}`);
+  openAppPath(target);
+}
+
+let service: ReminderService | undefined;
+
+export function startReminders(): ReminderService {
+  if (service) return service;
+  const started = createReminderService({
+    notifications,
+    reminders: () => remindersStore.stored(),
+    practisedDays: (nowMs, zone) => recentPractisedDays(nowMs, zone),
+    techniqueName: techniqueNamed,
+    log: (line) => appLog.line(line),
+  });
+  service = started;
+
+  techniqueStore.onPracticeRecorded((run) => {
+    const at = isoInstant(run.startedAt);
+    if (Number.isFinite(at) && run.practisedMs > 0) started.practised(at);
+    void started.reconcile('practice');
+  });
+  let shown = remindersStore.getSnapshot().reminders;
+  remindersStore.subscribe(() => {
+    const now = remindersStore.getSnapshot().reminders;
+    if (now === shown) return;
+    shown = now;
+    void started.reconcile('reminders changed');
+  });
+  let lists = techniqueStore.getSnapshot();
+  techniqueStore.subscribe(() => {
+    const next = techniqueStore.getSnapshot();
+    if (next === lists) return;
+    lists = next;
+    // A technique deleted (its reminders now open the list) or everything deleted (the
+    // reminders with it): the reminders are read again and the schedule follows.
+    if (remindersStore.getSnapshot().status === 'ready') void remindersStore.load();
+    void started.reconcile('techniques');
+  });
+  onAppBecameActive(() => void started.reconcile('front'));
+  notifications.onOpened((path) => openFromNotification(path));
+  void started.start();
+  return started;
+}
