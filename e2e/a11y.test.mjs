@@ -264,6 +264,38 @@ async function controlsTabMisses(page) {
     .map(([, name]) => name);
 }
 
+/**
+ * Tab and Shift+Tab, pressed round the dialog more than once each way, reach every control of
+ * the dialog and nothing behind it.
+ */
+async function assertTabStaysInDialog(page, where) {
+  const inDialog = await page.evaluate((selector) => {
+    const dialog = document.querySelector('[aria-modal="true"]');
+    return dialog
+      ? [...dialog.querySelectorAll(selector)]
+          .filter((el) => el.checkVisibility())
+          .map((el) => el.getAttribute('aria-label') ?? el.textContent.trim())
+      : null;
+  }, controlSelector);
+  assert.ok(inDialog, `${where}: a modal dialog`);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const reached = new Set();
+    for (let i = 0; i < inDialog.length * 2 + 2; i += 1) {
+      await page.keyboard.press(key);
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        return {
+          name: el?.getAttribute('aria-label') ?? el?.textContent?.trim(),
+          inside: Boolean(el?.closest('[aria-modal="true"]')),
+        };
+      });
+      assert.ok(where.inside, `${key} left the dialog for "${where.name}"`);
+      reached.add(where.name);
+    }
+    assert.deepEqual([...reached].sort(), [...inDialog].sort(), `${key} on ${where}`);
+  }
+}
+
 async function assertTabReachesEveryControl(page, where) {
   const missed = await controlsTabMisses(page);
   assert.deepEqual(missed, [], `Tab never reaches these controls on ${where}`);
@@ -298,7 +330,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Cancel').waitFor();
   assert.equal(await focusedName(page), 'Cancel', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the delete-technique dialog');
+  await assertTabStaysInDialog(page, 'the delete-technique dialog');
   await tabTo(page, 'Cancel');
   await page.keyboard.press('Enter');
   await button(page, 'Cancel').waitFor({ state: 'detached' });
@@ -346,7 +378,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Ok').waitFor();
   assert.equal(await focusedName(page), 'Ok', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the technique-added dialog');
+  await assertTabStaysInDialog(page, 'the technique-added dialog');
   await tabTo(page, 'Ok');
   await page.keyboard.press('Enter');
   await button(page, 'Play By Keys').waitFor();
@@ -368,11 +400,34 @@ async function keyboardReachesAndPressesEveryControl() {
   await tabTo(page, 'BGM');
   await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: 'Rain Drops ' }).waitFor();
-  await assertTabReachesEveryControl(page, 'the sound picker');
-  await tabTo(page, 'Night Forest ');
-  await page.keyboard.press('Enter');
-  await page.getByRole('radio', { name: 'Night Forest ', checked: true }).waitFor();
-  await tabTo(page, 'Rain Drops ');
+  // The rows are one radio group: one stop of the Tab key, the arrow keys move within it.
+  const radios = await page
+    .getByRole('radio')
+    .evaluateAll((els) => els.filter((el) => el.checkVisibility()).map((el) => el.tabIndex));
+  assert.deepEqual(
+    radios.filter((i) => i === 0),
+    [0],
+    'one row takes Tab',
+  );
+  const sounds = await page
+    .getByRole('radio')
+    .evaluateAll((els) =>
+      els.filter((el) => el.checkVisibility()).map((el) => el.getAttribute('aria-label')),
+    );
+  await tabTo(page, sounds[0]);
+  await page.keyboard.press('ArrowDown');
+  await page.getByRole('radio', { name: sounds[1], checked: true }).waitFor();
+  assert.equal(await focusedName(page), sounds[1]);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.getByRole('radio', { name: sounds.at(-1), checked: true }).waitFor();
+  assert.equal(await focusedName(page), sounds.at(-1), 'the arrows go round');
+  await tabTo(page, 'Back');
+  await tabTo(page, sounds.at(-1));
+  await tabTo(page, 'Back');
+  await tabTo(page, sounds.at(-1));
+  // Space picks the row with the focus, Enter too.
+  while ((await focusedName(page)) !== 'Rain Drops ') await page.keyboard.press('ArrowDown');
   await page.keyboard.press(' ');
   await page.getByRole('radio', { name: 'Rain Drops ', checked: true }).waitFor();
   await tabTo(page, 'Back');
@@ -383,7 +438,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Ok').waitFor();
   assert.equal(await focusedName(page), 'Ok', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the settings-saved dialog');
+  await assertTabStaysInDialog(page, 'the settings-saved dialog');
   await tabTo(page, 'Ok');
   await page.keyboard.press('Enter');
   await button(page, 'Ok').waitFor({ state: 'detached' });
@@ -420,7 +475,7 @@ async function keyboardReachesAndPressesEveryControl() {
   await button(page, 'Cancel').waitFor();
   assert.equal(await focusedName(page), 'Cancel', 'the focus moves into the dialog');
   await page.waitForTimeout(400);
-  await assertTabReachesEveryControl(page, 'the delete-all dialog');
+  await assertTabStaysInDialog(page, 'the delete-all dialog');
   await tabTo(page, 'Close');
   await page.keyboard.press('Enter');
   await button(page, 'Cancel').waitFor({ state: 'detached' });

@@ -45,7 +45,7 @@ test('a minute of Box in the history; export, delete all, import brings it back'
   // Nothing practised yet: a friendly line and no chart.
   await openHistory(page);
   await page.getByText(/^No practice yet\./).waitFor();
-  assert.equal(await page.getByRole('img', { name: /: \d+ minutes?$/ }).count(), 0);
+  assert.equal(await page.getByRole('img', { name: /^Last 30 days/ }).count(), 0);
   await backHome(page);
 
   await button(page, 'Practice').click();
@@ -65,10 +65,14 @@ test('a minute of Box in the history; export, delete all, import brings it back'
   const today = await page.evaluate(() =>
     new Date().toLocaleDateString('en-GB', { day: 'numeric', month: 'long' }),
   );
-  const todayLabel = `${today}: 1 minute`;
+  // The chart is one picture named by its summary; the calendar's day says the same.
+  const todayLabel = `Last 30 days: practised on 1 day, 1 minute in all; most on ${today}: 1 minute`;
 
   await openHistory(page);
   await page.getByRole('img', { name: todayLabel, exact: true }).waitFor();
+  await page
+    .getByRole('gridcell', { name: `${today}, today, practised 1 minute`, exact: true })
+    .waitFor();
   await page.getByText('Current streak', { exact: true }).waitFor();
   assert.equal(await page.getByText('1 day', { exact: true }).count(), 2);
   const history = page.getByRole('region', { name: 'Practice history', exact: true });

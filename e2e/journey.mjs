@@ -151,19 +151,20 @@ export function storedValue(page, key) {
 
 /**
  * What the practice screen shows in its phase box: the phase's name and the countdown as
- * "4.9". Read from the last practice page in the document (earlier pages stay mounted below).
+ * "4.9" (the timer is named "4.9 seconds"). Read from the last practice page in the document
+ * (earlier pages stay mounted below).
  */
 export async function phaseBox(page) {
   return page.evaluate(() => {
-    const counts = [...document.querySelectorAll('[aria-label]')].filter((el) =>
-      /^\d+\.\d$/.test(el.getAttribute('aria-label')),
+    const counts = [...document.querySelectorAll('[role="timer"][aria-label]')].filter((el) =>
+      /^\d+\.\d seconds$/.test(el.getAttribute('aria-label')),
     );
     const count = counts.at(-1);
     if (!count) return null;
     // The phase name is the first text of the box that holds the countdown's box.
     const box = count.parentElement?.parentElement;
     const name = box?.firstElementChild?.textContent ?? '';
-    return { phase: name, count: count.getAttribute('aria-label') };
+    return { phase: name, count: count.getAttribute('aria-label').replace(' seconds', '') };
   });
 }
 

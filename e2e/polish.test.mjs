@@ -253,10 +253,15 @@ test('cards clip their panel and keep a phone-like width; the New button wears t
         assert.deepEqual(fill, [255, 255, 255]);
         assert.ok(contrast(ink, fill) >= 4.5, `New: ${contrast(ink, fill).toFixed(2)}:1`);
         assert.ok(ink[2] > ink[0] + 80, `New: its ink ${ink} is the app's blue`);
-        // At the right of the cards' column.
         const lastCard = cards.at(-1).card;
-        assert.ok(box.x + box.width <= (viewport.width + 560) / 2, `New at ${box.x}`);
-        assert.ok(box.x + box.width > lastCard.right - 60, `New at ${box.x}`);
+        if (viewport.width >= 1000) {
+          // Beside the cards where the window has room, clear of their play buttons.
+          assert.ok(box.x >= lastCard.right && box.x <= lastCard.right + 32, `New at ${box.x}`);
+        } else {
+          // At the right of the cards' column.
+          assert.ok(box.x + box.width <= (viewport.width + 560) / 2, `New at ${box.x}`);
+          assert.ok(box.x + box.width > lastCard.right - 60, `New at ${box.x}`);
+        }
       }
       await back(page).click();
       await button(page, tile).waitFor();

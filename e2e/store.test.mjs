@@ -254,7 +254,7 @@ test('full storage: built-ins still shown and kept listed; refused writes say "N
   await page.goto(`${suite.app.url}/settings`);
   await page.getByRole('checkbox', { name: 'Play Chimes', exact: true }).click();
   await button(page, 'Save').click();
-  await page.getByText(/Your settings was not kept/).waitFor();
+  await page.getByText(/Your settings were not kept/).waitFor();
   assert.equal(await page.getByText('Saved', { exact: true }).count(), 0);
   await context.close();
 });

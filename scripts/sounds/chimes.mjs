@@ -1,107 +1,117 @@
 // Ten struck chimes, ten instruments: sums of exponentially decaying partials, each mode a
-// pair a few tenths of a hertz apart so it beats slowly, higher partials dying sooner, over a
-// short bright strike. Every chime rings out by itself (no fade but the last inaudible one).
+// pair a few tenths of a hertz apart so it beats slowly (never deeply: the weaker of a pair is
+// a quarter of the stronger or less), higher partials dying sooner, each instrument with its
+// own mallet. A mallet's contact lasts a few milliseconds: it rounds the attack over that time,
+// excites the partials less the higher they lie above its corner (a felt striker hardly wakes
+// a bowl's top modes; a rawhide hammer does), and adds a short dull knock of its own. Every
+// chime rings out by itself (no fade but the last inaudible one).
 import { rng, svf, sine, whiteNoise, rise, removeDc, scaleToPeak } from './lib.mjs';
 
 const RATE = 44100;
 
 // Partials: [ratio to the fundamental, relative amplitude, relative decay time, beat Hz].
 const FAMILIES = {
-  // Singing bowl: strongly inharmonic, each mode split into a slowly beating pair.
+  // Singing bowl: strongly inharmonic, each mode split into a slowly beating pair; the second
+  // mode, which the felt mallet wakes less, set strong, so the two ring together.
   bowl: [
-    [1, 1, 1, 0.32],
-    [2.71, 0.55, 0.62, 0.55],
-    [5.12, 0.25, 0.4, 0.9],
-    [8.21, 0.1, 0.26, 1.4],
+    [1, 1, 1, 0.3],
+    [2.71, 1.25, 0.95, 0.5],
+    [5.12, 0.5, 0.6, 0.8],
+    [8.21, 0.22, 0.32, 1.2],
   ],
-  // Church-style bell: hum, prime, minor-third tierce, quint, nominal and upper partials.
+  // Church-style bell: hum, prime, minor-third tierce, quint, the nominal (the strike note,
+  // strongest at first) and upper partials; the hum rings longest.
   bell: [
-    [0.5, 0.45, 1.3, 0.12],
-    [1, 1, 1, 0.2],
-    [1.19, 0.5, 0.8, 0.25],
+    [0.5, 0.3, 1.2, 0.12],
+    [1, 0.6, 1, 0.2],
+    [1.19, 0.55, 0.85, 0.25],
     [1.5, 0.3, 0.6, 0.3],
-    [2.0, 0.6, 0.55, 0.2],
-    [2.51, 0.22, 0.4, 0.4],
-    [2.99, 0.2, 0.32, 0.5],
-    [4.03, 0.08, 0.22, 0.6],
+    [2.0, 1, 0.55, 0.2],
+    [2.51, 0.4, 0.42, 0.4],
+    [2.99, 0.35, 0.35, 0.5],
   ],
-  // Wind-chime tube (free-free bar): sparse, clear overtones.
+  // Wind-chime tube (free-free bar): sparse, clear overtones that ring nearly as long.
   tube: [
     [1, 1, 1, 0.05],
-    [2.756, 0.4, 0.5, 0.1],
-    [5.404, 0.18, 0.3, 0.15],
-    [8.933, 0.07, 0.18, 0.2],
+    [2.756, 0.8, 0.95, 0.1],
+    [5.404, 0.45, 0.6, 0.15],
+    [8.933, 0.18, 0.3, 0.2],
   ],
   // Handbell: the fundamental with a strong twelfth (3x) and a few weaker upper modes.
   handbell: [
-    [1, 1, 1, 0.15],
-    [2.98, 0.75, 0.55, 0.3],
-    [4.18, 0.22, 0.4, 0.35],
-    [5.43, 0.3, 0.3, 0.5],
-    [6.84, 0.12, 0.22, 0.6],
+    [1, 0.85, 1, 0.15],
+    [2.98, 1, 0.95, 0.3],
+    [4.18, 0.3, 0.6, 0.35],
+    [5.43, 0.5, 0.7, 0.5],
+    [6.84, 0.15, 0.3, 0.6],
   ],
-  // Tingsha: two small cymbals a few hertz apart, bright and shimmering.
+  // Tingsha: two small cymbals a little apart, bright, with a gentle shimmer.
   tingsha: [
-    [1, 1, 1, 3.2],
-    [2.32, 0.55, 0.6, 4.1],
-    [4.25, 0.35, 0.4, 5.3],
-    [6.83, 0.18, 0.25, 6.5],
+    [1, 1, 1, 1.3],
+    [1.52, 0.55, 0.85, 1.6],
+    [2.32, 0.7, 0.95, 1.9],
+    [3.17, 0.35, 0.55, 2.3],
+    [4.25, 0.3, 0.45, 2.6],
   ],
-  // Small temple gong: many close inharmonic modes that shimmer against each other.
+  // Small temple gong: close inharmonic modes that shimmer against each other, the lowest
+  // strongest.
   gong: [
-    [1, 0.8, 1, 0.4],
-    [1.47, 0.55, 0.85, 0.7],
-    [1.98, 1, 0.75, 0.5],
-    [2.44, 0.5, 0.6, 0.9],
-    [2.93, 0.6, 0.5, 1.1],
-    [3.56, 0.35, 0.4, 1.3],
-    [4.17, 0.3, 0.32, 1.6],
-    [5.01, 0.16, 0.25, 2],
+    [1, 0.5, 1, 0.3],
+    [1.34, 0.55, 0.9, 0.5],
+    [1.83, 0.8, 0.85, 0.4],
+    [2.27, 0.7, 0.75, 0.7],
+    [2.76, 0.75, 0.65, 0.9],
+    [3.42, 0.5, 0.55, 1.1],
+    [4.13, 0.35, 0.45, 1.3],
   ],
-  // Vibraphone-like tuned bar: the fundamental, a two-octave and a 10x partial, soft tremolo.
+  // Vibraphone-like tuned bar: the fundamental, the two-octave mode and a 10x one, with the
+  // slow tremolo of its turning fans.
   vibe: [
     [1, 1, 1, 0],
-    [3.99, 0.35, 0.4, 0],
-    [9.88, 0.12, 0.2, 0],
+    [3.99, 1.6, 1, 0],
+    [9.88, 0.5, 0.8, 0],
   ],
-  // Metal tine (thumb piano): a pure fundamental and two far, quickly fading overtones.
+  // Thumb-piano tine: the fundamental, its bending overtone near 6x, the buzz of its bridge at
+  // the octave, and the neighbouring tines (a fifth and an octave up) ringing in sympathy.
   tine: [
-    [1, 1, 1, 0.03],
-    [5.93, 0.3, 0.2, 0.4],
-    [13.4, 0.08, 0.1, 0.8],
+    [1, 1, 1, 0.05],
+    [5.93, 0.45, 0.45, 0.4],
+    [2.0, 0.22, 0.8, 0.1],
+    [1.5, 0.12, 1.4, 0.08],
+    [3.0, 0.08, 1.2, 0.1],
   ],
   // Rin (temple bowl struck at the rim): the second mode rings strongest.
   rin: [
     [1, 0.45, 1, 0.25],
-    [2.92, 1, 0.7, 0.6],
-    [5.48, 0.55, 0.45, 1.1],
-    [8.63, 0.3, 0.3, 1.7],
-    [12.3, 0.12, 0.2, 2.4],
+    [2.92, 1, 0.8, 0.6],
+    [5.48, 0.6, 0.55, 1.1],
+    [8.63, 0.3, 0.35, 1.7],
   ],
-  // Harmonic chime (a tuned bell-string): whole-number partials, the octave strong.
-  harmonic: [
-    [1, 0.7, 1, 0.1],
-    [2, 1, 0.75, 0.15],
-    [3, 0.45, 0.55, 0.2],
-    [4, 0.35, 0.45, 0.25],
-    [5, 0.18, 0.35, 0.3],
-    [6, 0.12, 0.3, 0.35],
+  // Tubular bell: the modes of a free tube from the fourth up (ratios of 49, 81, 121, 169
+  // and 225), the middle three strongest, heard as a deep bell.
+  tubular: [
+    [1, 0.5, 1, 0.1],
+    [1.653, 1, 0.85, 0.15],
+    [2.469, 0.85, 0.7, 0.2],
+    [3.449, 0.6, 0.55, 0.3],
+    [4.592, 0.3, 0.45, 0.4],
   ],
 };
 
-// Pentatonic fundamentals between 220 and 880 Hz. t60: the fundamental's ring time in seconds
-// (60 dB down); strike: level of the mallet's contact; trem: tremolo Hz (vibraphone only).
+// Fundamentals spread from A3 to D6 so no two chimes ring in the same bands. t60: the
+// fundamental's ring time in seconds (60 dB down); mallet: [corner Hz above which it excites
+// less, contact ms, knock level]; trem: tremolo Hz (vibraphone only).
 export const CHIMES = {
-  chime1: { f0: 329.63, family: 'bowl', t60: 11.5, strike: 1, seed: 101 },
-  chime2: { f0: 440.0, family: 'bell', t60: 11, strike: 1, seed: 102 },
-  chime3: { f0: 587.33, family: 'tube', t60: 8.5, strike: 1, seed: 103 },
-  chime4: { f0: 523.25, family: 'handbell', t60: 9.5, strike: 1, seed: 104 },
-  chime5: { f0: 783.99, family: 'tingsha', t60: 9, strike: 1.3, seed: 105 },
-  chime6: { f0: 220.0, family: 'gong', t60: 14, strike: 0.8, seed: 106 },
-  chime7: { f0: 659.25, family: 'vibe', t60: 10, strike: 0.8, trem: 4.5, seed: 107 },
-  chime8: { f0: 880.0, family: 'tine', t60: 8, strike: 1.2, seed: 108 },
-  chime9: { f0: 392.0, family: 'rin', t60: 12, strike: 1, seed: 109 },
-  chime10: { f0: 293.66, family: 'harmonic', t60: 11, strike: 0.9, seed: 110 },
+  chime1: { f0: 440.0, family: 'bowl', t60: 14, mallet: [1600, 6, 0.05], seed: 121 },
+  chime2: { f0: 349.23, family: 'bell', t60: 10, mallet: [2600, 3, 0.05], seed: 122 },
+  chime3: { f0: 587.33, family: 'tube', t60: 6, mallet: [3500, 2, 0.06], seed: 123 },
+  chime4: { f0: 493.88, family: 'handbell', t60: 6, mallet: [2400, 3, 0.05], seed: 124 },
+  chime5: { f0: 1174.66, family: 'tingsha', t60: 6, mallet: [6000, 2, 0.04], seed: 125 },
+  chime6: { f0: 220.0, family: 'gong', t60: 13, mallet: [1800, 7, 0.06], seed: 126 },
+  chime7: { f0: 880.0, family: 'vibe', t60: 4.5, mallet: [4000, 3, 0.05], trem: 4.2, seed: 127 },
+  chime8: { f0: 783.99, family: 'tine', t60: 1.8, mallet: [3000, 3, 0.06], seed: 128 },
+  chime9: { f0: 659.25, family: 'rin', t60: 12, mallet: [2000, 4, 0.05], seed: 129 },
+  chime10: { f0: 293.66, family: 'tubular', t60: 11, mallet: [3800, 2, 0.05], seed: 130 },
 };
 
 const LN1000 = Math.log(1000); // 60 dB in nepers of amplitude
@@ -109,21 +119,25 @@ const LN1000 = Math.log(1000); // 60 dB in nepers of amplitude
 export function makeChime(name) {
   const c = CHIMES[name];
   const r = rng(c.seed);
-  const dur = c.t60 + 0.3;
+  const partials = FAMILIES[c.family];
+  const longest = Math.max(...partials.map((p) => p[2]));
+  const dur = c.t60 * longest + 0.3;
   const n = Math.round(dur * RATE);
   const buf = new Float64Array(n);
-  const attack = Math.round(0.002 * RATE);
-  const partials = FAMILIES[c.family];
+  const [corner, contactMs, knock] = c.mallet;
+  const contact = Math.max(2, Math.round((contactMs / 1000) * RATE));
 
   partials.forEach(([ratio, amp, decay, beat]) => {
     // Small detuning of every partial so no chime is an exact transposition of another.
     const f = c.f0 * ratio * (1 + r.bipolar() * 0.003);
     if (f > RATE * 0.45) return;
-    const a = amp * (0.9 + 0.2 * r());
+    const mallet = 1 / (1 + (f / corner) ** 2);
+    const a = amp * mallet * (0.9 + 0.2 * r());
     const tau = (c.t60 * decay) / LN1000;
-    const split = 0.55 + 0.15 * r(); // unequal pair: the beat swells but never fully cancels
-    const p1 = r();
-    const p2 = r();
+    const split = 0.8 + 0.08 * r(); // the weaker of the pair: the beat swells a little only
+    // Struck from rest, every mode starts in the same phase: the strike is the loudest moment.
+    const p1 = 0;
+    const p2 = 0;
     for (let i = 0; i < n; i++) {
       const t = i / RATE;
       const env = Math.exp(-t / tau);
@@ -134,24 +148,25 @@ export function makeChime(name) {
   });
   if (c.trem) {
     for (let i = 0; i < n; i++)
-      buf[i] *= 1 - 0.2 * (0.5 - 0.5 * Math.cos((6.2832 * c.trem * i) / RATE));
+      buf[i] *= 1 - 0.16 * (0.5 - 0.5 * Math.cos((6.2832 * c.trem * i) / RATE));
   }
 
-  // The mallet's contact: about 10 ms of bright noise (above 4 kHz), some 30 dB under the
-  // chime's peak: heard as the strike, gone before the tone has settled.
+  // The contact rounds the attack: the tone grows over the mallet's contact time.
+  for (let i = 0; i < contact; i++) buf[i] *= rise(i / contact);
+
+  // The mallet's own knock: a dull burst of noise under its corner, twice its contact long.
   const noise = whiteNoise(r);
-  const hp = svf();
-  hp.set(4500, RATE, 0.7);
-  const hitLen = Math.round(0.015 * RATE);
+  const lp = svf();
+  lp.set(corner * 0.6, RATE, 0.7);
   let peak = 0;
   for (let i = 0; i < Math.round(0.05 * RATE); i++) peak = Math.max(peak, Math.abs(buf[i]));
+  const hitLen = contact * 2;
   for (let i = 0; i < hitLen; i++) {
-    const e = rise(i / (0.001 * RATE)) * Math.exp(-i / (0.004 * RATE));
-    buf[i] += 0.06 * c.strike * peak * e * hp.run(noise()).high;
+    const e = Math.sin((Math.PI * i) / hitLen) ** 2;
+    buf[i] += knock * peak * e * lp.run(noise()).low * 3;
   }
 
-  for (let i = 0; i < attack; i++) buf[i] *= rise(i / attack);
-  // By the end the tone is 60 dB down; a last 0.3 s taper takes it to silence.
+  // By the end every partial is 60 dB down; a last 0.3 s taper takes it to silence.
   const tail = Math.round(0.3 * RATE);
   for (let i = 0; i < tail; i++) buf[n - 1 - i] *= rise(i / tail);
   removeDc(buf, RATE);

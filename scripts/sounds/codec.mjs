@@ -13,8 +13,8 @@ import { decode, powerSpectrum } from './measure.mjs';
 const CANDIDATES = {
   chime: ['-b 48', '-b 64', '-b 80', '-b 96', '-V 4', '-V 2'],
   breath: ['-b 48', '-b 64', '-b 80', '-V 4', '-V 2'],
-  pad: ['-b 24', '-b 32', '-V 7', '-V 6', '-V 5', '-V 4'],
-  nature: ['-b 32', '-b 40', '-b 48', '-b 56', '-V 7', '-V 6', '-V 5', '-V 4'],
+  pad: ['-m j -b 24', '-m j --abr 28', '-m j -b 32', '-m j -V 7'],
+  nature: ['-b 32', '-b 40', '-b 48', '-V 7', '-V 6'],
 };
 
 function kindOf(name) {
@@ -112,7 +112,7 @@ function main() {
       const mp3 = join(work, 'test.mp3');
       execFileSync('sh', [
         '-c',
-        `lame --quiet -m m -q 2 ${opts} --resample ${khz} "$1" "$2"`,
+        `lame --quiet ${opts.includes('-m ') ? '' : '-m m'} -q 2 ${opts} --resample ${khz} "$1" "$2"`,
         'sh',
         src,
         mp3,

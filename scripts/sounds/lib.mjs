@@ -181,10 +181,14 @@ export function scaleToPeak(buf, peak) {
   for (let i = 0; i < buf.length; i++) buf[i] *= g;
 }
 
-// Mono 32-bit float WAV: keeps headroom until the final level is set.
-export function writeWav(path, buf, sampleRate) {
-  const data = Buffer.alloc(buf.length * 4);
-  for (let i = 0; i < buf.length; i++) data.writeFloatLE(buf[i], i * 4);
+// 32-bit float WAV, mono or (with `right`) stereo: keeps headroom until the final level is set.
+export function writeWav(path, buf, sampleRate, right = null) {
+  const ch = right ? 2 : 1;
+  const data = Buffer.alloc(buf.length * 4 * ch);
+  for (let i = 0; i < buf.length; i++) {
+    data.writeFloatLE(buf[i], i * 4 * ch);
+    if (right) data.writeFloatLE(right[i], i * 8 + 4);
+  }
   const h = Buffer.alloc(58);
   h.write('RIFF', 0);
   h.writeUInt32LE(50 + data.length, 4);
@@ -192,10 +196,10 @@ export function writeWav(path, buf, sampleRate) {
   h.write('fmt ', 12);
   h.writeUInt32LE(18, 16);
   h.writeUInt16LE(3, 20); // IEEE float
-  h.writeUInt16LE(1, 22);
+  h.writeUInt16LE(ch, 22);
   h.writeUInt32LE(sampleRate, 24);
-  h.writeUInt32LE(sampleRate * 4, 28);
-  h.writeUInt16LE(4, 32);
+  h.writeUInt32LE(sampleRate * 4 * ch, 28);
+  h.writeUInt16LE(4 * ch, 32);
   h.writeUInt16LE(32, 34);
   h.writeUInt16LE(0, 36);
   h.write('fact', 38);

@@ -20,12 +20,17 @@ function readWav(path) {
       bits = b.readUInt16LE(pos + 22);
       if (format === 0xfffe) format = b.readUInt16LE(pos + 32);
     } else if (id === 'data') {
-      if (format !== 3 || bits !== 32 || channels !== 1) {
-        throw new Error(`${path}: expected mono 32-bit float WAV`);
+      if (format !== 3 || bits !== 32 || channels > 2) {
+        throw new Error(`${path}: expected mono or stereo 32-bit float WAV`);
       }
-      const len = Math.min(size, b.length - pos - 8) / 4;
+      // A stereo file is judged on its mono sum, as a phone's one speaker plays it.
+      const len = Math.floor(Math.min(size, b.length - pos - 8) / 4 / channels);
       const x = new Float64Array(len);
-      for (let i = 0; i < len; i++) x[i] = b.readFloatLE(pos + 8 + i * 4);
+      for (let i = 0; i < len; i++) {
+        let v = 0;
+        for (let c = 0; c < channels; c++) v += b.readFloatLE(pos + 8 + (i * channels + c) * 4);
+        x[i] = v / channels;
+      }
       return { x, rate };
     }
     pos += 8 + size + (size & 1);
@@ -107,8 +112,8 @@ export function integratedLoudness(x, rate) {
   return lufsOf(mean(gated));
 }
 
-// A phone's loudspeaker, roughly: nothing below about 350 Hz (4th-order Butterworth high-pass).
-export const PHONE_HIGHPASS_HZ = 350;
+// A phone's loudspeaker, roughly: nothing below about 450 Hz (4th-order Butterworth high-pass).
+export const PHONE_HIGHPASS_HZ = 450;
 export function phoneModel(x, rate) {
   return highpass4(x, rate, PHONE_HIGHPASS_HZ);
 }
@@ -124,17 +129,19 @@ export function highpass4(x, rate, hz) {
 
 const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop());
 if (isMain) {
-  // The level is judged on the first `seconds` (what is heard of a breath, a chime's strike)
-  // and half on full range, half through the phone model, so both land near the target.
-  const [file, target, ceiling, seconds] = process.argv.slice(2);
+  // The level is judged on the first `seconds` (what is heard of a breath, a chime's strike) and
+  // by `mode`: "mean" of full range and through the phone model, so both land near the target;
+  // "phone" through the phone model alone (the chimes, whose strikes must match there); "max"
+  // the louder of the two (the breaths, which must stay under a ceiling on both).
+  const [file, target, ceiling, seconds, mode = 'mean'] = process.argv.slice(2);
   const { x, rate } = readWav(file);
   let peak = 0;
   for (let i = 0; i < x.length; i++) peak = Math.max(peak, Math.abs(x[i]));
   const peakDb = 20 * Math.log10(peak || 1e-9);
-  const head = seconds ? x.subarray(0, Math.round(Number(seconds) * rate)) : x;
+  const head = Number(seconds) > 0 ? x.subarray(0, Math.round(Number(seconds) * rate)) : x;
   const full = integratedLoudness(head, rate);
   const phone = integratedLoudness(phoneModel(head, rate), rate);
-  const l = (full + phone) / 2;
+  const l = mode === 'phone' ? phone : mode === 'max' ? Math.max(full, phone) : (full + phone) / 2;
   let gain = Number(target) - l;
   if (peakDb + gain > Number(ceiling)) gain = Number(ceiling) - peakDb;
   console.log(`${gain.toFixed(2)} ${full.toFixed(2)} ${phone.toFixed(2)} ${peakDb.toFixed(2)}`);

@@ -3,13 +3,13 @@
 // chime (1.0, restarted, so the previous one stops) and the breath (0.8, under the app's fade),
 // and the end chime (1.0) at the cycle's end, which rings out while the music stops. Prints each
 // mix's sample peak and its momentary loudness over the cycle; also the same with the loudest
-// file of each kind. No sample may pass -1 dBFS.
+// file of each kind, and how often the breath is the loudest layer. No sample may pass -1 dBFS.
 //   node mix.mjs [ASSET_DIR [OUT_DIR]]    (OUT_DIR: write each mix as a WAV there)
 import { execFileSync } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeWav } from './lib.mjs';
-import { blockPowers, integratedLoudness, lufsOf } from './loudness.mjs';
+import { blockPowers, integratedLoudness, lufsOf, phoneModel } from './loudness.mjs';
 import { throughFade } from './measure.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -65,8 +65,14 @@ function add(out, x, at, gain, until = Infinity) {
 function mixCycle(phases, pick) {
   const cycle = phases.reduce((a, b) => a + b, 0);
   const end = load(pick.end);
-  const out = new Float64Array(Math.round((cycle + end.length / RATE + 1) * RATE));
-  add(out, load(pick.bgm), 0, VOLUME.bgm, cycle);
+  const len = Math.round((cycle + end.length / RATE + 1) * RATE);
+  // Each layer on its own as well, to tell which one is loudest when.
+  const layers = {
+    music: new Float64Array(len),
+    chime: new Float64Array(len),
+    breath: new Float64Array(len),
+  };
+  add(layers.music, load(pick.bgm), 0, VOLUME.bgm, cycle);
   const starts = [];
   let t = 0;
   for (const p of phases) {
@@ -75,11 +81,41 @@ function mixCycle(phases, pick) {
   }
   starts.forEach(([at, p], k) => {
     const nextAt = k + 1 < starts.length ? starts[k + 1][0] : cycle;
-    add(out, load(pick.chime), at, VOLUME.chime, nextAt);
-    add(out, throughFade(load(pick.breath), RATE, p, VOLUME.breath), at, 1, at + p);
+    add(layers.chime, load(pick.chime), at, VOLUME.chime, nextAt);
+    add(layers.breath, throughFade(load(pick.breath), RATE, p, VOLUME.breath), at, 1, at + p);
   });
-  add(out, end, cycle, VOLUME.end);
-  return { out, cycle };
+  add(layers.chime, end, cycle, VOLUME.end);
+  const out = new Float64Array(len);
+  for (const l of Object.values(layers)) for (let i = 0; i < len; i++) out[i] += l[i];
+  return { out, cycle, layers };
+}
+
+// The share of the cycle's 400 ms blocks (those where anything sounds) in which the breath is
+// the loudest layer, full range and through the phone model, and how far the breath stands
+// over the music on the phone (integrated over the cycle).
+function breathShare(layers, cycle) {
+  const n = Math.round(cycle * RATE);
+  const share = (pick) => {
+    const m = Object.fromEntries(
+      Object.entries(layers).map(([k, v]) => [
+        k,
+        blockPowers(pick(v.subarray(0, n)), RATE).map(lufsOf),
+      ]),
+    );
+    let sounding = 0;
+    let breath = 0;
+    m.breath.forEach((b, i) => {
+      const top = Math.max(b, m.music[i], m.chime[i]);
+      if (top < -70) return;
+      sounding++;
+      if (b === top) breath++;
+    });
+    return (100 * breath) / (sounding || 1);
+  };
+  const over =
+    integratedLoudness(phoneModel(layers.breath.subarray(0, n), RATE), RATE) -
+    integratedLoudness(phoneModel(layers.music.subarray(0, n), RATE), RATE);
+  return { full: share((v) => v), phone: share((v) => phoneModel(v, RATE)), over };
 }
 
 function loudestOf(names) {
@@ -114,7 +150,8 @@ function main() {
     ['loudest files', loudest],
   ]) {
     for (const [name, phases] of Object.entries(TECHNIQUES)) {
-      const { out, cycle } = mixCycle(phases, pick);
+      const { out, cycle, layers } = mixCycle(phases, pick);
+      const b = breathShare(layers, cycle);
       let peak = 0;
       for (let i = 0; i < out.length; i++) peak = Math.max(peak, Math.abs(out[i]));
       worst = Math.max(worst, db(peak));
@@ -125,7 +162,8 @@ function main() {
       rows.push(
         `| ${name} | ${label} | ${db(peak).toFixed(2)} | ` +
           `${integratedLoudness(out.subarray(0, Math.round(cycle * RATE)), RATE).toFixed(1)} | ` +
-          `${q(0.1).toFixed(1)} | ${q(0.95).toFixed(1)} |`,
+          `${q(0.1).toFixed(1)} | ${q(0.95).toFixed(1)} | ${b.full.toFixed(0)} | ` +
+          `${b.phone.toFixed(0)} | ${b.over.toFixed(1)} |`,
       );
       if (OUT) {
         const file = join(OUT, `mix-${name.replace(/\W+/g, '')}-${label.split(' ')[0]}.wav`);
@@ -135,8 +173,8 @@ function main() {
   }
   console.log(
     `Loudest files: ${loudest.bgm}, ${loudest.chime}, ${loudest.breath}.\n\n` +
-      '| Technique | Sounds | Peak dBFS | Cycle LUFS | Momentary P10 | Momentary P95 |\n' +
-      '| --- | --- | --- | --- | --- | --- |\n' +
+      '| Technique | Sounds | Peak dBFS | Cycle LUFS | Momentary P10 | Momentary P95 | Breath loudest % | Breath loudest on phone % | Breath over music on phone LU |\n' +
+      '| --- | --- | --- | --- | --- | --- | --- | --- | --- |\n' +
       rows.join('\n'),
   );
   console.log(`\nHighest sample in any mix: ${worst.toFixed(2)} dBFS`);

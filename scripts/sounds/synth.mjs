@@ -17,4 +17,4 @@ if (!made) {
   console.error(`unknown sound: ${name}`);
   process.exit(2);
 }
-writeWav(out, made.buf, made.sampleRate);
+writeWav(out, made.buf, made.sampleRate, made.right ?? null);

@@ -62,7 +62,7 @@ export function HomePageOne({ navigation }: Props) {
           accessible={false}
         />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading" aria-level={1}>
         Tessamura Morvi
       </Text>
       <View style={styles.tiles}>

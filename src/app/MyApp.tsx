@@ -17,8 +17,28 @@ import { linking, navigationRef, type RootStackParamList } from '../platform/nav
 import { codeLoader, useLoadedCode } from '../ui/codeLoader';
 import { CodeNotLoaded } from '../ui/CodeNotLoaded';
 import { DialogHost } from '../ui/DialogHost';
+import { installFocusRing } from '../ui/focusRing';
+import { followPageFocus } from '../ui/pageFocus';
+import { PageMain, TitleBar } from '../ui/TitleBar';
 
 export const appTitle = 'Tessamura Morvi App ';
+
+/**
+ * The browser tab's title: the app's own on home, the page's title beside the app's name on
+ * every other page, so that tabs and history entries tell the pages apart.
+ */
+export function documentTitle(
+  options: { title?: string } | undefined,
+  route: { name: string } | undefined,
+): string {
+  const page = options?.title?.trim();
+  if (!route || route.name === 'HomePageOne' || !page) return appTitle;
+  return `${page} — Tessamura Morvi`;
+}
+
+const pageInFront = () =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+const watchPages = (listener: () => void) => navigationRef.addListener('state', listener);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -87,6 +107,8 @@ export function MyApp() {
       // Tried again when a page is opened, which reports it.
     });
   }, []);
+  useEffect(() => followPageFocus(pageInFront, watchPages), []);
+  useEffect(() => installFocusRing(), []);
 
   // On the phones the first screen waits for the fonts, so titles never flash in a fallback face
   // (see appFonts.ts; the browser draws at once). A font that fails to load must not keep the app
@@ -102,16 +124,18 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: documentTitle }}
           >
             <StatusBar style="light" />
             <StoreNotices />
             <Stack.Navigator
               initialRouteName="HomePageOne"
+              screenLayout={PageMain}
               // Pages with a title of their own (the practice screen, the sound picker) or title-bar
               // buttons set them with navigation.setOptions, but for statistics and History, whose
               // buttons are the route's own.
               screenOptions={({ navigation }) => ({
+                header: TitleBar,
                 headerTitleAlign: 'center',
                 headerStyle: { backgroundColor: appBackground },
                 headerTintColor: '#fff',

@@ -305,7 +305,7 @@ export const storedDataPorts: DataPorts = {
     }
     // Stored settings that cannot be read: the file's take their place.
     const result = await saveUserSettings(settings);
-    reportIfNotSaved('Your settings', result);
+    reportIfNotSaved('Your settings', result, { plural: true });
     await settingsStore.load();
     return result;
   },

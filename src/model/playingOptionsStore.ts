@@ -33,6 +33,7 @@ export class PlayingOptionsStore {
   private stored: PlayingOptions = defaultPlayingOptions();
   private readonly listeners = new Set<() => void>();
   private latestLoad = 0;
+  private refusedText: string | undefined;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -77,7 +78,13 @@ export class PlayingOptionsStore {
   async save(): Promise<WriteResult> {
     const { draft, changed } = this.snapshot;
     if (!draft || !changed) return { ok: true };
-    const result = reportIfNotSaved('Your playing options', await savePlayingOptions(draft));
+    const text = JSON.stringify(draft);
+    const result = await savePlayingOptions(draft);
+    // A refused draft written again (the page closing after a refused Save) is told of once.
+    if (result.ok || text !== this.refusedText) {
+      reportIfNotSaved('Your playing options', result, { plural: true });
+    }
+    this.refusedText = result.ok ? undefined : text;
     if (!result.ok) return result;
     this.stored = { ...draft };
     if (this.snapshot.draft === draft) this.publish({ ...this.snapshot, changed: false });
@@ -85,6 +92,7 @@ export class PlayingOptionsStore {
   }
 
   resetForTests(): void {
+    this.refusedText = undefined;
     this.snapshot = initial;
     this.stored = defaultPlayingOptions();
     this.latestLoad += 1;

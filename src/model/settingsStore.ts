@@ -40,6 +40,9 @@ function textOf(settings: UserSettings): string | undefined {
 export class SettingsStore {
   private snapshot: SettingsSnapshot = initial;
   private storedText: string | undefined;
+  // The draft whose write was last refused: writing it again (the page closing after a refused
+  // Save) tries once more but does not tell the user a second time of the same failure.
+  private refusedText: string | undefined;
   private readonly listeners = new Set<() => void>();
   private latestLoad = 0;
   private following: Promise<void> | undefined;
@@ -108,7 +111,10 @@ export class SettingsStore {
     if (!draft) return { ok: true };
     const text = textOf(draft);
     const result = await saveUserSettings(draft);
-    reportIfNotSaved('Your settings', result);
+    if (result.ok || text === undefined || text !== this.refusedText) {
+      reportIfNotSaved('Your settings', result, { plural: true });
+    }
+    this.refusedText = result.ok ? undefined : text;
     if (result.ok && this.snapshot.draft === draft) {
       this.storedText = text;
       this.publish({ ...this.snapshot, changed: false });
@@ -121,6 +127,7 @@ export class SettingsStore {
   resetForTests(): void {
     this.snapshot = initial;
     this.storedText = undefined;
+    this.refusedText = undefined;
     this.following = undefined;
   }
 }

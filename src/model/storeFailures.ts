@@ -6,6 +6,8 @@ import type { WriteFailure, WriteResult } from '../platform/preferences';
 export interface NotSaved {
   /** What was not kept, as a sentence's subject: "Your practice of Box". */
   what: string;
+  /** The subject names several things ("Your settings"): they "were" not kept. */
+  plural?: boolean;
   failure: WriteFailure;
 }
 
@@ -17,19 +19,23 @@ export function onNotSaved(listener: (notice: NotSaved) => void): () => void {
 }
 
 /** Reports a failed write; a successful result is passed by. Gives the result back. */
-export function reportIfNotSaved(what: string, result: WriteResult): WriteResult {
+export function reportIfNotSaved(
+  what: string,
+  result: WriteResult,
+  { plural = false }: { plural?: boolean } = {},
+): WriteResult {
   if (!result.ok)
-    for (const listener of [...listeners]) listener({ what, failure: result.failure });
+    for (const listener of [...listeners]) listener({ what, plural, failure: result.failure });
   return result;
 }
 
 /** The sentence the "Not saved" dialog shows. */
-export function notSavedText({ what, failure }: NotSaved): string {
+export function notSavedText({ what, plural = false, failure }: NotSaved): string {
   const why =
     failure === 'full'
       ? 'the storage on this device is full'
       : failure === 'blocked'
         ? 'this browser keeps no data for this site'
         : 'the storage could not be written';
-  return `${what} was not kept: ${why}.`;
+  return `${what} ${plural ? 'were' : 'was'} not kept: ${why}.`;
 }

@@ -256,7 +256,7 @@ export class TechniqueStore {
     const technique = lists.userList.find((t) => t.uid === uid);
     if (!technique) return { ok: true };
     const result = await deleteUserTechnique(lists, technique);
-    reportIfNotSaved(`Deleting "${technique.name}"`, result);
+    reportIfNotSaved(`The deletion of "${technique.name}"`, result);
     // Its growth goes with it, so that a technique added later under the name starts plain.
     if (result.ok) await progressionStore.remove(uid);
     await this.republish();
@@ -324,7 +324,7 @@ export class TechniqueStore {
   async deleteAll(): Promise<WriteResult> {
     await this.start();
     const result = await deleteAllSavedInformation();
-    reportIfNotSaved('Deleting all saved information', result);
+    reportIfNotSaved('The deletion of all saved information', result);
     // Every key went, the growth of techniques and the breath-hold results with the rest.
     progressionStore.refresh();
     breathHoldStore.refresh();

@@ -190,7 +190,7 @@ function Results({ onDelete }: { onDelete: (r: HoldResult) => void }) {
   if (!best) return null;
   return (
     <View style={styles.results}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Results
       </Text>
       <ResultsChart results={results} best={best} />

@@ -10,8 +10,8 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
   const figure = useEngineValue(session, (s) => countdownFigure(s.phaseLeftMs));
   const [whole, tenth] = figure.split('.');
   return (
-    // Read as one figure ("4.9"), not as the two digits side by side.
-    <Text style={styles.whole} accessibilityLabel={figure}>
+    // Read as a number of seconds ("4.9 seconds"), not as the two digits side by side.
+    <Text style={styles.whole} role="timer" accessibilityLabel={`${figure} seconds`}>
       {whole}
       <Text style={styles.tenth}>{tenth}</Text>
     </Text>

@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { countdownStyles as styles } from './countdownStyles';
-import { countdownFigure } from './practiceText';
+import { countdownFigure, spokenCountdown } from './practiceText';
 import { part, type RedrawSession } from './redraw';
 
 export const Countdown = part(function Countdown({ session }: { session: RedrawSession }) {
@@ -30,7 +30,7 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
       const [w, t] = figure.split('.');
       wholeText.nodeValue = w;
       tenthText.nodeValue = t;
-      whole.setAttribute('aria-label', figure);
+      whole.setAttribute('aria-label', `${figure} seconds`);
     };
     // What changed between the first drawing and now.
     draw();
@@ -39,8 +39,14 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
 
   const [whole, tenth] = first.split('.');
   return (
-    // Read as one figure ("4.9"), not as the two digits side by side.
-    <Text ref={wholeRef} style={[styles.whole, ownBox]} accessibilityLabel={first}>
+    // Read as a number of seconds ("4.9 seconds"), not as the two digits side by side; a timer
+    // is not read out on each change.
+    <Text
+      ref={wholeRef}
+      style={[styles.whole, ownBox]}
+      role="timer"
+      aria-label={spokenCountdown(session.engine.getSnapshot().phaseLeftMs)}
+    >
       {whole}
       <Text ref={tenthRef} style={styles.tenth}>
         {tenth}

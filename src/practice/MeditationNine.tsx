@@ -13,7 +13,14 @@
 // browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { techniqueStore } from '../model/techniqueStore';
@@ -21,13 +28,15 @@ import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appBackground } from '../screens/display/colors';
+import { focusPageHeading } from '../ui/pageFocus';
 import { palette } from '../ui/palette';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { BreathingArea } from './BreathingArea';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import { usePracticeLifecycle } from './practiceLifecycle';
 import { createPracticeSession, type PracticeSession } from './practiceSession';
-import { getBreathingTimingsString } from './practiceText';
-import { PracticeTitle } from './PracticeTitle';
+import { getBreathingTimingsString, spokenTimings } from './practiceText';
+import { PracticeTitle, titleBarHeight } from './PracticeTitle';
 import { useScreenRedraw } from './redraw';
 import { RunButtons, startGreen } from './RunButtons';
 import { SoundToggles } from './SoundToggles';
@@ -58,10 +67,30 @@ function PracticeView({
   const engine = session.engine;
 
   const timings = getBreathingTimingsString(technique);
+  const spoken = spokenTimings(technique);
   const name = shown.techniqueName;
+  // The title keeps clear of the back control (44 wide, 4 from the edge) on both sides.
+  const titleWidth = Math.max(120, useWindowDimensions().width - 2 * 60);
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <PracticeTitle name={name} timings={timings} /> });
-  }, [navigation, name, timings]);
+    navigation.setOptions({
+      // The browser tab's title.
+      title: name,
+      headerTitle: () => (
+        <PracticeTitle name={name} timings={timings} spokenTimings={spoken} width={titleWidth} />
+      ),
+      // The title bar grows for a name on two lines (the native stack's type knows only colour).
+      headerStyle: {
+        backgroundColor: appBackground,
+        height: titleBarHeight(name, titleWidth),
+      } as { backgroundColor: string },
+    });
+  }, [navigation, name, timings, spoken, titleWidth]);
+
+  // Stop and the run's end take the buttons away, and the focus with them: it goes to the
+  // page's heading rather than to the top of the document.
+  useEffect(() => {
+    if (shown.completed) focusPageHeading();
+  }, [shown.completed]);
 
   // The screen stays lit while the run is going, and may sleep when it is paused or over.
   const running = (shown.status === 'preparing' || shown.status === 'breathing') && !session.closed;
@@ -112,6 +141,10 @@ function PracticeView({
           />
         </View>
       )}
+      {/* Said once when the run pauses or ends, as the phase names are. */}
+      <Text style={visuallyHidden} accessibilityLiveRegion="polite">
+        {shown.completed ? 'Completed.' : shown.paused ? 'Paused.' : ''}
+      </Text>
       <SoundToggles
         chimesOn={shown.chimesOn}
         bgmOn={shown.bgmOn}
@@ -188,7 +221,14 @@ export function MeditationNine({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBackground },
-  content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12, flexGrow: 1 },
+  // On a screen taller than the page the page sits in the middle of it, not at the top.
+  content: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+    flexGrow: 1,
+  },
   main: { alignItems: 'center', gap: 14 },
   completed: { color: palette.completed, fontSize: 30 },
   paused: { color: palette.onBackgroundDim, fontSize: 40 },

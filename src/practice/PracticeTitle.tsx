@@ -1,28 +1,82 @@
-// The practice page's title: the technique's name over its timings.
-import { StyleSheet, Text, View } from 'react-native';
+// The practice page's title: the technique's name over its timings. A long name takes two lines,
+// then a smaller size, then is cut; the whole name stays the heading's accessible name and shows
+// on hover (the browser) or a long press (the phones).
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { palette } from '../ui/palette';
 import { part } from './redraw';
 
+const NAME_SIZE = 32;
+const SMALL_NAME_SIZE = 24;
+const LINE = 36;
+const SMALL_LINE = 28;
+const TIMINGS_LINE = 16;
+// Niconne's letters average about 0.42 of its size across.
+const LETTER_WIDTH = 0.42;
+
+/** How the name is set in `width`: its size and line height, and how many lines it takes. */
+export function titleLayout(name: string, width: number) {
+  const lines = (size: number) => Math.ceil((name.length * size * LETTER_WIDTH) / width);
+  if (lines(NAME_SIZE) <= 1) return { size: NAME_SIZE, line: LINE, lines: 1 };
+  if (lines(NAME_SIZE) <= 2) return { size: NAME_SIZE, line: LINE, lines: 2 };
+  return { size: SMALL_NAME_SIZE, line: SMALL_LINE, lines: 2 };
+}
+
+/** The title bar's height the title needs (the usual 64 for one line). */
+export function titleBarHeight(name: string, width: number): number {
+  const { line, lines } = titleLayout(name, width);
+  return Math.max(64, line * lines + TIMINGS_LINE + 12);
+}
+
 export const PracticeTitle = part(function PracticeTitle({
   name,
   timings,
+  spokenTimings,
+  width,
 }: {
   name: string;
   timings: string;
+  /** The timings as words, for the screen reader. */
+  spokenTimings: string;
+  /** The room the title has across. */
+  width: number;
 }) {
+  const { size, line, lines } = titleLayout(name, width);
+  const cut = lines > 1;
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useEffect(() => {
+    // The browser's own tooltip holds the whole name of a cut title.
+    const el = heading.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el?.setAttribute) return;
+    if (cut) el.setAttribute('title', name);
+    else el.removeAttribute('title');
+  }, [cut, name]);
+  const title = (
+    <Text
+      ref={heading}
+      style={[styles.titleName, { fontSize: size, lineHeight: line, maxWidth: width }]}
+      numberOfLines={2}
+      role="heading"
+      aria-level={1}
+      aria-label={name}
+    >
+      {name}
+    </Text>
+  );
   return (
-    <View style={styles.title}>
-      <Text style={styles.titleName} numberOfLines={1} accessibilityRole="header">
-        {name}
+    <View style={[styles.title, { maxWidth: width }]}>
+      {cut && Platform.OS !== 'web' ? <Tooltip title={name}>{title}</Tooltip> : title}
+      <Text style={styles.titleTimings} aria-label={spokenTimings}>
+        {timings}
       </Text>
-      <Text style={styles.titleTimings}>{timings}</Text>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   title: { alignItems: 'center' },
-  titleName: { color: palette.onBackground, fontFamily: 'Niconne', fontSize: 32, lineHeight: 36 },
-  titleTimings: { color: palette.onBackground, fontSize: 13, lineHeight: 16 },
+  titleName: { color: palette.onBackground, fontFamily: 'Niconne', textAlign: 'center' },
+  titleTimings: { color: palette.onBackground, fontSize: 13, lineHeight: TIMINGS_LINE },
 });

@@ -28,6 +28,7 @@ function RunButton({
       textColor={palette.onBackground}
       onPress={onPress}
       style={styles.button}
+      contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
     >
       {label}
@@ -76,5 +77,6 @@ export const RunButtons = part(function RunButtons({
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 16, marginTop: 4 },
   button: { minWidth: 110, borderRadius: 24 },
+  buttonContent: { minHeight: 44 },
   buttonLabel: { fontSize: 16 },
 });

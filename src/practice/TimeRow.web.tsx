@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import { TimeDisplay, timeParts } from '../screens/display/TimeDisplay';
-import { shownSeconds } from './practiceText';
+import { shownSeconds, spokenTimeLeft } from './practiceText';
 import { part, type RedrawSession } from './redraw';
 
 const CAPTIONS = ['HRS', 'MIN', 'SEC'] as const;
@@ -42,6 +42,7 @@ export const TimeRow = part(function TimeRow({ session }: { session: RedrawSessi
         setRedrawn(seconds);
         return;
       }
+      box?.setAttribute('aria-label', spokenTimeLeft(seconds));
       const { hours, minutes, seconds: secs } = timeParts(seconds);
       [hours, minutes, secs].forEach((value, i) => {
         if (figures[i].nodeValue !== value) figures[i].nodeValue = value;
@@ -52,8 +53,11 @@ export const TimeRow = part(function TimeRow({ session }: { session: RedrawSessi
   }, [session, first]);
 
   return (
-    <View ref={boxRef}>
-      <TimeDisplay seconds={redrawn ?? first} />
+    // Read as hours, minutes and seconds rather than as six figures and their captions.
+    <View ref={boxRef} role="timer" aria-label={spokenTimeLeft(redrawn ?? first)}>
+      <View aria-hidden>
+        <TimeDisplay seconds={redrawn ?? first} />
+      </View>
     </View>
   );
 });

@@ -37,3 +37,34 @@ export function shownSeconds(remainingMs: number): number {
   const seconds = remainingMs / 1000;
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds + 0.5) : 0;
 }
+
+const count = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+/** The timings as a screen reader says them: "inhale 4.0 seconds, retain 7.0 seconds, …". */
+export function spokenTimings(technique: {
+  inhale: number;
+  retain: number;
+  exhale: number;
+  sustain: number;
+}): string {
+  const phases = [
+    ['Inhale', technique.inhale],
+    ['retain', technique.retain],
+    ['exhale', technique.exhale],
+    ['sustain', technique.sustain],
+  ] as const;
+  return phases.map(([name, seconds]) => `${name} ${seconds.toFixed(1)} seconds`).join(', ');
+}
+
+/** The countdown as it is read out: "4.9 seconds". */
+export function spokenCountdown(phaseLeftMs: number): string {
+  return `${countdownFigure(phaseLeftMs)} seconds`;
+}
+
+/** The time left as it is read out: "0 hours, 8 minutes, 25 seconds". */
+export function spokenTimeLeft(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  return [count(hours, 'hour'), count(minutes, 'minute'), count(whole % 60, 'second')].join(', ');
+}

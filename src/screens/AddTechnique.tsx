@@ -115,6 +115,13 @@ export function AddTechnique({ navigation }: Props) {
     }
   };
 
+  // Editing the name answers the message: it goes with the error state, until the next Add.
+  const changeName = useCallback((text: string) => {
+    setName(text);
+    setMessage('');
+    setError(false);
+  }, []);
+
   const step = useCallback(
     (field: DurationField, by: DurationStep) =>
       setValues((v) => ({
@@ -154,7 +161,7 @@ export function AddTechnique({ navigation }: Props) {
         <View style={styles.panel}>
           <NameField
             name={name}
-            onChangeName={setName}
+            onChangeName={changeName}
             message={message}
             error={error}
             focused={focused}
@@ -230,6 +237,7 @@ export function AddTechnique({ navigation }: Props) {
             buttonColor={palette.accent}
             textColor={palette.onAccent}
             style={styles.add}
+            contentStyle={styles.addContent}
             onPress={() => void submitForm()}
           >
             Add
@@ -266,4 +274,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minWidth: 140,
   },
+  addContent: { minHeight: 44 },
 });

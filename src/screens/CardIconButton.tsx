@@ -57,7 +57,10 @@ export function CardIconButton({
   /** Given the press event, which tells a double tap's second tap (see ui/doubleTap). */
   onPress: (event: GestureResponderEvent) => void;
 }) {
-  const buttonSize = size + 2 * padding;
+  // A finger's width at least; a smaller icon keeps its place, the touch area grows around it.
+  const drawnSize = size + 2 * padding;
+  const buttonSize = Math.max(44, drawnSize);
+  const margin = 6 - (buttonSize - drawnSize) / 2;
   // Paper gives its buttons' (zero-width) border the theme's outline colour.
   const outline = useTheme().colors.outline;
   return (
@@ -66,8 +69,7 @@ export function CardIconButton({
       // Taps reach it inside a title bar's box that lets them through, as Paper's button does.
       pointerEvents="auto"
       style={[
-        { backgroundColor: containerColor, width: buttonSize, height: buttonSize },
-        styles.container,
+        { width: buttonSize, height: buttonSize, margin },
         { borderWidth: 0, borderRadius: buttonSize / 2, borderColor: outline },
         style,
       ]}
@@ -81,10 +83,20 @@ export function CardIconButton({
         accessibilityRole="button"
         accessibilityState={{ disabled: false }}
         hitSlop={hitSlop}
-        style={styles.touchable}
+        // The ripple is clipped to the disc here, not by the container, so that the focus ring
+        // drawn around the button is not clipped with it.
+        style={[styles.touchable, { borderRadius: buttonSize / 2 }]}
         testID="icon-button"
       >
-        <Icon color={iconColor} source={icon} size={size} />
+        <View
+          style={[
+            styles.disc,
+            { backgroundColor: containerColor, width: drawnSize, height: drawnSize },
+            { borderRadius: drawnSize / 2 },
+          ]}
+        >
+          <Icon color={iconColor} source={icon} size={size} />
+        </View>
       </TouchableRipple>
     </View>
   );
@@ -95,11 +107,9 @@ const hitSlop = TouchableRipple.supported
   : { top: 6, left: 6, bottom: 6, right: 6 };
 
 const styles = StyleSheet.create({
-  container: {
-    overflow: 'hidden',
-    margin: 6,
-  },
+  disc: { alignItems: 'center', justifyContent: 'center' },
   touchable: {
+    overflow: 'hidden',
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',

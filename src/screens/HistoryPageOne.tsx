@@ -186,8 +186,14 @@ export function HistoryPageOne({ store = historyStore, calendar = phoneCalendar 
           <Chart bars={summary.bars} today={today} />
           {whole ? (
             <>
-              <Calendar month={month} practised={practised} today={today} onMonth={onMonth} />
-              <Text style={[headingStyle, styles.sessionsHeading]} role="heading">
+              <Calendar
+                month={month}
+                practised={practised}
+                days={days}
+                today={today}
+                onMonth={onMonth}
+              />
+              <Text style={[headingStyle, styles.sessionsHeading]} role="heading" aria-level={2}>
                 Sessions
               </Text>
             </>

@@ -161,12 +161,27 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         icon="plus"
         label="New"
         color={fabInk}
-        // At the right of the cards' column, however wide the window.
-        style={[styles.fab, { right: Math.max(16, (width - cardColumnMaxWidth) / 2 + 16) }]}
+        style={[styles.fab, fabPlace(width)]}
         onPress={openForm}
       />
     </View>
   );
+}
+
+// Room the New button takes beside the cards: its width (about 96) and a gap either side.
+const FAB_ROOM = 96 + 2 * 16;
+
+/**
+ * Where the New button sits: beside the cards, clear of every play button, when the window has
+ * room for it there; otherwise at the right of the cards' column, where the room left under the
+ * list keeps it off the last card.
+ */
+function fabPlace(width: number) {
+  // The page's column is centred and at most cardColumnMaxWidth wide; the button is placed in it.
+  const column = Math.min(width, cardColumnMaxWidth);
+  const cardRight = column / 2 + (0.8 * column) / 2;
+  if ((width - column) / 2 + column - cardRight >= FAB_ROOM) return { left: cardRight + 16 };
+  return { right: 16 };
 }
 
 // White with the app's deep blue, as the settings' Save button.

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentRef,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appBackground } from './display/colors';
 import {
@@ -15,6 +23,7 @@ import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { RootStackParamList } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
 import { palette } from '../ui/palette';
+import { radioArrowKeys } from '../ui/radioKeys';
 import { takePickedSound } from './SettingsPageOne';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSoundPageOne'>;
@@ -120,6 +129,15 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
     setSelectedName(sound.name);
   };
 
+  const rows = useRef<(ComponentRef<typeof View> | null)[]>([]);
+  const selectedIndex = sounds.findIndex((sound) => sound.name === selectedName);
+  // The arrow keys go round the rows, picking each as they reach it.
+  const move = (from: number, step: number) => {
+    const to = (from + step + sounds.length) % sounds.length;
+    rows.current[to]?.focus();
+    void tap(sounds[to]);
+  };
+
   return (
     <ScrollView
       style={styles.page}
@@ -127,12 +145,18 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
       accessibilityRole="radiogroup"
     >
       <View style={styles.column}>
-        {sounds.map((sound) => (
+        {sounds.map((sound, i) => (
           <SoundChoice
             key={sound.path}
+            ref={(row) => {
+              rows.current[i] = row;
+            }}
             name={sound.name}
             checked={sound.name === selectedName}
+            // The group is one stop of the Tab key: its chosen row, or its first before a choice.
+            tabStop={selectedIndex === -1 ? i === 0 : sound.name === selectedName}
             onPress={() => void tap(sound)}
+            onMove={(step) => move(i, step)}
           />
         ))}
       </View>
@@ -141,22 +165,32 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
 }
 
 function SoundChoice({
+  ref,
   name,
   checked,
+  tabStop,
   onPress,
+  onMove,
 }: {
+  ref: Ref<ComponentRef<typeof View>>;
   name: string;
   checked: boolean;
+  tabStop: boolean;
   onPress: () => void;
+  onMove: (step: number) => void;
 }) {
   return (
     <Pressable
+      ref={ref}
+      // One row of the group is a Tab stop; react-native-web's Pressable goes by tabIndex only.
+      tabIndex={Platform.OS === 'web' ? (tabStop ? 0 : -1) : undefined}
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked }}
       // react-native-web reads the checked state from the aria prop only.
       aria-checked={checked}
       onPress={onPress}
+      {...radioArrowKeys(onMove)}
       style={({ pressed }) => [styles.row, checked && styles.checkedRow, pressed && styles.pressed]}
     >
       <AppIcon

@@ -34,18 +34,19 @@ function WholeStepButton({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.round}>
-      <TouchableRipple
-        borderless
-        style={styles.roundTouch}
-        rippleColor={palette.ripple}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityRole="button"
-        onPress={onPress}
-      >
+    // The touch area is a finger's width around the drawn disc, which keeps its size and place.
+    <TouchableRipple
+      borderless
+      style={styles.roundTouch}
+      rippleColor={palette.ripple}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <View style={styles.round}>
         <Text style={styles.roundText}>{text}</Text>
-      </TouchableRipple>
-    </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -77,6 +78,8 @@ function StepIcon({
  * the native field and take the focus away, so the underline is the outline with only its
  * bottom edge.
  */
+const nameMessageId = 'technique-name-message';
+
 export const NameField = memo(function NameField({
   name,
   onChangeName,
@@ -105,12 +108,19 @@ export const NameField = memo(function NameField({
         outlineColor={palette.accent}
         activeOutlineColor={palette.accent}
         error={error && !focused}
+        // The message beneath says what is wrong; it is the field's description while shown.
+        aria-invalid={error}
+        aria-describedby={message !== '' ? nameMessageId : undefined}
         outlineStyle={focused ? underline : undefined}
         style={styles.field}
       />
       {/* The line keeps its height while empty, so the rows below never jump. */}
-      <View style={styles.messageLine}>
-        <HelperText type={error ? 'error' : 'info'} visible={message !== ''}>
+      <View style={styles.messageLine} accessibilityLiveRegion="polite">
+        <HelperText
+          nativeID={nameMessageId}
+          type={error ? 'error' : 'info'}
+          visible={message !== ''}
+        >
           {message}
         </HelperText>
       </View>
@@ -144,7 +154,8 @@ export const DurationRow = memo(function DurationRow({
         accessibilityLabel={`${label} minus`}
         onPress={() => onStep(field, 'minusTenth')}
       />
-      <Text style={styles.value} testID={testID}>
+      {/* The new value is said after each step. */}
+      <Text style={styles.value} testID={testID} accessibilityLiveRegion="polite">
         {formatTenths(tenths)}
       </Text>
       <StepIcon
@@ -184,7 +195,7 @@ export const StepperRow = memo(function StepperRow({
         accessibilityLabel={`${name} minus`}
         onPress={() => onStep('minus')}
       />
-      <Text style={styles.value} testID={testID}>
+      <Text style={styles.value} testID={testID} accessibilityLiveRegion="polite">
         {valueText}
       </Text>
       <StepIcon
@@ -238,11 +249,15 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: palette.accent,
   },
   roundTouch: {
-    flex: 1,
+    width: 44,
+    height: 44,
+    margin: -4,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -36,7 +36,11 @@ export function ListCard({
   return (
     <CardFrame color={color} screenWidth={screenWidth}>
       <CardBody padding={20}>
-        <Text style={builtIn ? styles.builtInName : styles.userName} numberOfLines={1}>
+        {/* A long name of the user's takes a second line before it is cut. */}
+        <Text
+          style={builtIn ? styles.builtInName : styles.userName}
+          numberOfLines={builtIn ? 1 : 2}
+        >
           {technique.name}
         </Text>
         <Text style={styles.durations}>{durationsLine(technique, targets)}</Text>
@@ -79,7 +83,7 @@ export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWi
   return (
     <CardFrame color={item.color} screenWidth={screenWidth}>
       <CardBody padding={10}>
-        <Text style={styles.statisticsName} numberOfLines={1}>
+        <Text style={styles.statisticsName} numberOfLines={2}>
           {item.technique.name}
         </Text>
         <View style={{ height: item.builtIn ? 1 : 10 }} />
@@ -112,9 +116,10 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: palette.onBackground,
   },
+  // Its touch area is 44 across around the drawn 40: the bin stays where it was drawn.
   deleteButton: {
-    margin: 0,
-    marginLeft: -8,
+    margin: -2,
+    marginLeft: -10,
   },
   playButton: {
     marginTop: 50,

@@ -1,12 +1,19 @@
 // The parts of the History screen: a figure with its label, the chart of the last 30 days, the
 // month calendar and a session's row.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { textHalo } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
-import { barLabel, dayAndMonth, minutesText, monthTitle, sessionWhen } from './historyText';
+import {
+  chartSummary,
+  dayAndMonth,
+  dayLabel,
+  minutesText,
+  monthTitle,
+  sessionWhen,
+} from './historyText';
 import {
   daysInMonth,
   weekdayFromMonday,
@@ -43,19 +50,14 @@ export const Chart = memo(function Chart({ bars, today }: { bars: DayBar[]; toda
   const most = Math.max(...bars.map((b) => b.ms));
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Last 30 days
       </Text>
       <Text style={styles.scale}>{`most in a day: ${minutesText(most)}`}</Text>
-      <View style={styles.chart}>
+      {/* One picture with its summary in words; its thirty bars are drawing only. */}
+      <View style={styles.chart} accessible role="img" accessibilityLabel={chartSummary(bars)}>
         {bars.map((bar) => (
-          <View
-            key={bar.day}
-            style={styles.barSlot}
-            accessible
-            role="img"
-            accessibilityLabel={barLabel(bar.day, bar.ms)}
-          >
+          <View key={bar.day} style={styles.barSlot}>
             <View
               style={[
                 styles.bar,
@@ -75,16 +77,23 @@ export const Chart = memo(function Chart({ bars, today }: { bars: DayBar[]; toda
   );
 });
 
+// The web's grid cell, which React Native's list of roles lacks (the phones have no such role and
+// read the cell by its name).
+const gridCell = 'gridcell' as ViewProps['role'];
 const weekdayHeads = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+const weekdayNames = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 export const Calendar = memo(function Calendar({
   month,
   practised,
+  days,
   today,
   onMonth,
 }: {
   month: MonthKey;
   practised: Set<number>;
+  /** Each day's time practised, in milliseconds. */
+  days: ReadonlyMap<DayKey, number>;
   today: DayKey;
   onMonth: (step: number) => void;
 }) {
@@ -105,9 +114,10 @@ export const Calendar = memo(function Calendar({
           iconColor={palette.onBackground}
           accessibilityLabel="Previous month"
           accessibilityRole="button"
+          style={styles.monthArrow}
           onPress={() => onMonth(-1)}
         />
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2} nativeID={`month-${month}`}>
           {monthTitle(month)}
         </Text>
         <IconButton
@@ -115,38 +125,53 @@ export const Calendar = memo(function Calendar({
           iconColor={palette.onBackground}
           accessibilityLabel="Next month"
           accessibilityRole="button"
+          style={styles.monthArrow}
           onPress={() => onMonth(1)}
         />
       </View>
-      <View style={styles.week}>
-        {weekdayHeads.map((head, i) => (
-          <Text key={i} style={[styles.day, styles.weekdayHead]} aria-hidden>
-            {head}
-          </Text>
+      {/* A grid of the month's days, each named by its date and what was practised on it. */}
+      <View role="grid" aria-labelledby={`month-${month}`} aria-readonly>
+        <View style={styles.week} role="row">
+          {weekdayHeads.map((head, i) => (
+            <Text
+              key={i}
+              style={[styles.day, styles.weekdayHead]}
+              role="columnheader"
+              aria-label={weekdayNames[i]}
+            >
+              {head}
+            </Text>
+          ))}
+        </View>
+        {weeks.map((week, w) => (
+          <View key={w} style={styles.week} role="row">
+            {week.map((date, i) => {
+              if (date === null) return <View key={i} style={styles.day} role={gridCell} />;
+              const done = practised.has(date);
+              const day = `${month}-${String(date).padStart(2, '0')}` as DayKey;
+              return (
+                <View
+                  key={i}
+                  style={styles.day}
+                  role={gridCell}
+                  accessible
+                  accessibilityLabel={dayLabel(day, days.get(day) ?? 0, date === todayDate)}
+                >
+                  <View
+                    style={[
+                      styles.dayMark,
+                      done && styles.practisedDay,
+                      date === todayDate && styles.today,
+                    ]}
+                  >
+                    <Text style={[styles.dayText, done && styles.practisedText]}>{date}</Text>
+                  </View>
+                </View>
+              );
+            })}
+          </View>
         ))}
       </View>
-      {weeks.map((week, w) => (
-        <View key={w} style={styles.week}>
-          {week.map((date, i) => {
-            if (date === null) return <View key={i} style={styles.day} />;
-            const done = practised.has(date);
-            const label = `${dayAndMonth(`${month}-${String(date).padStart(2, '0')}`)}${done ? ', practised' : ''}`;
-            return (
-              <View key={i} style={styles.day} accessible accessibilityLabel={label}>
-                <View
-                  style={[
-                    styles.dayMark,
-                    done && styles.practisedDay,
-                    date === todayDate && styles.today,
-                  ]}
-                >
-                  <Text style={[styles.dayText, done && styles.practisedText]}>{date}</Text>
-                </View>
-              </View>
-            );
-          })}
-        </View>
-      ))}
     </View>
   );
 });
@@ -167,6 +192,8 @@ export const SessionRow = memo(function SessionRow({ session }: { session: Sessi
 });
 
 const styles = StyleSheet.create({
+  // A finger's width around the chevron, which keeps its size and place.
+  monthArrow: { width: 44, height: 44, margin: 4 },
   figure: {
     flexGrow: 1,
     flexShrink: 1,

@@ -40,6 +40,29 @@ export function barLabel(day: DayKey, ms: number): string {
   return `${dayAndMonth(day)}: ${minutesText(ms)}`;
 }
 
+/** A calendar day as it is read out: "19 December, today, practised 12 minutes". */
+export function dayLabel(day: DayKey, ms: number, today: boolean): string {
+  const parts = [dayAndMonth(day)];
+  if (today) parts.push('today');
+  parts.push(ms > 0 ? `practised ${minutesText(ms)}` : 'no practice');
+  return parts.join(', ');
+}
+
+/**
+ * The 30-day chart in words: "Last 30 days: practised on 4 days, 52 minutes in all; most on
+ * 19 December: 20 minutes".
+ */
+export function chartSummary(bars: readonly { day: DayKey; ms: number }[]): string {
+  const practised = bars.filter((bar) => bar.ms > 0);
+  if (practised.length === 0) return `Last ${bars.length} days: no practice`;
+  const total = practised.reduce((sum, bar) => sum + bar.ms, 0);
+  const most = practised.reduce((a, b) => (b.ms > a.ms ? b : a));
+  return (
+    `Last ${bars.length} days: practised on ${daysText(practised.length)}, ` +
+    `${minutesText(total)} in all; most on ${barLabel(most.day, most.ms)}`
+  );
+}
+
 /** "1 day", "12 days". */
 export function daysText(n: number): string {
   return n === 1 ? '1 day' : `${n} days`;

@@ -35,7 +35,7 @@ export function volumeLabel(value: number): string {
 export function HeadingBand({ text }: { text: string }) {
   return (
     <View style={styles.band}>
-      <Text accessibilityRole="header" style={styles.bandText}>
+      <Text role="heading" aria-level={2} style={styles.bandText}>
         {text}
       </Text>
     </View>
@@ -155,8 +155,9 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
   },
+  // A finger's height; the track is drawn in its middle.
   slider: {
-    height: 40,
+    height: 44,
   },
   bubble: {
     position: 'absolute',

@@ -30,7 +30,6 @@ export function CheckRow({
       // The state for native screen readers, and aria-checked for the web, which ignores the other.
       accessibilityState={{ checked }}
       aria-checked={checked}
-      hitSlop={inline ? 4 : undefined}
       onPress={onToggle}
       style={({ pressed }) =>
         inline
@@ -53,7 +52,14 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  // A finger's height around the label and box, which keep their size.
+  inline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+    minHeight: 44,
+  },
   inlinePressed: { opacity: 0.7 },
   inlineLabel: { color: palette.onBackground, fontSize: 16 },
   panel: { paddingHorizontal: 0 },

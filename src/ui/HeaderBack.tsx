@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { palette } from './palette';
@@ -23,6 +24,13 @@ export function HeaderBack({
       onPress={onPress}
       accessibilityLabel="Back"
       accessibilityRole="button"
+      style={size > 24 ? styles.largeTouch : styles.touch}
     />
   );
 }
+
+// The touch area is a finger's width (44) around the icon, which keeps its size and place.
+const styles = StyleSheet.create({
+  touch: { width: 44, height: 44, margin: 4 },
+  largeTouch: { width: 46, height: 46, margin: 6 },
+});

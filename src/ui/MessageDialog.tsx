@@ -1,5 +1,7 @@
-// One message dialog on screen: it slides in, shows its emblem, title and description over
-// its buttons, and slides out before its closing reason is handed back.
+// One message dialog on screen: it slides in (fades, when the system asks for reduced motion),
+// shows its emblem, title and description over its buttons, and slides out before its closing
+// reason is handed back. It is a modal dialog to assistive technology too: named by its title,
+// described by its text, and the keyboard kept inside it (dialogKeyboard).
 import * as React from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Modal, Text, useTheme } from 'react-native-paper';
@@ -7,7 +9,7 @@ import { Button, IconButton, Modal, Text, useTheme } from 'react-native-paper';
 import { DialogEmblem } from './DialogEmblem';
 import { useDialogKeyboard } from './dialogKeyboard';
 import type { DialogCloseReason, DialogEntry, DialogKind } from './dialogTypes';
-import { nativeDriver, useAnimatedValue } from './motion';
+import { nativeDriver, useAnimatedValue, useReduceMotion } from './motion';
 import { letTapsThrough } from './tapsThrough';
 import { palette } from './palette';
 
@@ -19,6 +21,8 @@ const okFill: Record<DialogKind, string> = {
 
 const OPEN_MS = 350;
 const CLOSE_MS = 250;
+// Reduced motion: the dialog fades in place, briefly, instead of travelling across the screen.
+const FADE_MS = 150;
 const MAX_WIDTH = 400;
 
 export function MessageDialog({
@@ -33,24 +37,30 @@ export function MessageDialog({
 }) {
   const { options } = entry;
   const theme = useTheme();
-  // Paper sets the scale to 0 when the system asks for reduced motion.
+  const reduceMotion = useReduceMotion();
+  // Paper sets the scale to 0 when the system asks for reduced motion; the fade keeps its length.
   const { scale } = theme.animation;
+  const openMs = reduceMotion ? FADE_MS : OPEN_MS * scale;
+  const closeMs = reduceMotion ? FADE_MS : CLOSE_MS * scale;
   const window = useWindowDimensions();
   const progress = useAnimatedValue(0);
   const [closing, setClosing] = React.useState(false);
   const closingRef = React.useRef(false);
+  // The toolkit's button still types its ref as the older View class.
   const firstButton = React.useRef<View>(null);
   const message = React.useRef<React.ComponentRef<typeof View>>(null);
+  const dialog = React.useRef<React.ComponentRef<typeof View>>(null);
   const titleId = `message-dialog-title-${entry.id}`;
+  const descriptionId = `message-dialog-description-${entry.id}`;
 
   React.useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration: OPEN_MS * scale,
+      duration: openMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     }).start();
-    // Only the first render's scale matters: the dialog opens once.
+    // Only the first render's length matters: the dialog opens once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [progress]);
 
@@ -63,12 +73,12 @@ export function MessageDialog({
       letTapsThrough(message.current);
       Animated.timing(progress, {
         toValue: 0,
-        duration: CLOSE_MS * scale,
+        duration: closeMs,
         easing: Easing.in(Easing.cubic),
         useNativeDriver: nativeDriver,
       }).start(() => onClosed(entry, reason));
     },
-    [entry, onClosed, progress, scale],
+    [entry, onClosed, progress, closeMs],
   );
   const dismiss = React.useCallback(() => close('dismiss'), [close]);
 
@@ -76,11 +86,17 @@ export function MessageDialog({
     if (pageLeft) close('cancel');
   }, [pageLeft, close]);
 
-  useDialogKeyboard(firstButton, dismiss, closing);
+  // Escape is the keyboard's Cancel where the dialog has one, and closes it otherwise.
+  const escape = React.useCallback(
+    () => close(options.onCancel ? 'cancel' : 'dismiss'),
+    [close, options.onCancel],
+  );
+  useDialogKeyboard(dialog, firstButton, escape, closing);
 
   const width = Math.min(options.width ?? MAX_WIDTH, window.width - 32);
-  const slide =
-    options.slideFrom === 'left'
+  const slide = reduceMotion
+    ? { translateX: 0 }
+    : options.slideFrom === 'left'
       ? {
           translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-window.width, 0] }),
         }
@@ -88,6 +104,7 @@ export function MessageDialog({
           translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] }),
         };
   const hasButtons = Boolean(options.onOk || options.onCancel);
+  const hasDescription = options.description.trim() !== '';
 
   return (
     <Modal
@@ -95,61 +112,76 @@ export function MessageDialog({
       onDismiss={dismiss}
       overlayAccessibilityLabel="Close dialog"
       testID="message-dialog"
-      contentContainerStyle={[styles.card, { width, transform: [slide] }]}
+      contentContainerStyle={[
+        styles.card,
+        { width, transform: [slide] },
+        reduceMotion && { opacity: progress },
+      ]}
     >
-      <View ref={message} accessible role="alert" aria-labelledby={titleId} style={styles.message}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <DialogEmblem kind={options.kind} loop={options.emblemLoop ?? false} />
-        </View>
-        <Text nativeID={titleId} variant="titleLarge" style={styles.title}>
-          {options.title}
-        </Text>
-        {options.description.trim() !== '' ? (
-          <Text variant="bodyMedium" style={styles.description}>
-            {options.description}
+      <View
+        ref={dialog}
+        role={options.kind === 'warning' ? 'alertdialog' : 'dialog'}
+        aria-modal
+        accessibilityViewIsModal
+        aria-labelledby={titleId}
+        aria-describedby={hasDescription ? descriptionId : undefined}
+      >
+        <View ref={message} style={styles.message}>
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <DialogEmblem kind={options.kind} loop={options.emblemLoop ?? false} />
+          </View>
+          <Text nativeID={titleId} variant="titleLarge" style={styles.title}>
+            {options.title}
           </Text>
+          {hasDescription ? (
+            <Text nativeID={descriptionId} variant="bodyMedium" style={styles.description}>
+              {options.description}
+            </Text>
+          ) : null}
+        </View>
+        {hasButtons ? (
+          <View style={styles.buttons}>
+            {options.onCancel ? (
+              <Button
+                ref={firstButton}
+                mode="outlined"
+                accessibilityLabel="Cancel"
+                textColor={palette.onSurfaceVariant}
+                style={[styles.button, styles.cancelButton]}
+                contentStyle={styles.buttonContent}
+                onPress={() => close('cancel')}
+              >
+                Cancel
+              </Button>
+            ) : null}
+            {options.onOk ? (
+              <Button
+                ref={options.onCancel ? undefined : firstButton}
+                mode="contained"
+                accessibilityLabel="Ok"
+                icon={options.okIcon}
+                buttonColor={okFill[options.kind]}
+                textColor={palette.onBackground}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                onPress={() => close('ok')}
+              >
+                Ok
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+        {options.showCloseMark ? (
+          <IconButton
+            icon="close"
+            size={20}
+            iconColor={palette.onSurfaceSubtle}
+            accessibilityLabel="Close"
+            style={styles.closeMark}
+            onPress={dismiss}
+          />
         ) : null}
       </View>
-      {hasButtons ? (
-        <View style={styles.buttons}>
-          {options.onCancel ? (
-            <Button
-              ref={firstButton}
-              mode="outlined"
-              accessibilityLabel="Cancel"
-              textColor={palette.onSurfaceVariant}
-              style={[styles.button, styles.cancelButton]}
-              onPress={() => close('cancel')}
-            >
-              Cancel
-            </Button>
-          ) : null}
-          {options.onOk ? (
-            <Button
-              ref={options.onCancel ? undefined : firstButton}
-              mode="contained"
-              accessibilityLabel="Ok"
-              icon={options.okIcon}
-              buttonColor={okFill[options.kind]}
-              textColor={palette.onBackground}
-              style={styles.button}
-              onPress={() => close('ok')}
-            >
-              Ok
-            </Button>
-          ) : null}
-        </View>
-      ) : null}
-      {options.showCloseMark ? (
-        <IconButton
-          icon="close"
-          size={20}
-          iconColor={palette.onSurfaceSubtle}
-          accessibilityLabel="Close"
-          style={styles.closeMark}
-          onPress={dismiss}
-        />
-      ) : null}
     </Modal>
   );
 }
@@ -186,13 +218,20 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 12,
   },
+  // A finger's width: 44 high however small the label.
+  buttonContent: {
+    minHeight: 44,
+  },
   cancelButton: {
     borderColor: palette.outline,
   },
+  // The mark is drawn at 20; its touch area around it is a finger's width.
   closeMark: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
     margin: 0,
+    width: 44,
+    height: 44,
   },
 });

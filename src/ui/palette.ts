@@ -23,8 +23,11 @@ export const palette = {
   pressedStrong: 'rgba(255,255,255,0.24)',
   /** A light, see-through disc or box on a coloured fill (the home tiles' icon discs). */
   glass: 'rgba(255,255,255,0.2)',
-  /** The panels of the history page on the page. */
-  panel: 'rgba(255,255,255,0.15)',
+  /**
+   * The panels of the history page: a shade darker than the page, so that white text, the faint
+   * captions and the light figure boxes on them all read at 4.5:1 without their halo.
+   */
+  panel: 'rgba(0,0,40,0.5)',
   /** The history chart's bars (today's is full white). */
   chartBar: 'rgba(255,255,255,0.6)',
   /** The ring around today in the history calendar. */
@@ -71,9 +74,9 @@ export const palette = {
   /** Outlines on a surface. */
   outline: '#CAC4D0',
 
-  /** The success emblem, and the darker Ok fill that keeps its white label readable. */
+  /** The success emblem, and the darker Ok fill that keeps its white label readable, hovered too. */
   success: '#22C55E',
-  successStrong: '#15803D',
+  successStrong: '#137535',
   /** The warning emblem, and the darker Ok fill that keeps its white label readable. */
   warning: '#F59E0B',
   warningStrong: '#C2410C',

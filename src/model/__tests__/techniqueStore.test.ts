@@ -299,14 +299,18 @@ describe('storage that refuses writes', () => {
   }
 
   test.each([
-    ['adding', (t: Tab) => t.store.add(mine(t, 'Late')), 'The technique "Late"'],
-    ['deleting', (t: Tab) => t.store.remove('calm'), 'Deleting "Calm"'],
+    ['adding', (t: Tab) => t.store.add(mine(t, 'Late')), 'The technique "Late" was'],
+    ['deleting', (t: Tab) => t.store.remove('calm'), 'The deletion of "Calm" was'],
     [
       'recording a practice',
       (t: Tab) => t.store.recordPractice(run('box', 5000)).result,
-      'Your practice of box',
+      'Your practice of box was',
     ],
-    ['deleting everything', (t: Tab) => t.store.deleteAll(), 'Deleting all saved information'],
+    [
+      'deleting everything',
+      (t: Tab) => t.store.deleteAll(),
+      'The deletion of all saved information was',
+    ],
     [
       'saving the settings',
       async (t: Tab) => {
@@ -314,7 +318,7 @@ describe('storage that refuses writes', () => {
         t.settings.edit((s) => (s.chimesVolume = 0.1));
         return t.settings.save();
       },
-      'Your settings',
+      'Your settings were',
     ],
   ])('%s is reported, and the store shows what is stored', async (_what, operation, what) => {
     const tab = await openTab();
@@ -326,12 +330,29 @@ describe('storage that refuses writes', () => {
     const result = await operation(tab);
     await settle(tab);
     expect(result).toMatchObject({ ok: false, failure: 'full' });
-    expect(tab.notices).toEqual([`${what} was not kept: the storage on this device is full.`]);
+    expect(tab.notices).toEqual([`${what} not kept: the storage on this device is full.`]);
     expect(disk()).toEqual(before);
     const shown = tab.store.getSnapshot();
     expect(shown.user.map((t) => t.uid)).toEqual(shownBefore.user.map((t) => t.uid));
     expect(total(tab, 'box')).toBe(0);
     everyListedKeyHasItsRecord();
+  });
+
+  test('settings refused on Save and again as the page closes are reported once', async () => {
+    const tab = await openTab();
+    await tab.settings.load();
+    tab.settings.edit((s) => (s.chimesVolume = 0.1));
+    refuseWrites();
+    await tab.settings.save();
+    // Leaving the page writes the same draft again.
+    await tab.settings.save();
+    await settle(tab);
+    expect(tab.notices).toHaveLength(1);
+    // A different draft refused is a new failure.
+    tab.settings.edit((s) => (s.chimesVolume = 0.2));
+    await tab.settings.save();
+    await settle(tab);
+    expect(tab.notices).toHaveLength(2);
   });
 
   test('a record refused for its size is not listed, and its name stays free', async () => {

@@ -127,10 +127,13 @@ async function openPractice(
 
 /** The hours, minutes and seconds boxes, which come first among the two-digit figures. */
 function timeShown(): string[] {
-  return screen
-    .getAllByText(/^\d{2,}$/)
-    .slice(0, 3)
-    .map((node) => node.props.children as string);
+  return (
+    screen
+      // The figures themselves are hidden from the screen reader, which hears the row's name.
+      .getAllByText(/^\d{2,}$/, { includeHiddenElements: true })
+      .slice(0, 3)
+      .map((node) => node.props.children as string)
+  );
 }
 
 const storedBox = async () => {
@@ -144,7 +147,15 @@ test('opening Box: its name and timings, the time left once the settings are in,
   expect(screen.getByText('5.0-5.0-5.0-5.0')).toBeOnTheScreen();
   // 5 s of preparation from the default settings and 25 cycles of 20 s.
   expect(timeShown()).toEqual(['00', '08', '25']);
-  expect(screen.getByLabelText('0.0')).toBeOnTheScreen();
+  // What the screen reader hears: the time left in words, the countdown in seconds, the timings
+  // as the four phases.
+  expect(screen.getByRole('timer', { name: '0 hours, 8 minutes, 25 seconds' })).toBeOnTheScreen();
+  expect(screen.getByRole('timer', { name: '0.0 seconds' })).toBeOnTheScreen();
+  expect(
+    screen.getByLabelText(
+      'Inhale 5.0 seconds, retain 5.0 seconds, exhale 5.0 seconds, sustain 5.0 seconds',
+    ),
+  ).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Stop' })).toBeOnTheScreen();
   expect(screen.getByRole('checkbox', { name: 'Chimes?' })).toBeChecked();
@@ -193,7 +204,7 @@ test('a run: prepare, inhale with the circle growing, pause; the screen stays aw
 
   await advance(100);
   expect(screen.getByText('prepare')).toBeOnTheScreen();
-  expect(screen.getByLabelText('5.0')).toBeOnTheScreen();
+  expect(screen.getByLabelText('5.0 seconds')).toBeOnTheScreen();
 
   await advance(4900);
   expect(screen.getByText('inhale')).toBeOnTheScreen();
@@ -203,7 +214,7 @@ test('a run: prepare, inhale with the circle growing, pause; the screen stays aw
   );
   await advance(5100);
   expect(screen.getByText('retain')).toBeOnTheScreen();
-  expect(screen.getByLabelText('4.9')).toBeOnTheScreen();
+  expect(screen.getByLabelText('4.9 seconds')).toBeOnTheScreen();
   await advance(4900);
   expect(screen.getByText('exhale')).toBeOnTheScreen();
   expect(timing).toHaveBeenLastCalledWith(

@@ -3,8 +3,6 @@ import { Keyboard } from 'react-native';
 import * as storedState from '../../model/storedState';
 import { fireEvent, screen } from '../../testUtils';
 import {
-  captureLog,
-  freshInstall,
   openPage,
   settle,
   snapshotDisk,
@@ -13,6 +11,7 @@ import {
   storeRaw,
   techniqueText,
 } from './screenHarness';
+import { freshAppOnFakeTimers } from '../../testing/screenSetup';
 
 jest.mock('../../model/storedState', () => {
   const actual = jest.requireActual('../../model/storedState');
@@ -25,16 +24,7 @@ const loadKeys = storedState.loadUserTechniqueKeys as jest.MockedFunction<
 const realLoadKeys =
   jest.requireActual<typeof storedState>('../../model/storedState').loadUserTechniqueKeys;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await freshInstall();
-  captureLog();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshAppOnFakeTimers();
 
 const value = (field: string) => screen.getByTestId(`${field}-value`);
 const press = async (name: string, times = 1) => {
@@ -153,6 +143,15 @@ describe('names that are refused', () => {
     await press('Add');
     await settle();
     expect(screen.getByText('please enter technique name')).toBeOnTheScreen();
+    // The field says it is invalid and is described by the message…
+    const field = screen.getByLabelText('Technique Name');
+    expect(field.props['aria-invalid']).toBe(true);
+    const message = screen.getByText('please enter technique name');
+    expect(field.props['aria-describedby']).toBe(message.props.nativeID);
+    // …until the name is edited, which takes both away.
+    await fireEvent.changeText(field, 'E');
+    expect(screen.queryByText('please enter technique name')).toBeNull();
+    expect(screen.getByLabelText('Technique Name').props['aria-invalid']).toBe(false);
 
     await user.press(screen.getByRole('button', { name: 'Back' }));
     await settle();

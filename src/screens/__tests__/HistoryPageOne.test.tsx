@@ -16,7 +16,7 @@ import type { RootStackParamList } from '../../platform/navigation';
 import { openPreferences, openedPreferences } from '../../platform/preferences';
 import { act, renderWithProviders, screen } from '../../testUtils';
 import { HistoryPageOne, HistoryTitleButtons } from '../HistoryPageOne';
-import { barLabel } from '../historyText';
+import { barLabel, dayAndMonth } from '../historyText';
 import { settle } from '../../testing/timers';
 import { freshInstall } from './screenHarness';
 
@@ -114,8 +114,16 @@ test('streaks, the bars with their names, the calendar and the sessions', async 
 
   expect(screen.getAllByText('2 days')).toHaveLength(2);
   const today = phoneCalendar.dayOf(now);
-  expect(screen.getByRole('img', { name: barLabel(today, 12 * 60_000) })).toBeOnTheScreen();
-  expect(screen.getAllByRole('img')).toHaveLength(30);
+  // The chart is one picture summed up in words; each calendar day names its practice.
+  expect(screen.getAllByRole('img')).toHaveLength(1);
+  expect(
+    screen.getByRole('img', {
+      name: `Last 30 days: practised on 2 days, 17 minutes in all; most on ${barLabel(today, 12 * 60_000)}`,
+    }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByLabelText(`${dayAndMonth(today)}, today, practised 12 minutes`),
+  ).toBeOnTheScreen();
   expect(screen.getByText('stopped')).toBeOnTheScreen();
   expect(screen.getByText('completed')).toBeOnTheScreen();
 

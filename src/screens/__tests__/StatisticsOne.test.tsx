@@ -2,8 +2,6 @@ import { newReminder, remindersText } from '../../model/reminders';
 import { remindersStore } from '../../model/remindersStore';
 import { screen } from '../../testUtils';
 import {
-  captureLog,
-  freshInstall,
   openPage,
   settle,
   snapshotDisk,
@@ -11,19 +9,11 @@ import {
   storeRaw,
   techniqueText,
 } from './screenHarness';
+import { freshAppOnFakeTimers } from '../../testing/screenSetup';
 
 const builtIns = ['Anulom Vilom', 'Coherent', 'Box', '4-7-8', 'Udgeet'];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await freshInstall();
-  captureLog();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshAppOnFakeTimers();
 
 /** Each card's name with its hours, minutes and seconds, top to bottom. */
 function cards(): string[][] {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { screen } from '../../testUtils';
-import { open } from '../../ui/__tests__/dialogHarness';
+import { open, queryDialog } from '../../ui/__tests__/dialogHarness';
 import type { DialogOptions } from '../../ui/DialogHost';
 import {
   deleteAllSavedDialog,
@@ -25,7 +25,12 @@ describe('showing', () => {
   ])('a %s dialog shows its title, description and buttons', async (_kind, options) => {
     await open(options);
 
-    expect(screen.getByRole('alert', { name: options.title })).toBeOnTheScreen();
+    // A modal dialog named by its title and described by its text.
+    expect(queryDialog(options.title)).toEqual({
+      role: options.kind === 'warning' ? 'alertdialog' : 'dialog',
+      modal: true,
+      description: options.description,
+    });
     expect(screen.getByText(options.description.trim())).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancel' }) !== null).toBe(
@@ -55,7 +60,7 @@ describe('showing', () => {
 
   test('an empty description shows only the title', async () => {
     await open(settingsSavedDialog(jest.fn(), jest.fn()));
-    expect(screen.getByRole('alert', { name: 'Saved' })).toBeOnTheScreen();
+    expect(queryDialog('Saved')).toMatchObject({ description: undefined });
     expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });

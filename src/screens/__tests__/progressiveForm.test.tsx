@@ -2,25 +2,10 @@ import { breathHoldStore } from '../../model/breathHold';
 import { progressionStore } from '../../model/progressionStore';
 import { techniqueStore } from '../../model/techniqueStore';
 import { fireEvent, screen } from '../../testUtils';
-import {
-  captureLog,
-  freshInstall,
-  openPage,
-  settle,
-  stored,
-  storeRaw,
-  techniqueText,
-} from './screenHarness';
+import { freshAppOnFakeTimers } from '../../testing/screenSetup';
+import { openPage, settle, stored, storeRaw, techniqueText } from './screenHarness';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await freshInstall();
-  captureLog();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppOnFakeTimers();
 
 const growth = {
   targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },

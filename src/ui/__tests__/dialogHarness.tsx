@@ -28,3 +28,31 @@ export async function open(options: DialogOptions) {
   await settle();
   return utils;
 }
+
+/**
+ * The dialog on screen named `title`: a modal dialog element whose name comes from the title it
+ * points at (aria-labelledby), with the description it points at. Null when there is none.
+ */
+type Node = typeof screen.container;
+
+export function queryDialog(title: string) {
+  const hosts = screen.container.queryAll(
+    (node: Node) =>
+      typeof node.type === 'string' && /^(alert)?dialog$/.test(String(node.props.role)),
+  );
+  const textOf = (id: string | undefined) => {
+    if (!id) return undefined;
+    const [node] = screen.container.queryAll(
+      (n: Node) => typeof n.type === 'string' && n.props.nativeID === id,
+    );
+    const children = node ? [node.props.children].flat() : [];
+    return children.join('');
+  };
+  const found = hosts.find((host: Node) => textOf(host.props['aria-labelledby']) === title);
+  if (!found) return null;
+  return {
+    role: String(found.props.role),
+    modal: found.props['aria-modal'] === true,
+    description: textOf(found.props['aria-describedby']),
+  };
+}

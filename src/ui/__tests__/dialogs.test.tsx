@@ -9,7 +9,7 @@ import {
 import { act, renderWithProviders, screen } from '../../testUtils';
 import { navigationRef, type RootStackParamList } from '../../platform/navigation';
 import { useDialogs, type DialogOptions, type ShowDialog } from '../DialogHost';
-import { Opener, open, settle } from './dialogHarness';
+import { Opener, open, queryDialog, settle } from './dialogHarness';
 
 type BackHandlerListener = Parameters<typeof BackHandler.addEventListener>[1];
 
@@ -17,7 +17,7 @@ type BackHandlerListener = Parameters<typeof BackHandler.addEventListener>[1];
 function recordingOptions(overrides: Partial<DialogOptions> = {}) {
   const log: string[] = [];
   const note = (name: string) => () => {
-    const shown = screen.queryByRole('alert', { name: 'Are you sure?' }) !== null;
+    const shown = queryDialog('Are you sure?') !== null;
     log.push(`${name}${shown ? ' (dialog still shown)' : ''}`);
   };
   const options: DialogOptions = {
@@ -78,7 +78,7 @@ describe('closing', () => {
       expect(log).toEqual([]);
 
       await settle();
-      expect(screen.queryByRole('alert', { name: 'Are you sure?' })).toBeNull();
+      expect(queryDialog('Are you sure?')).toBeNull();
       expect(log).toEqual(expected);
     },
   );
@@ -170,12 +170,12 @@ describe('leaving the page', () => {
   ])('closes a dialog %s as by Cancel', async (_what, overrides, expected) => {
     const { log, options } = recordingOptions(overrides);
     await openOnPage(options);
-    expect(screen.getByRole('alert', { name: 'Are you sure?' })).toBeOnTheScreen();
+    expect(queryDialog('Are you sure?')).not.toBeNull();
 
     await act(() => navigationRef.goBack());
     await settle();
 
-    expect(screen.queryByRole('alert', { name: 'Are you sure?' })).toBeNull();
+    expect(queryDialog('Are you sure?')).toBeNull();
     expect(screen.getByRole('button', { name: 'Onward' })).toBeOnTheScreen();
     expect(log).toEqual(expected);
   });
@@ -204,14 +204,14 @@ describe('queue and reduced motion', () => {
       showDialog({ kind: 'warning', title: 'Second', description: '', onOk: () => {} });
     });
     await settle();
-    expect(screen.getByRole('alert', { name: 'First' })).toBeOnTheScreen();
-    expect(screen.queryByRole('alert', { name: 'Second' })).toBeNull();
+    expect(queryDialog('First')).not.toBeNull();
+    expect(queryDialog('Second')).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Ok' }));
     await settle();
 
-    expect(screen.queryByRole('alert', { name: 'First' })).toBeNull();
-    expect(screen.getByRole('alert', { name: 'Second' })).toBeOnTheScreen();
+    expect(queryDialog('First')).toBeNull();
+    expect(queryDialog('Second')).not.toBeNull();
   });
 
   test('with reduced motion a looping emblem plays once and the dialog still closes', async () => {
