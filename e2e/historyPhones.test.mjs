@@ -49,11 +49,11 @@ function misfits(page) {
     const region = document.querySelector('[aria-label="Practice history"]');
     const all = [...region.querySelectorAll('*')];
     const bg = (el) => getComputedStyle(el).backgroundColor;
-    const panels = all.filter((el) => bg(el) === 'rgba(255, 255, 255, 0.15)');
+    const panels = all.filter((el) => bg(el) === 'rgba(0, 0, 40, 0.5)');
     const boxes = all.filter((el) => bg(el) === 'rgba(255, 255, 255, 0.3)');
     const rect = (el) => el.getBoundingClientRect();
     const name = (el) => JSON.stringify(el.textContent.slice(0, 40));
-    const found = [];
+    const found = panels.length < 6 || boxes.length < 12 ? ['the panels and boxes not found'] : [];
     for (const box of boxes) {
       const panel = panels.find((p) => p.contains(box));
       const b = rect(box);
@@ -132,15 +132,16 @@ test('"today" follows the phone into another time zone while the app is open', a
     const start = '2026-12-19T23:30:00-11:00';
     await seedSessions(page, [['p', 'box', 'Box', start, start, 60_000, 1, true]]);
     await openHistory(page);
-    const bar = (name) => page.getByRole('img', { name, exact: true });
-    await bar('19 December: 1 minute').waitFor();
-    await bar('20 December: 0 minutes').waitFor();
+    // The calendar's days, as they are read out.
+    const day = (name) => page.getByRole('gridcell', { name, exact: true });
+    await day('19 December, practised 1 minute').waitFor();
+    await day('20 December, today, no practice').waitFor();
 
     await zone('Pacific/Kiritimati');
     await page.clock.runFor(61_000);
-    await bar('21 December: 1 minute').waitFor();
-    assert.equal(await bar('19 December: 1 minute').count(), 0);
-    assert.equal(await bar('22 December: 0 minutes').count(), 0);
+    await day('21 December, today, practised 1 minute').waitFor();
+    await day('19 December, no practice').waitFor();
+    await day('20 December, no practice').waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

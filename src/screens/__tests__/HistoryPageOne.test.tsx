@@ -7,6 +7,7 @@ import {
   isoWithOffset,
   phoneCalendar,
   type Calendar,
+  type DayKey,
   type SessionRecord,
 } from '../../model/history';
 import { createHistoryStore, type HistoryStore } from '../../model/historyStore';
@@ -16,7 +17,7 @@ import type { RootStackParamList } from '../../platform/navigation';
 import { openPreferences, openedPreferences } from '../../platform/preferences';
 import { act, renderWithProviders, screen } from '../../testUtils';
 import { HistoryPageOne, HistoryTitleButtons } from '../HistoryPageOne';
-import { barLabel, dayAndMonth } from '../historyText';
+import { barLabel, dayAndMonth, dayLabel } from '../historyText';
 import { settle } from '../../testing/timers';
 import { freshInstall } from './screenHarness';
 
@@ -212,12 +213,15 @@ test('in another time zone, "today" and the sessions’ days follow the phone', 
   const start = '2026-12-19T23:30:00-11:00';
   await store.append({ ...session('s', 0, 60_000), start, end: start });
   await openHistory(store, fakePorts([]).ports, undefined, phone.calendar);
-  const bars = () => screen.getAllByRole('img').map((bar) => bar.props.accessibilityLabel);
-  expect(bars().at(-1)).toBe(barLabel('2026-12-20', 0));
-  expect(bars()).toContain(barLabel('2026-12-19', 60_000));
+  // The calendar's days as they are read out.
+  const day = (date: number, today: boolean, ms: number) =>
+    screen.queryByLabelText(dayLabel(`2026-12-${date}` as DayKey, ms, today));
+  expect(day(20, true, 0)).toBeOnTheScreen();
+  expect(day(19, false, 60_000)).toBeOnTheScreen();
 
   phone.travel(14 * 60);
   await settle(60_000);
-  expect(bars().at(-1)).toBe(barLabel('2026-12-21', 60_000));
-  expect(bars()).not.toContain(barLabel('2026-12-19', 60_000));
+  expect(day(21, true, 60_000)).toBeOnTheScreen();
+  expect(day(19, false, 0)).toBeOnTheScreen();
+  expect(day(20, false, 0)).toBeOnTheScreen();
 });
