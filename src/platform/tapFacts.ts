@@ -6,6 +6,8 @@ export interface TapFacts {
   count?: number;
   /** Whether it came from a touch screen, whose double taps are only known by their timing. */
   touch: boolean;
+  /** Whether it came from the keys (Enter or Space on a focused control). */
+  keys?: boolean;
 }
 
 export function tapFacts(_event?: unknown): TapFacts {

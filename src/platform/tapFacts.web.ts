@@ -1,6 +1,6 @@
 // What a click tells of the tap behind it in a browser: `detail` counts the clicks of a double
 // click (and, in browsers that count them, of a double tap); `pointerType` says whether a finger
-// made it. A click from the keyboard or a script counts nothing (0).
+// made it. A click from the keyboard (or a script) counts nothing (0).
 import type { TapFacts } from './tapFacts';
 
 export type { TapFacts } from './tapFacts';
@@ -11,5 +11,6 @@ export function tapFacts(event?: unknown): TapFacts {
   const detail = click?.detail;
   const count = typeof detail === 'number' && detail > 0 ? detail : undefined;
   const touch = click?.pointerType === 'touch' || click?.pointerType === 'pen';
-  return { count, touch };
+  // A click of Enter or Space counts nothing (a mouse's or a finger's counts from 1).
+  return { count, touch, keys: detail === 0 };
 }

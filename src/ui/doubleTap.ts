@@ -10,8 +10,9 @@ import { tapFacts } from '../platform/tapFacts';
 export const DOUBLE_TAP_MS = 400;
 
 /**
- * A mouse or the keyboard says itself when a click is the second of a double click; a repeat
- * quicker than this is still no new intent (no one means Start, then Pause, so fast).
+ * A mouse says itself when a click is the second of a double click; a repeat quicker than this is
+ * still no new intent (no one means Start, then Pause, so fast). A key press is always meant: a
+ * key has no double tap, and someone at the keys moves from one control to the next quickly.
  */
 const QUICK_REPEAT_MS = 150;
 
@@ -32,6 +33,7 @@ export function doubleTapGuard(now: () => number = () => performance.now()): Dou
     isSecondTap(event) {
       const tap = tapFacts(event);
       if (tap.count !== undefined && tap.count >= 2) return true;
+      if (tap.keys) return false;
       return now() - last < (tap.touch ? DOUBLE_TAP_MS : QUICK_REPEAT_MS);
     },
   };

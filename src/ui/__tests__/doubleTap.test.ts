@@ -18,8 +18,8 @@ test.each([
   ['browser', "a mouse's counted second click, however slow", click(2), 600, true],
   ['browser', 'a mouse click just after', click(1), 100, true],
   ['browser', 'a mouse click a deliberate moment after', click(1), 200, false],
-  ['browser', 'Enter or Space again at once', click(0), 100, true],
-  ['browser', 'Enter or Space a deliberate moment after', click(0), 200, false],
+  // Someone at the keys moves from one control to the next as quickly as this.
+  ['browser', 'Enter or Space soon after', click(0), 100, false],
   ['browser', "a finger's second tap", click(1, 'touch'), DOUBLE_TAP_MS - 50, true],
   ['browser', "a finger's tap of its own", click(1, 'touch'), DOUBLE_TAP_MS, false],
   ['phone', 'a second tap', press, DOUBLE_TAP_MS - 50, true],
