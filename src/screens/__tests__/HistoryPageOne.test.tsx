@@ -56,11 +56,15 @@ async function openHistory(
   store: HistoryStore,
   ports: DataPorts,
   pickText?: string,
+  refuseShare?: Error,
   calendar?: Calendar,
 ) {
   const shared: { name: string; text: string }[] = [];
   const files = {
-    share: async (name: string, text: string) => void shared.push({ name, text }),
+    share: async (name: string, text: string) => {
+      if (refuseShare) throw refuseShare;
+      shared.push({ name, text });
+    },
     pick: async () =>
       pickText === undefined
         ? undefined
@@ -163,6 +167,21 @@ test('Export hands the file to the platform; a refused import says why and write
   expect(writes).toEqual([]);
 });
 
+test('an export the platform refuses says so in the app’s words, not the platform’s', async () => {
+  const { ports } = fakePorts([]);
+  const refused = new Error("Calling the 'write' function has failed: ENOSPC: no space left");
+  const { user } = await openHistory(store, ports, undefined, refused);
+  await user.press(screen.getByRole('button', { name: 'Export' }));
+  await settle();
+  expect(screen.getByText('Not exported')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'The file could not be made or shared, so nothing was exported. Try again; if this device is short of space, free some first.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText(/ENOSPC/)).toBeNull();
+});
+
 test('an import that brings something new says what it added and what it left out', async () => {
   const file = writeExportFile({
     techniques: [],
@@ -212,7 +231,7 @@ test('in another time zone, "today" and the sessions’ days follow the phone', 
   });
   const start = '2026-12-19T23:30:00-11:00';
   await store.append({ ...session('s', 0, 60_000), start, end: start });
-  await openHistory(store, fakePorts([]).ports, undefined, phone.calendar);
+  await openHistory(store, fakePorts([]).ports, undefined, undefined, phone.calendar);
   // The calendar's days as they are read out.
   const day = (date: number, today: boolean, ms: number) =>
     screen.queryByLabelText(dayLabel(`2026-12-${date}` as DayKey, ms, today));
