@@ -1,7 +1,9 @@
 // The run's buttons: Start or Pause, and Stop.
-import { View } from 'react-native';
+import { useState } from 'react';
+import { View, type GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { doubleTapGuard } from '../ui/doubleTap';
 import { themedStyles, usePalette } from '../ui/looks';
 import { part } from './redraw';
 
@@ -14,7 +16,7 @@ function RunButton({
 }: {
   label: string;
   color: string;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
 }) {
   const palette = usePalette();
   const styles = useStyles();
@@ -35,6 +37,8 @@ function RunButton({
 
 type RunButtonsProps = {
   showStart: boolean;
+  /** The run's clock, on which a second tap is told from a tap of its own. */
+  now: () => number;
   onStart: () => void;
   onPause: () => void;
   onStop: () => void;
@@ -42,18 +46,29 @@ type RunButtonsProps = {
 
 export const RunButtons = part(function RunButtons({
   showStart,
+  now,
   onStart,
   onPause,
   onStop,
 }: RunButtonsProps) {
   const palette = usePalette();
   const styles = useStyles();
+  // Start turns into Pause at once: the second tap of a double tap on Start would pause the run
+  // it has just started.
+  const [taps] = useState(() => doubleTapGuard(now));
+  const start = () => {
+    taps.took();
+    onStart();
+  };
+  const pause = (event: GestureResponderEvent) => {
+    if (!taps.isSecondTap(event)) onPause();
+  };
   return (
     <View style={styles.buttons}>
       {showStart ? (
-        <RunButton label="Start" color={palette.go} onPress={onStart} />
+        <RunButton label="Start" color={palette.go} onPress={start} />
       ) : (
-        <RunButton label="Pause" color={palette.pause} onPress={onPause} />
+        <RunButton label="Pause" color={palette.pause} onPress={pause} />
       )}
       <RunButton label="Stop" color={palette.danger} onPress={onStop} />
     </View>

@@ -24,10 +24,23 @@ import {
 } from '../model/history';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 
-export function Figure({ label, children }: { label: string; children: ReactNode }) {
+/**
+ * A figure's panel. Panels in a row share it equally; with `wide`, a panel is never narrower
+ * than its content, so that a row of them that wraps (see HistoryPageOne) puts it on a line of
+ * its own where the row cannot hold it (whatever the text size).
+ */
+export function Figure({
+  label,
+  wide = false,
+  children,
+}: {
+  label: string;
+  wide?: boolean;
+  children: ReactNode;
+}) {
   const styles = useStyles();
   return (
-    <View style={styles.figure}>
+    <View style={[styles.figure, wide && styles.wideFigure]}>
       <Text style={styles.figureLabel}>{label}</Text>
       {children}
     </View>
@@ -193,13 +206,16 @@ const useStyles = themedStyles((palette, fs) => {
     // A finger's width around the chevron, which keeps its size and place.
     monthArrow: { width: 44, height: 44, margin: 4 },
     figure: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 0,
       alignItems: 'center',
       backgroundColor: palette.panel,
       borderRadius: 16,
       paddingVertical: 10,
       ...(grown ? { paddingHorizontal: 8 } : null),
     },
+    wideFigure: { flexBasis: 'auto' },
     figureLabel: {
       ...textHaloOf(palette),
       color: palette.onBackground,
@@ -246,16 +262,20 @@ const useStyles = themedStyles((palette, fs) => {
     today: { borderColor: palette.today },
     dayText: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(14) },
     practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
+    // Where the name and the date do not fit beside the time (a narrow phone, a long name, larger
+    // text), the time goes under them, at the right, rather than squeezing them: the name would
+    // be cut and the date broken over several lines.
     session: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
       alignItems: 'center',
       backgroundColor: palette.panel,
       borderRadius: 14,
       padding: 10,
       marginTop: 8,
-      ...(grown ? { flexWrap: 'wrap' } : null),
     },
-    sessionText: grown ? { flexBasis: '100%', marginBottom: 6 } : { flex: 1, marginRight: 4 },
+    sessionText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginRight: 4 },
     sessionName: { ...textHaloOf(palette), color: palette.onBackground, fontSize: fs(18) },
     sessionWhen: {
       ...textHaloOf(palette),
