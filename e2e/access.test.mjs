@@ -173,6 +173,17 @@ async function audit(page, size, where) {
   if (size.width === 360) {
     assert.deepEqual(await overlappingTexts(page), [], `texts overlap on ${where}`);
   }
+  // One level-1 heading shown, the page's title, which the tab's title also names.
+  const { headings, title } = await page.evaluate(() => ({
+    headings: [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter((h) => h.checkVisibility() && !h.closest('[aria-hidden="true"]'))
+      .map((h) => (h.getAttribute('aria-label') ?? h.textContent).trim()),
+    title: document.title,
+  }));
+  assert.equal(headings.length, 1, `level-1 headings on ${where}: ${headings}`);
+  if (headings[0] !== 'Tessamura Morvi') {
+    assert.equal(title, `${headings[0]} — Tessamura Morvi`, `the tab's title on ${where}`);
+  }
 }
 
 async function everyScreenAndDialog(size) {
@@ -415,6 +426,14 @@ test('a long name: the practice title keeps clear of Back, and the whole name is
   const [title, back] = [await heading.boundingBox(), await button(page, 'Back').boundingBox()];
   assert.ok(title.x >= back.x + back.width, `title at ${title.x}, Back to ${back.x + back.width}`);
   assert.equal(await heading.getAttribute('title'), longName);
+
+  // On the list's and the statistics' cards the name is cut after two lines; hovering shows it.
+  for (const path of ['/techniques', '/statistics']) {
+    await page.goto(suite.app.url + path);
+    const name = page.getByText(longName, { exact: true });
+    await name.waitFor();
+    assert.equal(await name.getAttribute('title'), longName, path);
+  }
   await context.close();
 });
 

@@ -1,11 +1,12 @@
 // The practice page's title: the technique's name over its timings. A long name takes two lines,
 // then a smaller size, then is cut; the whole name stays the heading's accessible name and shows
 // on hover (the browser) or a long press (the phones).
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { palette } from '../ui/palette';
+import { useHoverTitle } from '../ui/WholeName';
 import { part } from './redraw';
 
 const NAME_SIZE = 32;
@@ -46,13 +47,8 @@ export const PracticeTitle = part(function PracticeTitle({
   const { size, line, lines } = titleLayout(name, width);
   const cut = lines > 1;
   const heading = useRef<ComponentRef<typeof Text>>(null);
-  useEffect(() => {
-    // The browser's own tooltip holds the whole name of a cut title.
-    const el = heading.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !el?.setAttribute) return;
-    if (cut) el.setAttribute('title', name);
-    else el.removeAttribute('title');
-  }, [cut, name]);
+  // The browser's own tooltip holds the whole name of a cut title.
+  useHoverTitle(heading, cut ? name : undefined);
   const title = (
     <Text
       ref={heading}

@@ -9,6 +9,7 @@ import { TimeDisplay } from './display/TimeDisplay';
 import { wholeSecondsLine, type PhaseSeconds } from '../model/progression';
 import type { Technique } from '../model/techniques';
 import { palette } from '../ui/palette';
+import { WholeName } from '../ui/WholeName';
 
 /** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
 export function durationsLine(t: Technique, targets?: PhaseSeconds): string {
@@ -37,12 +38,11 @@ export function ListCard({
     <CardFrame color={color} screenWidth={screenWidth}>
       <CardBody padding={20}>
         {/* A long name of the user's takes a second line before it is cut. */}
-        <Text
+        <WholeName
+          name={technique.name}
           style={builtIn ? styles.builtInName : styles.userName}
           numberOfLines={builtIn ? 1 : 2}
-        >
-          {technique.name}
-        </Text>
+        />
         <Text style={styles.durations}>{durationsLine(technique, targets)}</Text>
         {builtIn ? (
           <Text style={styles.description} numberOfLines={2}>
@@ -83,9 +83,7 @@ export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWi
   return (
     <CardFrame color={item.color} screenWidth={screenWidth}>
       <CardBody padding={10}>
-        <Text style={styles.statisticsName} numberOfLines={2}>
-          {item.technique.name}
-        </Text>
+        <WholeName name={item.technique.name} style={styles.statisticsName} numberOfLines={2} />
         <View style={{ height: item.builtIn ? 1 : 10 }} />
         {totalTimePracticed(item.technique.timePracticed / 1000)}
       </CardBody>
