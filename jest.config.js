@@ -1,6 +1,8 @@
 // The whole suite runs once under jest-expo's default preset. The adapters around the phone's
 // native services (src/platform/__tests__/*.test.ts) behave differently per platform, so they
-// run under the iOS and the Android presets instead, each as its own project.
+// run under the iOS and the Android presets instead, each as its own project. The web variants
+// of the platform pairs (name.web.ts beside name.ts) are tested in *.web.test.ts(x) files under
+// the web preset, which resolves name.web.ts first and gives the tests a DOM.
 const base = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -10,18 +12,21 @@ const base = {
 };
 
 const platformTests = ['<rootDir>/src/platform/__tests__/*.test.ts'];
+const webTests = ['**/__tests__/**/*.web.test.ts?(x)'];
+const notWebTests = ['/node_modules/', '\\.web\\.test\\.tsx?$'];
 
 /**
  * A platform project. jest-expo's platform presets name the platform for Babel but leave the
  * preset to a Babel config file, which this app does not have (the build uses Expo's own), so
  * the project names Expo's preset itself, as jest-expo's default preset does.
  */
-function platformProject(platform) {
+function platformProject(platform, testMatch, testPathIgnorePatterns) {
   return {
     ...base,
     displayName: platform,
     preset: `jest-expo/${platform}`,
-    testMatch: platformTests,
+    testMatch,
+    testPathIgnorePatterns,
     transform: {
       '\\.[jt]sx?$': [
         'babel-jest',
@@ -43,11 +48,12 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
-        '/node_modules/',
+        ...notWebTests,
         '<rootDir>/src/platform/__tests__/[^/]*\\.test\\.ts$',
       ],
     },
-    platformProject('ios'),
-    platformProject('android'),
+    platformProject('ios', platformTests, notWebTests),
+    platformProject('android', platformTests, notWebTests),
+    platformProject('web', webTests, ['/node_modules/']),
   ],
 };

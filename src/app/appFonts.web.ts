@@ -6,6 +6,8 @@
 // the title in a stand-in face until then.
 import { FontDisplay } from 'expo-font';
 
+import type { AppFontsContract } from './appFonts.contract';
+
 const fonts = {
   Niconne: {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packs it
@@ -27,11 +29,12 @@ function declaredByPage(family: string): boolean {
 
 export const appFonts = Object.fromEntries(
   Object.entries(fonts).filter(([family]) => !declaredByPage(family)),
-) as Partial<typeof fonts>;
+) as Partial<typeof fonts> satisfies AppFontsContract['appFonts'];
 
 /**
  * Whether the first screen waits for the fonts: in the browser it is drawn at once, and a font
  * still on its way takes over from the stand-in face when it arrives. The texts drawn in these
  * fonts keep the line height they have in them, so nothing moves when that happens.
  */
-export const firstScreenWaitsForFonts = false;
+export const firstScreenWaitsForFonts =
+  false satisfies AppFontsContract['firstScreenWaitsForFonts'];

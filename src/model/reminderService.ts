@@ -3,7 +3,7 @@
 // whenever something may have changed it: at start (a reboot may have emptied it), when the app
 // comes to the front, after a practice, after an edit and when the time zone changes. In the
 // browser nothing can be left for later: this shows each reminder itself as it falls due.
-import type { AppNotice, NotificationsApi } from '../platform/notifications.types';
+import type { AppNotice, NotificationsApi } from '../platform/notifications.contract';
 import type { DayKey } from './historyTime';
 import {
   deviceZone,

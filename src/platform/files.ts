@@ -4,28 +4,29 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-/** A picked file: its name, its size in bytes where known, and a way to read it as text. */
-export interface PickedTextFile {
-  name: string;
-  size: number | undefined;
-  text(): Promise<string>;
-}
+import type { FilesContract, PickedTextFile } from './files.contract';
+
+export type { PickedTextFile } from './files.contract';
 
 /** Hands a text file to the share sheet. Rejects when sharing is not possible or fails. */
-export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+export const shareTextFile = async function shareTextFile(
+  name: string,
+  text: string,
+  mimeType: string,
+): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
   await file.write(text);
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.json' });
-}
+} satisfies FilesContract['shareTextFile'];
 
 /**
  * Lets the user pick one file; undefined when they cancel. Every type is offered: file managers
  * label a .json file in many ways, and the reader tells an export from anything else.
  */
-export async function pickTextFile(): Promise<PickedTextFile | undefined> {
+export const pickTextFile = async function pickTextFile(): Promise<PickedTextFile | undefined> {
   const result = await DocumentPicker.getDocumentAsync({
     type: '*/*',
     copyToCacheDirectory: true,
@@ -38,4 +39,4 @@ export async function pickTextFile(): Promise<PickedTextFile | undefined> {
     size: asset.size,
     text: () => new File(asset.uri).text(),
   };
-}
+} satisfies FilesContract['pickTextFile'];

@@ -2,12 +2,14 @@
 // document picker's web side, which hands over the browser's File).
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { PickedTextFile } from './files';
-
-export type { PickedTextFile } from './files';
+import type { FilesContract, PickedTextFile } from './files.contract';
 
 /** Starts the download of a text file. */
-export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+export const shareTextFile = async function shareTextFile(
+  name: string,
+  text: string,
+  mimeType: string,
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   try {
     const link = document.createElement('a');
@@ -22,10 +24,10 @@ export async function shareTextFile(name: string, text: string, mimeType: string
     // The click has handed the blob to the download; a moment later it can go.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
-}
+} satisfies FilesContract['shareTextFile'];
 
 /** Lets the user pick one file; undefined when they cancel. */
-export async function pickTextFile(): Promise<PickedTextFile | undefined> {
+export const pickTextFile = async function pickTextFile(): Promise<PickedTextFile | undefined> {
   const result = await DocumentPicker.getDocumentAsync({
     type: ['application/json', '.json'],
     multiple: false,
@@ -42,4 +44,4 @@ export async function pickTextFile(): Promise<PickedTextFile | undefined> {
       return (await fetch(asset.uri)).text();
     },
   };
-}
+} satisfies FilesContract['pickTextFile'];

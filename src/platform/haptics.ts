@@ -7,17 +7,12 @@
 // one.
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 
-export type VibrationPattern = readonly number[];
+import type { Haptics, HapticsContract, VibrationPattern } from './haptics.contract';
+
+export type { Haptics, VibrationPattern } from './haptics.contract';
 
 /** An "on" this long or longer is a long pulse. */
 const LONG_PULSE_MS = 250;
-
-export interface Haptics {
-  /** Plays the pattern, replacing any pattern still playing. Never throws. */
-  vibrate(pattern: VibrationPattern): void;
-  /** Stops a pattern still playing. Never throws. */
-  cancel(): void;
-}
 
 function impact(style: ImpactFeedbackStyle): void {
   try {
@@ -55,7 +50,6 @@ class PlatformHaptics implements Haptics {
   }
 }
 
-/** The device's vibration. */
-export function createHaptics(): Haptics {
+export const createHaptics = function createHaptics() {
   return new PlatformHaptics();
-}
+} satisfies HapticsContract['createHaptics'];

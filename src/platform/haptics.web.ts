@@ -1,6 +1,6 @@
 // Vibration for the practice run's phase patterns in a browser: navigator.vibrate takes the
 // pattern as it is (milliseconds on, off, on, ...). Browsers without it (Safari) stay still.
-import type { Haptics, VibrationPattern } from './haptics';
+import type { HapticsContract, VibrationPattern } from './haptics.contract';
 
 type WebNavigator = { vibrate?: (pattern: number | number[]) => boolean };
 
@@ -17,10 +17,9 @@ function webVibrate(pattern: number[]): void {
   }
 }
 
-/** The device's vibration. */
-export function createHaptics(): Haptics {
+export const createHaptics = function createHaptics() {
   return {
     vibrate: (pattern: VibrationPattern) => webVibrate([...pattern]),
     cancel: () => webVibrate([]),
   };
-}
+} satisfies HapticsContract['createHaptics'];

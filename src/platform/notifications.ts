@@ -5,9 +5,14 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
-import type { AppNotice, NotificationAccess, NotificationsApi } from './notifications.types';
+import type {
+  AppNotice,
+  NotificationAccess,
+  NotificationsApi,
+  NotificationsContract,
+} from './notifications.contract';
 
-export type { AppNotice, NotificationAccess, NotificationsApi } from './notifications.types';
+export type { AppNotice, NotificationAccess, NotificationsApi } from './notifications.contract';
 
 const channelId = 'reminders';
 
@@ -129,4 +134,4 @@ export const notifications = {
   },
 
   openSystemSettings: () => Linking.openSettings(),
-} satisfies NotificationsApi;
+} satisfies NotificationsContract['notifications'];

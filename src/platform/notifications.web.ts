@@ -2,9 +2,12 @@
 // reminder itself when it is due, so reminders come while a tab of the app is open (or the
 // installed app runs). Shown through the service worker where there is one, so that a tap finds
 // the app's tab even once this page has gone; else through the page's own Notification.
-import type { AppNotice, NotificationAccess, NotificationsApi } from './notifications.types';
-
-export type { AppNotice, NotificationAccess, NotificationsApi } from './notifications.types';
+import type {
+  AppNotice,
+  NotificationAccess,
+  NotificationsApi,
+  NotificationsContract,
+} from './notifications.contract';
 
 function accessNow(): NotificationAccess {
   if (typeof Notification === 'undefined') return 'unsupported';
@@ -88,4 +91,4 @@ export const notifications = {
   },
 
   openSystemSettings: () => Promise.resolve(),
-} satisfies NotificationsApi;
+} satisfies NotificationsContract['notifications'];

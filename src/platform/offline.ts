@@ -1,2 +1,7 @@
 // Offline use of the web app: the phones carry the whole app with them and need nothing here.
-export function registerServiceWorker(_options: { after?: Promise<unknown> } = {}): void {}
+
+import type { OfflineContract } from './offline.contract';
+
+export const registerServiceWorker = function registerServiceWorker(
+  _options: { after?: Promise<unknown> } = {},
+): void {} satisfies OfflineContract['registerServiceWorker'];

@@ -9,6 +9,7 @@
 // export (web/claimSameExport.js), so a deploy that lands meanwhile never takes this page over.
 
 import { appLog } from './log';
+import type { OfflineContract } from './offline.contract';
 
 /** The worker's message type for it (web/claimSameExport.js). */
 const CLAIM_REQUEST = 'claim-if-same-export';
@@ -63,7 +64,9 @@ function pageIdle(): Promise<void> {
  * Registers /sw.js where the browser can, once the page has loaded, `after` has settled (or 10 s
  * have passed) and the page is idle; without it the app works as before, online only.
  */
-export function registerServiceWorker({ after }: { after?: Promise<unknown> } = {}): void {
+export const registerServiceWorker = function registerServiceWorker({
+  after,
+}: { after?: Promise<unknown> } = {}): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const awaited = after
@@ -79,4 +82,4 @@ export function registerServiceWorker({ after }: { after?: Promise<unknown> } = 
     .catch((error: unknown) => {
       appLog.warn('The app cannot be made available offline:', error);
     });
-}
+} satisfies OfflineContract['registerServiceWorker'];

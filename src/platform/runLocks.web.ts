@@ -3,6 +3,8 @@
 // locks go with their tab, however it ends. Browsers without Web Locks count every run as live,
 // which loses nothing: the run's own tab records it when it closes.
 
+import type { RunLocksContract } from './runLocks.contract';
+
 type Locks = {
   request<T>(name: string, options: { mode: 'exclusive' }, task: () => Promise<T>): Promise<T>;
   query(): Promise<{ held?: { name?: string }[] }>;
@@ -14,16 +16,16 @@ function locks(): Locks | undefined {
     : (navigator as unknown as { locks?: Locks }).locks;
 }
 
-export function holdRunLock(name: string): () => void {
+export const holdRunLock = function holdRunLock(name: string): () => void {
   const api = locks();
   if (!api) return () => {};
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   api.request(name, { mode: 'exclusive' }, () => held).catch(() => {});
   return release;
-}
+} satisfies RunLocksContract['holdRunLock'];
 
-export async function isRunLockHeld(name: string): Promise<boolean> {
+export const isRunLockHeld = async function isRunLockHeld(name: string): Promise<boolean> {
   const api = locks();
   if (!api) return true;
   try {
@@ -32,10 +34,13 @@ export async function isRunLockHeld(name: string): Promise<boolean> {
   } catch {
     return true;
   }
-}
+} satisfies RunLocksContract['isRunLockHeld'];
 
-export async function exclusively<T>(name: string, task: () => Promise<T>): Promise<T> {
+export const exclusively = async function exclusively<T>(
+  name: string,
+  task: () => Promise<T>,
+): Promise<T> {
   const api = locks();
   if (!api) return task();
   return api.request(name, { mode: 'exclusive' }, task);
-}
+} satisfies RunLocksContract['exclusively'];

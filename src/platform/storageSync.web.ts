@@ -2,6 +2,8 @@
 // this one as a `storage` event; reads of a single key go to localStorage itself, so an operation
 // that changes a stored value always builds on what is stored now, not on this tab's copy.
 
+import type { StorageSyncContract } from './storageSync.contract';
+
 function storage(): Storage | undefined {
   try {
     return typeof window === 'undefined' ? undefined : window.localStorage;
@@ -11,7 +13,7 @@ function storage(): Storage | undefined {
   }
 }
 
-export function readStoredNow(fullKey: string): string | null | undefined {
+export const readStoredNow = function readStoredNow(fullKey: string): string | null | undefined {
   const local = storage();
   if (!local) return undefined;
   try {
@@ -19,9 +21,11 @@ export function readStoredNow(fullKey: string): string | null | undefined {
   } catch {
     return undefined;
   }
-}
+} satisfies StorageSyncContract['readStoredNow'];
 
-export function onStorageChangedElsewhere(listener: (fullKey: string | null) => void): () => void {
+export const onStorageChangedElsewhere = function onStorageChangedElsewhere(
+  listener: (fullKey: string | null) => void,
+): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
     return () => {};
   }
@@ -32,4 +36,4 @@ export function onStorageChangedElsewhere(listener: (fullKey: string | null) => 
   };
   window.addEventListener('storage', handle);
   return () => window.removeEventListener('storage', handle);
-}
+} satisfies StorageSyncContract['onStorageChangedElsewhere'];

@@ -6,12 +6,13 @@
 // unhandled rejection. The prototype's play is looked up on each call so that anything
 // watching HTMLMediaElement.prototype.play still sees every start.
 import type { AudioPlayer as ExpoAudioPlayer } from 'expo-audio';
+import type { WebMediaContract } from './webMedia.contract';
 
 function ignore(): void {}
 
 const guardedMedia = new WeakSet<object>();
 
-export function guardWebMediaPlay(player: ExpoAudioPlayer): void {
+export const guardWebMediaPlay = function guardWebMediaPlay(player: ExpoAudioPlayer): void {
   const media = (player as unknown as { media?: unknown }).media;
   if (typeof media !== 'object' || media === null || guardedMedia.has(media)) return;
   const proto = Object.getPrototypeOf(media) as { play?: unknown } | null;
@@ -27,4 +28,4 @@ export function guardWebMediaPlay(player: ExpoAudioPlayer): void {
       return result;
     },
   });
-}
+} satisfies WebMediaContract['guardWebMediaPlay'];

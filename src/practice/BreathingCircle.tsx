@@ -3,8 +3,9 @@
 import { Animated } from 'react-native';
 
 import { circleStyles, useAnimatedScale, type BreathingCircleProps } from './circleShape';
+import type { BreathingCircleContract } from './BreathingCircle.contract';
 
-export function BreathingCircle(props: BreathingCircleProps) {
+export const BreathingCircle = function BreathingCircle(props: BreathingCircleProps) {
   const scale = useAnimatedScale(props, true);
   return <Animated.View style={[circleStyles.circle, { transform: [{ scale }] }]} />;
-}
+} satisfies BreathingCircleContract['BreathingCircle'];

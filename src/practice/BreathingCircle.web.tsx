@@ -9,8 +9,14 @@ import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import { CIRCLE_REGION, circleStyles, type BreathingCircleProps } from './circleShape';
+import type { BreathingCircleContract } from './BreathingCircle.contract';
 
-export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: BreathingCircleProps) {
+export const BreathingCircle = function BreathingCircle({
+  size,
+  durationMs,
+  phaseStart,
+  lateMs,
+}: BreathingCircleProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
 
   useLayoutEffect(() => {
@@ -24,4 +30,4 @@ export function BreathingCircle({ size, durationMs, phaseStart, lateMs }: Breath
   }, [size, durationMs, phaseStart, lateMs]);
 
   return <View ref={ref} style={circleStyles.circle} />;
-}
+} satisfies BreathingCircleContract['BreathingCircle'];

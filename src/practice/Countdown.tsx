@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { countdownStyles as styles } from './countdownStyles';
 import { countdownFigure } from './practiceText';
+import type { CountdownContract } from './Countdown.contract';
 import { part, useEngineValue, type RedrawSession } from './redraw';
 
 export const Countdown = part(function Countdown({ session }: { session: RedrawSession }) {
@@ -16,4 +17,4 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
       <Text style={styles.tenth}>{tenth}</Text>
     </Text>
   );
-});
+}) satisfies CountdownContract['Countdown'];

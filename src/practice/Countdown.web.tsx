@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { countdownStyles as styles } from './countdownStyles';
 import { countdownFigure, spokenCountdown } from './practiceText';
+import type { CountdownContract } from './Countdown.contract';
 import { part, type RedrawSession } from './redraw';
 
 export const Countdown = part(function Countdown({ session }: { session: RedrawSession }) {
@@ -53,7 +54,7 @@ export const Countdown = part(function Countdown({ session }: { session: RedrawS
       </Text>
     </Text>
   );
-});
+}) satisfies CountdownContract['Countdown'];
 
 // The figure in a fixed box of its own where the count box centred it (the two lines of 46 and 24
 // points make it 52 high): a new figure is then laid out within that box alone, which costs about

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { TimeDisplay } from '../screens/display/TimeDisplay';
 import { shownSeconds, spokenTimeLeft } from './practiceText';
+import type { TimeRowContract } from './TimeRow.contract';
 import { part, useEngineValue, type RedrawSession } from './redraw';
 
 export const TimeRow = part(function TimeRow({ session }: { session: RedrawSession }) {
@@ -16,4 +17,4 @@ export const TimeRow = part(function TimeRow({ session }: { session: RedrawSessi
       </View>
     </View>
   );
-});
+}) satisfies TimeRowContract['TimeRow'];

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { TimeDisplay, timeParts } from '../screens/display/TimeDisplay';
 import { shownSeconds, spokenTimeLeft } from './practiceText';
+import type { TimeRowContract } from './TimeRow.contract';
 import { part, type RedrawSession } from './redraw';
 
 const CAPTIONS = ['HRS', 'MIN', 'SEC'] as const;
@@ -60,4 +61,4 @@ export const TimeRow = part(function TimeRow({ session }: { session: RedrawSessi
       </View>
     </View>
   );
-});
+}) satisfies TimeRowContract['TimeRow'];

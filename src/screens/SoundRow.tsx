@@ -2,12 +2,13 @@ import { Pressable } from 'react-native';
 
 import { SoundRowTexts, type SoundRowProps } from './soundRowTexts';
 import { listRow } from '../ui/listRow';
+import type { SoundRowContract } from './SoundRow.contract';
 
 /**
  * A settings row that opens the sound picker. Its name is its label; screen readers read the
  * chosen sound after it, as its value (the web's row: SoundRow.web.tsx).
  */
-export function SoundRow({ label, soundName, onPress }: SoundRowProps) {
+export const SoundRow = function SoundRow({ label, soundName, onPress }: SoundRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,4 +20,4 @@ export function SoundRow({ label, soundName, onPress }: SoundRowProps) {
       <SoundRowTexts label={label} soundName={soundName} />
     </Pressable>
   );
-}
+} satisfies SoundRowContract['SoundRow'];

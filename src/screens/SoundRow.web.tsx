@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SoundRowTexts, type SoundRowProps } from './soundRowTexts';
 import { listRow } from '../ui/listRow';
+import type { SoundRowContract } from './SoundRow.contract';
 
 /**
  * A settings row that opens the sound picker. On the web every text inside a button belongs in
@@ -10,7 +11,7 @@ import { listRow } from '../ui/listRow';
  * So the texts lie over the button, which fills the row and takes every tap through them, and
  * the sound is read as its description.
  */
-export function SoundRow({ label, soundName, onPress }: SoundRowProps) {
+export const SoundRow = function SoundRow({ label, soundName, onPress }: SoundRowProps) {
   const soundNameId = useId();
   return (
     <View>
@@ -26,4 +27,4 @@ export function SoundRow({ label, soundName, onPress }: SoundRowProps) {
       </View>
     </View>
   );
-}
+} satisfies SoundRowContract['SoundRow'];

@@ -23,6 +23,7 @@ import { Technique } from '../model/techniques';
 import { navigationRef } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
 import { palette } from '../ui/palette';
+import type { CardsWarmUpContract } from './cardsWarmUp.contract';
 
 let state: 'idle' | 'scheduled' | 'drawing' | 'done' = 'idle';
 /** Takes the drawing away, while it is there. */
@@ -106,20 +107,20 @@ function draw(): void {
 }
 
 /** Draws the card screens' parts once, out of sight, when the browser is next idle. */
-export function warmUpCardScreens(): void {
+export const warmUpCardScreens = function warmUpCardScreens(): void {
   if (state !== 'idle' || typeof document === 'undefined') return;
   state = 'scheduled';
   if (typeof requestIdleCallback === 'function') requestIdleCallback(draw, { timeout: 2000 });
   else setTimeout(draw, 200);
-}
+} satisfies CardsWarmUpContract['warmUpCardScreens'];
 
 /**
  * A card screen has opened: it has done the work itself, so a drawing not begun is dropped, and
  * one under way is taken away before it draws any further (in a task of its own: a root cannot
  * be taken away while the screen's is still being drawn).
  */
-export function cardScreenOpened(): void {
+export const cardScreenOpened = function cardScreenOpened(): void {
   if (state === 'scheduled') state = 'done';
   const drawing = takeAway;
   if (drawing) setTimeout(drawing, 0);
-}
+} satisfies CardsWarmUpContract['cardScreenOpened'];

@@ -7,11 +7,13 @@ import { Menu } from 'react-native-paper';
 
 import { timeOfDay } from '../model/reminders';
 import { fieldStyles } from './reminderFieldStyles';
+import type {
+  ReminderFieldsContract,
+  TechniqueFieldProps,
+  TimeFieldProps,
+} from './reminderFields.contract';
 
-export interface TimeFieldProps {
-  value: string;
-  onChange: (time: string) => void;
-}
+export type { TechniqueFieldProps, TimeFieldProps } from './reminderFields.contract';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -26,7 +28,7 @@ function asDate(value: string): Date {
 
 const asTime = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 
-export function TimeField({ value, onChange }: TimeFieldProps) {
+export const TimeField = function TimeField({ value, onChange }: TimeFieldProps) {
   const [open, setOpen] = useState(false);
   const press = () => {
     if (Platform.OS === 'android') {
@@ -66,15 +68,13 @@ export function TimeField({ value, onChange }: TimeFieldProps) {
       )}
     </View>
   );
-}
+} satisfies ReminderFieldsContract['TimeField'];
 
-export interface TechniqueFieldProps {
-  value: string;
-  techniques: readonly { uid: string; name: string }[];
-  onChange: (uid: string) => void;
-}
-
-export function TechniqueField({ value, techniques, onChange }: TechniqueFieldProps) {
+export const TechniqueField = function TechniqueField({
+  value,
+  techniques,
+  onChange,
+}: TechniqueFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = techniques.find((t) => t.uid === value)?.name ?? 'None';
   return (
@@ -105,4 +105,4 @@ export function TechniqueField({ value, techniques, onChange }: TechniqueFieldPr
       ))}
     </Menu>
   );
-}
+} satisfies ReminderFieldsContract['TechniqueField'];

@@ -4,7 +4,11 @@ import { createElement, useId } from 'react';
 import { Text, View } from 'react-native';
 
 import { palette } from '../ui/palette';
-import type { TechniqueFieldProps, TimeFieldProps } from './reminderFields';
+import type {
+  ReminderFieldsContract,
+  TechniqueFieldProps,
+  TimeFieldProps,
+} from './reminderFields.contract';
 import { fieldStyles as styles } from './reminderFieldStyles';
 
 const inputStyle = {
@@ -32,7 +36,7 @@ function Labelled({ label, id, children }: { label: string; id: string; children
   );
 }
 
-export function TimeField({ value, onChange }: TimeFieldProps) {
+export const TimeField = function TimeField({ value, onChange }: TimeFieldProps) {
   const id = useId();
   return (
     <Labelled label="Time" id={id}>
@@ -49,9 +53,13 @@ export function TimeField({ value, onChange }: TimeFieldProps) {
       })}
     </Labelled>
   );
-}
+} satisfies ReminderFieldsContract['TimeField'];
 
-export function TechniqueField({ value, techniques, onChange }: TechniqueFieldProps) {
+export const TechniqueField = function TechniqueField({
+  value,
+  techniques,
+  onChange,
+}: TechniqueFieldProps) {
   const id = useId();
   const known = techniques.some((t) => t.uid === value);
   return (
@@ -71,4 +79,4 @@ export function TechniqueField({ value, techniques, onChange }: TechniqueFieldPr
       )}
     </Labelled>
   );
-}
+} satisfies ReminderFieldsContract['TechniqueField'];

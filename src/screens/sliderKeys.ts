@@ -1,15 +1,11 @@
-/** What a volume slider's keys do: move it by a step, or set it outright. */
-export interface SliderMoves {
-  /** The volume in whole percent, for the value read out. */
-  now: number;
-  nudge: (by: number) => void;
-  set: (value: number) => void;
-}
+import type { SliderKeysContract, SliderMoves } from './sliderKeys.contract';
+
+export type { SliderMoves } from './sliderKeys.contract';
 
 /**
  * Props for the slider's keyboard and read-out on the web; the phones' sliders answer their
  * screen readers' increment and decrement by themselves (see sliderKeys.web.ts).
  */
-export function sliderKeyProps(_moves: SliderMoves): object {
+export const sliderKeyProps = function sliderKeyProps(_moves: SliderMoves): object {
   return {};
-}
+} satisfies SliderKeysContract['sliderKeyProps'];

@@ -1,4 +1,4 @@
-import type { SliderMoves } from './sliderKeys';
+import type { SliderKeysContract, SliderMoves } from './sliderKeys.contract';
 
 const KEY_STEP = 0.01;
 const PAGE_STEP = 0.1;
@@ -7,7 +7,7 @@ const PAGE_STEP = 0.1;
  * The web slider takes no keyboard focus of its own: it becomes a tab stop that the arrows, the
  * page keys, Home and End move. react-native-web reads its value from its own aria props only.
  */
-export function sliderKeyProps({ now, nudge, set }: SliderMoves): object {
+export const sliderKeyProps = function sliderKeyProps({ now, nudge, set }: SliderMoves): object {
   return {
     'aria-valuemin': 0,
     'aria-valuemax': 100,
@@ -30,4 +30,4 @@ export function sliderKeyProps({ now, nudge, set }: SliderMoves): object {
       move();
     },
   };
-}
+} satisfies SliderKeysContract['sliderKeyProps'];

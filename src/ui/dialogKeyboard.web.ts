@@ -1,6 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
 import { focusPageHeading } from './pageFocus';
+import type { DialogKeyboardContract } from './dialogKeyboard.contract';
 
 const focusableSelector = [
   'button',
@@ -23,7 +24,7 @@ function focusablesIn(holder: HTMLElement): HTMLElement[] {
  * gone the focus goes back to where it was (or, when that has gone with the dialog's action, to
  * the page's heading); Escape closes it.
  */
-export function useDialogKeyboard(
+export const useDialogKeyboard = function useDialogKeyboard(
   dialog: RefObject<unknown>,
   firstButton: RefObject<unknown>,
   onEscape: () => void,
@@ -77,4 +78,4 @@ export function useDialogKeyboard(
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [dialog, onEscape, closing]);
-}
+} satisfies DialogKeyboardContract['useDialogKeyboard'];

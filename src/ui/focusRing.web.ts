@@ -5,6 +5,7 @@
 // light card takes the dark of their text for the ring, with a white band. A page's heading,
 // which takes the focus from code when the page opens, is not a control and has none.
 import { palette } from './palette';
+import type { FocusRingContract } from './focusRing.contract';
 
 const css = `
 :focus-visible {
@@ -22,11 +23,11 @@ const css = `
 }
 `;
 
-export function installFocusRing(): () => void {
+export const installFocusRing = function installFocusRing(): () => void {
   if (typeof document === 'undefined') return () => {};
   const style = document.createElement('style');
   style.dataset.focusRing = '';
   style.textContent = css;
   document.head.appendChild(style);
   return () => style.remove();
-}
+} satisfies FocusRingContract['installFocusRing'];

@@ -3,6 +3,8 @@
 // new page. The focus goes to the new page's heading instead, and back to the control the user
 // came from when they return to a page.
 
+import type { PageFocusContract } from './pageFocus.contract';
+
 const headingSelector = 'h1, [role="heading"][aria-level="1"]';
 // The later script and History's own code may still be on their way when the page opens.
 const WAIT_MS = 3000;
@@ -50,7 +52,7 @@ function moveFocus(target: HTMLElement | undefined) {
   pendingMove = requestAnimationFrame(attempt);
 }
 
-export function followPageFocus(
+export const followPageFocus = function followPageFocus(
   pageInFront: () => string | undefined,
   watchPages: (listener: () => void) => () => void,
 ): () => void {
@@ -78,8 +80,8 @@ export function followPageFocus(
     stop();
     if (pendingMove !== undefined) cancelAnimationFrame(pendingMove);
   };
-}
+} satisfies PageFocusContract['followPageFocus'];
 
-export function focusPageHeading(): void {
+export const focusPageHeading = function focusPageHeading(): void {
   moveFocus(undefined);
-}
+} satisfies PageFocusContract['focusPageHeading'];

@@ -1,8 +1,10 @@
+import type { PageSpaceKeyContract } from './pageSpaceKey.contract';
+
 /**
  * Calls `onSpace` for every press of Space anywhere on the page (but in a text field) until the
  * returned function is called: a page whose one action must be found without looking.
  */
-export function onSpaceKey(onSpace: () => void): () => void {
+export const onSpaceKey = function onSpaceKey(onSpace: () => void): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.key !== ' ' && event.key !== 'Spacebar') return;
     const target = event.target as HTMLElement | null;
@@ -12,4 +14,4 @@ export function onSpaceKey(onSpace: () => void): () => void {
   };
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);
-}
+} satisfies PageSpaceKeyContract['onSpaceKey'];

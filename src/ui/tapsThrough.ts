@@ -1,3 +1,8 @@
 // A closing dialog lets the next taps through to the page. On the phones the modal's own
 // `pointerEvents="none"` while it hides covers everything inside it, so nothing is needed here.
-export function letTapsThrough(_inside: unknown): void {}
+
+import type { TapsThroughContract } from './tapsThrough.contract';
+
+export const letTapsThrough = function letTapsThrough(
+  _inside: unknown,
+): void {} satisfies TapsThroughContract['letTapsThrough'];

@@ -3,8 +3,11 @@
 // tap just after Ok or Cancel would land on the card sliding away instead of the page under it.
 // The card's element gets `none` of its own, as an inline style marked important: the class that
 // gives it `auto` is marked important too.
-export function letTapsThrough(inside: unknown): void {
+
+import type { TapsThroughContract } from './tapsThrough.contract';
+
+export const letTapsThrough = function letTapsThrough(inside: unknown): void {
   if (!(inside instanceof Element)) return;
   const card = inside.closest('[data-testid="message-dialog-surface"]');
   if (card instanceof HTMLElement) card.style.setProperty('pointer-events', 'none', 'important');
-}
+} satisfies TapsThroughContract['letTapsThrough'];

@@ -1,4 +1,4 @@
-import type { AppNotice, NotificationsApi } from '../../platform/notifications.types';
+import type { AppNotice, NotificationsApi } from '../../platform/notifications.contract';
 import { deviceStorage, freshInstall, onDevice, restartApp } from '../../testing/storage';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { namedZone } from '../reminderSchedule';

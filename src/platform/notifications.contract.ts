@@ -39,3 +39,12 @@ export interface NotificationsApi {
   onOpened(listener: (path: string) => void): () => void;
   openSystemSettings(): Promise<void>;
 }
+
+export interface NotificationsContract {
+  /**
+   * The device's notifications. The phones hand each reminder to the system as a dated
+   * notification ("scheduled"); the browser cannot leave one for later and shows each itself when
+   * it is due ("while-open"), and has no settings page of its own to open.
+   */
+  notifications: NotificationsApi;
+}
