@@ -75,6 +75,18 @@ export function button(page, name) {
   return page.getByRole('button', { name, exact: true }).last();
 }
 
+/** Presses a message dialog's Ok once it has settled, and waits until it has gone. */
+export async function pressOk(page) {
+  const ok = button(page, 'Ok');
+  await ok.waitFor();
+  // The dialog slides in; a press before it has settled can miss it.
+  await page.waitForTimeout(400);
+  const pressed = await ok.elementHandle();
+  await ok.click();
+  // And out: until it has gone, its card takes the taps meant for the page where it passes.
+  await pressed.waitForElementState('hidden');
+}
+
 /**
  * Presses the element `times` times within one task, before the app can redraw in between (the
  * app reacts to the DOM click, as a tap on a phone reacts to the touch ending).

@@ -276,3 +276,41 @@ export async function until(what, check, timeoutMs = 10000) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** Fills the origin's storage with another page's data until about `free` characters fit. */
+export async function fillStorage(page, free) {
+  await page.evaluate((left) => {
+    const key = 'another-page-data';
+    localStorage.removeItem(key);
+    const fits = (n) => {
+      try {
+        localStorage.setItem(key, 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let size = 1;
+    while (fits(size * 2)) size *= 2;
+    let low = size;
+    let high = size * 2;
+    while (high - low > 1) {
+      const mid = Math.floor((low + high) / 2);
+      if (fits(mid)) low = mid;
+      else high = mid;
+    }
+    fits(Math.max(0, low - left));
+  }, free);
+}
+
+/** A Box run on the page clock: Start, then `ms` of breathing after the 5 s preparation. */
+export async function practiseBox(page, ms) {
+  await page.getByRole('button', { name: 'Start', exact: true }).last().waitFor();
+  // The settings are in once the time left shows the stored preparation.
+  await page.getByText('5.0-5.0-5.0-5.0', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await page.bringToFront();
+  await pauseClock(page, 2000);
+  await page.getByRole('button', { name: 'Start', exact: true }).last().click();
+  await fastForwardTo(page, (await pageNow(page)) + 5000 + ms);
+}

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { button, storedTexts, waitForPage } from './auditKit.mjs';
+import { button, pressOk, storedTexts, waitForPage } from './auditKit.mjs';
 import { findChromium, openPage, serveAppInBrowser } from './harness.mjs';
-import { fastForwardTo, pageNow, pauseClock, until } from './journey.mjs';
+import { fillStorage, practiseBox, until } from './journey.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 const viewport = { width: 412, height: 915 };
@@ -48,29 +48,6 @@ async function addTechnique(page, name) {
   if (!(await field.count())) await button(page, 'New').click();
   await page.getByLabel('Technique Name').fill(name);
   await button(page, 'Add').click();
-}
-
-async function pressOk(page) {
-  const ok = button(page, 'Ok');
-  await ok.waitFor();
-  // The dialog slides in; a press before it has settled can miss it.
-  await page.waitForTimeout(400);
-  const pressed = await ok.elementHandle();
-  await ok.click();
-  // And out: until it has gone, its card takes the taps meant for the page where it passes.
-  await pressed.waitForElementState('hidden');
-}
-
-/** A Box run on the page clock: Start, then `ms` of breathing after the 5 s preparation. */
-async function practiseBox(page, ms) {
-  await button(page, 'Start').waitFor();
-  // The settings are in once the time left shows the stored preparation.
-  await page.getByText('5.0-5.0-5.0-5.0', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  await page.bringToFront();
-  await pauseClock(page, 2000);
-  await button(page, 'Start').click();
-  await fastForwardTo(page, (await pageNow(page)) + 5000 + ms);
 }
 
 test('two tabs: both additions stay, practice in both counts, a stale tab resurrects nothing', async () => {
@@ -191,31 +168,6 @@ test('settings changed and then reloaded before Save are kept', async () => {
   await context.close();
 });
 
-/** Fills the origin's storage with another page's data until about `free` characters fit. */
-async function fillStorage(page, free) {
-  await page.evaluate((left) => {
-    const key = 'another-page-data';
-    let size = 1;
-    const fits = (n) => {
-      try {
-        localStorage.setItem(key, 'x'.repeat(n));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    while (fits(size * 2)) size *= 2;
-    let low = size;
-    let high = size * 2;
-    while (high - low > 1) {
-      const mid = Math.floor((low + high) / 2);
-      if (fits(mid)) low = mid;
-      else high = mid;
-    }
-    fits(Math.max(0, low - left));
-  }, free);
-}
-
 test('full storage: built-ins still shown and kept listed; refused writes say "Not saved"', async () => {
   const { page, context } = await openPage(suite.browser);
   // A page of the app's origin that is not the app, to fill the storage before the app runs.
@@ -256,20 +208,6 @@ test('full storage: built-ins still shown and kept listed; refused writes say "N
   await button(page, 'Save').click();
   await page.getByText(/Your settings were not kept/).waitFor();
   assert.equal(await page.getByText('Saved', { exact: true }).count(), 0);
-  await context.close();
-});
-
-test('a practice that cannot be stored is reported when its page closes', async () => {
-  const { page, context } = await openPage(suite.browser);
-  await page.clock.install();
-  await page.goto(`${suite.app.url}/practice/box`);
-  await practiseBox(page, 20000);
-  await context.clock.resume();
-  await fillStorage(page, 0);
-  await button(page, 'Back').click();
-  await page
-    .getByText(/Your practice of Box was not kept: the storage on this device is full/)
-    .waitFor();
   await context.close();
 });
 

@@ -79,9 +79,17 @@ describe.each(pairs)('$name', ({ name, web, phone, contract }) => {
   const contractName = `${name[0].toUpperCase()}${name.slice(1)}Contract`;
 
   test('has a phone side and a contract', () => {
-    expect(phone && relative(srcDir, phone)).toBeTruthy();
-    expect(files).toContain(contract);
-    expect(contractMembers(contract, contractName)).toBeDefined();
+    // Named so that a failure says which file is missing.
+    const found = (path: string | undefined) => path !== undefined && files.includes(path);
+    expect({
+      phone: found(phone),
+      [relative(srcDir, contract)]: found(contract),
+      [`interface ${contractName}`]: found(contract) && !!contractMembers(contract, contractName),
+    }).toEqual({
+      phone: true,
+      [relative(srcDir, contract)]: true,
+      [`interface ${contractName}`]: true,
+    });
   });
 
   test.each([

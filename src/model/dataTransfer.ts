@@ -27,6 +27,14 @@ import type { SessionRecord } from './history';
 import { historyStore } from './historyStore';
 import { remindersSection } from './reminderSection';
 import type { JsonValue } from './json';
+import {
+  loadPlayingOptions,
+  playingOptionsFromValue,
+  playingOptionsText,
+  samePlayingOptions,
+  savePlayingOptions,
+} from './playingOptions';
+import { playingOptionsStore } from './playingOptionsStore';
 import { settingsStore } from './settingsStore';
 import {
   hasRoomFor,
@@ -59,12 +67,19 @@ export type SectionPlan =
       /** About how many characters of storage its writes take. */
       roomNeeded: number;
       apply(): Promise<WriteResult>;
+      /**
+       * Part of the settings (the settings page shows it): asked about and taken with them, only
+       * when the user takes the file's settings, and told as "settings replaced".
+       */
+      setting?: boolean;
     };
 
 /** One more kind of stored data carried by the file, as a member of its own. */
 export interface DataSection {
   /** The file's member: a name of its own, none of the members exportFile reads itself. */
   readonly member: string;
+  /** Its data as the import's dialog names it ("the …" when left out). */
+  readonly label: string;
   /** The member's value on export; undefined leaves it out of the file. */
   exportValue(): Promise<JsonValue | undefined>;
   /** What importing the file's value changes; nothing is written until `apply`. */
@@ -195,15 +210,18 @@ export async function importFromFile(
     const change = await section.planImport(value);
     if (change.kind === 'change') sectionChanges.push(change);
     else if (change.kind === 'left-out') {
-      leftOut.push({ kind: 'section', name: section.member, why: change.why });
+      leftOut.push({ kind: 'section', name: section.label, why: change.why });
     }
   }
   if (isEmptyPlan(plan) && sectionChanges.length === 0) return { kind: 'unchanged', leftOut };
 
-  const takeSettings = plan.settings !== undefined && (await askSettings());
+  const differingSettings =
+    plan.settings !== undefined || sectionChanges.some((change) => change.setting);
+  const takeSettings = differingSettings && (await askSettings());
+  const applied = sectionChanges.filter((change) => takeSettings || !change.setting);
   const needed =
     roomNeeded({ ...plan, settings: takeSettings ? plan.settings : undefined }) +
-    sectionChanges.reduce((n, change) => n + change.roomNeeded, 0);
+    applied.reduce((n, change) => n + change.roomNeeded, 0);
   const room = await ports.checkRoom(needed);
   if (!room.ok) return { kind: 'not-kept', failure: room.failure };
 
@@ -236,10 +254,11 @@ export async function importFromFile(
       if (!r.ok) return r;
       counts.sessions = plan.sessions.length;
     }
-    for (const change of sectionChanges) {
+    for (const change of applied) {
       const r = await change.apply();
       if (!r.ok) return r;
-      counts.sections.push(change.summary);
+      if (change.setting) counts.settings = true;
+      else counts.sections.push(change.summary);
     }
     return undefined;
   })();
@@ -279,8 +298,42 @@ async function keptOf(
 
 // --- the app's ports, over the technique, settings and history stores ---
 
+/**
+ * "Vibrate on each phase" and "Voice guide", stored beside the settings record: on the settings
+ * page, so taken with the file's settings.
+ */
+export const playingOptionsSection: DataSection = {
+  member: 'playingOptions',
+  label: 'settings “Vibrate on each phase” and “Voice guide”',
+  async exportValue() {
+    const { vibrate, voice } = await loadPlayingOptions();
+    return { vibrate, voice };
+  },
+  async planImport(value) {
+    const options = playingOptionsFromValue(value);
+    if (!options) return { kind: 'left-out', why: 'they cannot be read' };
+    if (samePlayingOptions(options, await loadPlayingOptions())) return { kind: 'same' };
+    return {
+      kind: 'change',
+      summary: 'settings replaced',
+      roomNeeded: 64 + playingOptionsText(options).length,
+      setting: true,
+      async apply() {
+        const result = await savePlayingOptions(options);
+        await playingOptionsStore.load();
+        return result;
+      },
+    };
+  },
+};
+
 /** The sections of other stored data the app's file carries. */
-const appSections: DataSection[] = [progressionsSection(), breathHoldsSection(), remindersSection];
+const appSections: DataSection[] = [
+  playingOptionsSection,
+  progressionsSection(),
+  breathHoldsSection(),
+  remindersSection,
+];
 
 export const storedDataPorts: DataPorts = {
   async read() {
@@ -316,6 +369,7 @@ export const storedDataPorts: DataPorts = {
     await techniqueStore.load({ redraw: false });
     historyStore.reload();
     await settingsStore.load();
+    await playingOptionsStore.load();
     progressionStore.refresh();
     breathHoldStore.refresh();
   },

@@ -34,13 +34,14 @@ import {
 import {
   implausibleSession,
   isoWithOffset,
+  overlongSession,
   readSession,
   sessionJson,
   shardEntry,
   type SessionRecord,
 } from './history';
 import { maxTimePracticedMs, repairTechnique, repairUserSettings } from './repair';
-import { comparableName, hasHiddenCharacters } from './techniqueNames';
+import { comparableName, hasHiddenCharacters, hiddenCharactersShown } from './techniqueNames';
 import { Technique, techniques as builtInTechniques } from './techniques';
 import { UserSettings } from './usersettings';
 
@@ -108,7 +109,7 @@ export type RefusalReason = 'not-ours' | 'newer' | 'damaged' | 'too-large';
  */
 export interface LeftOut {
   kind: 'technique' | 'total' | 'settings' | 'session' | 'section';
-  /** The technique's name, the total's uid, the section's member; absent for a session. */
+  /** The technique's name, the total's uid, the section's label; absent for a session. */
   name?: string;
   why: string;
 }
@@ -131,11 +132,11 @@ export function leftOutText(leftOut: readonly LeftOut[]): string {
         parts.push(
           entry.name === undefined
             ? `a technique (${entry.why})`
-            : `the technique “${entry.name}” (${entry.why})`,
+            : `the technique “${hiddenCharactersShown(entry.name)}” (${entry.why})`,
         );
         break;
       case 'total':
-        parts.push(`the total of “${entry.name ?? ''}” (${entry.why})`);
+        parts.push(`the total of “${hiddenCharactersShown(entry.name ?? '')}” (${entry.why})`);
         break;
       case 'settings':
         parts.push(`the settings (${entry.why})`);
@@ -147,7 +148,7 @@ export function leftOutText(leftOut: readonly LeftOut[]): string {
   }
   for (const [why, n] of sessions) parts.push(`${plural(n, 'session', 'sessions')} with ${why}`);
   // A file of thousands of damaged entries still gives a dialog that fits.
-  const shown = parts.slice(0, 4);
+  const shown = parts.slice(0, 6);
   if (parts.length > shown.length) shown.push(`${parts.length - shown.length} more`);
   return `Left out: ${shown.join('; ')}.`;
 }
@@ -268,12 +269,17 @@ export function readExportFile(
   const sessions: SessionRecord[] = [];
   for (const item of sessionList) {
     const session = readSession(item);
-    const problem =
-      typeof session === 'string'
-        ? 'a field that cannot be read'
-        : implausibleSession(session, nowMs);
-    if (problem === undefined && typeof session !== 'string') sessions.push(session);
-    else leftOut.push({ kind: 'session', why: problem ?? 'a field that cannot be read' });
+    if (typeof session !== 'string') {
+      const problem = implausibleSession(session, nowMs);
+      if (problem === undefined) sessions.push(session);
+      else leftOut.push({ kind: 'session', why: problem });
+    } else {
+      const why =
+        session === overlongSession
+          ? 'a time longer than anyone can practise'
+          : 'a field that cannot be read';
+      leftOut.push({ kind: 'session', why });
+    }
   }
 
   const sections = new Map<string, JsonValue>();

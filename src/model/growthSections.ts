@@ -35,6 +35,7 @@ export function progressionsSection(
 ): DataSection {
   return {
     member: 'progressions',
+    label: 'growth of progressive techniques',
     async exportValue() {
       await progressions.start();
       const map = progressions.getSnapshot();
@@ -74,6 +75,7 @@ export function progressionsSection(
 export function breathHoldsSection(holds = breathHoldStore): DataSection {
   return {
     member: 'breathHolds',
+    label: 'breath-hold results',
     async exportValue() {
       await holds.start();
       const results = holds.getSnapshot();

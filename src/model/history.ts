@@ -129,7 +129,7 @@ function checkSession(
     return '"practisedMs" must be a number of 0 or more';
   }
   // The same cap as a technique's total: a session can never hold more than the total it adds to.
-  if (practisedMs > maxTimePracticedMs) return '"practisedMs" is longer than anyone can practise';
+  if (practisedMs > maxTimePracticedMs) return overlongSession;
   const cycles = numberOf(cycleCount);
   if (cycles === undefined || !Number.isInteger(cycles) || cycles < 0) {
     return '"cycles" must be a whole number of 0 or more';
@@ -137,6 +137,9 @@ function checkSession(
   if (typeof completed !== 'boolean') return '"completed" must be true or false';
   return { id, uid, name, start, end, practisedMs, cycles, completed };
 }
+
+/** Why a session holds more time than a technique's total can: no practice lasts that long. */
+export const overlongSession = '"practisedMs" is longer than anyone can practise';
 
 /** How far ahead of this phone's clock another phone's may run: a few minutes. */
 export const clockSkewMs = 15 * 60_000;

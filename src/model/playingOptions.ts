@@ -31,11 +31,24 @@ export function playingOptionsFromText(text: string | undefined): PlayingOptions
   } catch {
     return options;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return options;
+  return playingOptionsFromValue(value) ?? options;
+}
+
+/**
+ * The options from a parsed value (stored, or an export file's member): undefined when it is not
+ * an object; a member that is missing or not a boolean gives that member's default.
+ */
+export function playingOptionsFromValue(value: unknown): PlayingOptions | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const options = defaultPlayingOptions();
   const record = value as Record<string, unknown>;
   if (typeof record.vibrate === 'boolean') options.vibrate = record.vibrate;
   if (typeof record.voice === 'boolean') options.voice = record.voice;
   return options;
+}
+
+export function samePlayingOptions(a: PlayingOptions, b: PlayingOptions): boolean {
+  return a.vibrate === b.vibrate && a.voice === b.voice;
 }
 
 export function playingOptionsText(options: PlayingOptions): string {

@@ -7,6 +7,7 @@ import { onPreferencesResetForTests, type WriteResult } from '../platform/prefer
 import {
   defaultPlayingOptions,
   loadPlayingOptions,
+  samePlayingOptions,
   savePlayingOptions,
   type PlayingOptions,
 } from './playingOptions';
@@ -24,9 +25,6 @@ const initial: PlayingOptionsSnapshot = Object.freeze({
   draft: undefined,
   changed: false,
 });
-
-const same = (a: PlayingOptions, b: PlayingOptions) =>
-  a.vibrate === b.vibrate && a.voice === b.voice;
 
 export class PlayingOptionsStore {
   private snapshot: PlayingOptionsSnapshot = initial;
@@ -67,7 +65,7 @@ export class PlayingOptionsStore {
     this.publish({
       status: 'ready',
       draft: Object.freeze(next),
-      changed: !same(next, this.stored),
+      changed: !samePlayingOptions(next, this.stored),
     });
   }
 

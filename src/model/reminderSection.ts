@@ -11,6 +11,7 @@ function count(n: number): string {
 
 export const remindersSection = {
   member: 'reminders',
+  label: 'reminders',
 
   async exportValue(): Promise<JsonValue | undefined> {
     const reminders = await remindersStore.stored();

@@ -36,3 +36,21 @@ export function hasHiddenCharacters(name: string): boolean {
   if (directionControls.test(name) || zeroWidthCharacters.test(name)) return true;
   return name.replace(emojiJoiner, '$1').includes('\u200D');
 }
+
+const hiddenCharacters = new RegExp(
+  `${directionControls.source}|${zeroWidthCharacters.source}|\u200D`,
+  'gu',
+);
+
+/**
+ * The name with each hidden character (those `hasHiddenCharacters` finds) shown as "�", so that
+ * a text naming it reads as written: a direction override would turn the rest of a message
+ * around, a zero-width space would not show where it is.
+ */
+export function hiddenCharactersShown(name: string): string {
+  const joiners = new Set<number>();
+  for (const match of name.matchAll(emojiJoiner)) joiners.add(match.index + match[1].length);
+  return name.replace(hiddenCharacters, (c: string, at: number) =>
+    joiners.has(at) ? c : '\uFFFD',
+  );
+}

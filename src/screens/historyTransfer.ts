@@ -132,10 +132,13 @@ export async function exportHistory(
     const text = await exportText(ports);
     await files.share(exportFileName(), text, 'application/json');
   } catch (e) {
+    // The platform's own words (a file system's, a browser's) go to the log, not to the user.
+    appLog.line(`history: not exported: ${reason(e)}`);
     showDialog({
       kind: 'warning',
       title: 'Not exported',
-      description: `The file could not be made or shared: ${reason(e)}`,
+      description:
+        'The file could not be made or shared, so nothing was exported. Try again; if this device is short of space, free some first.',
       onOk: () => {},
       slideFrom: 'bottom',
     });

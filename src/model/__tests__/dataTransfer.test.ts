@@ -1,9 +1,13 @@
 // Export and import over the app's own stores and the device's storage: what the app can store,
 // its export carries and its import reads back; an import that does not fit changes nothing.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { composeApp } from '../../app/composeApp';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { writeExportFile } from '../exportFile';
 import { historyStore } from '../historyStore';
+import { loadPlayingOptions, savePlayingOptions } from '../playingOptions';
 import { isoWithOffset } from '../history';
 import type { RecordedPractice } from '../practiceCheckpoint';
 import { settingsStore } from '../settingsStore';
@@ -44,11 +48,15 @@ function run(
   };
 }
 
-/** A phone with a technique named with blanks only, practised, and Box practised twice. */
+/**
+ * A phone with a technique named with blanks only, practised, Box practised twice, and the
+ * voice guide on.
+ */
 async function practisedPhone(): Promise<void> {
   await freshInstall();
   await techniqueStore.load();
   expect((await techniqueStore.add(new Technique('   ', 3, 0, 3, 0, 0, 5))).ok).toBe(true);
+  expect((await savePlayingOptions({ vibrate: false, voice: true })).ok).toBe(true);
   await techniqueStore.recordPractice(run('r1', 'box', 60_000)).result;
   await techniqueStore.recordPractice(run('r2', 'box', 30_000)).result;
   await techniqueStore.recordPractice(run('r3', '', 12_000)).result;
@@ -61,12 +69,13 @@ async function wipe(): Promise<void> {
   await restartApp();
 }
 
-function shown() {
+async function shown() {
   const t = techniqueStore.getSnapshot();
   return {
     totals: Object.fromEntries([...t.builtIn, ...t.user].map((r) => [r.uid, r.timePracticed])),
     user: t.user.map((r) => r.name),
     sessions: historyStore.getSnapshot().sessions.length,
+    options: await loadPlayingOptions(),
   };
 }
 
@@ -80,20 +89,80 @@ test('the backup of a phone with a technique of blanks (the empty key) restores 
   await practisedPhone();
   const file = await exportText(storedDataPorts);
   await storedDataPorts.read();
-  const before = shown();
-  expect(before).toMatchObject({ user: ['   '], sessions: 3 });
+  const before = await shown();
+  expect(before).toMatchObject({ user: ['   '], sessions: 3, options: { voice: true } });
   await wipe();
 
   expect(await importFromFile(picked(file), storedDataPorts, yes)).toMatchObject({
     kind: 'imported',
     techniques: 1,
     sessions: 3,
+    settings: true,
     leftOut: [],
   });
-  expect(shown()).toEqual(before);
+  expect(await shown()).toEqual(before);
   await restartApp();
   await storedDataPorts.read();
-  expect(shown()).toEqual(before);
+  expect(await shown()).toEqual(before);
+});
+
+test('the voice guide and vibration come with the file’s settings, and only with them', async () => {
+  await practisedPhone();
+  const file = await exportText(storedDataPorts);
+  await wipe();
+  const no = jest.fn(async () => false);
+  expect(await importFromFile(picked(file), storedDataPorts, no)).toMatchObject({
+    kind: 'imported',
+    settings: false,
+  });
+  expect(no).toHaveBeenCalledTimes(1);
+  expect(await loadPlayingOptions()).toEqual({ vibrate: false, voice: false });
+  // Asked again, since only they differ now; taken, they are "settings replaced".
+  expect(await importFromFile(picked(file), storedDataPorts, yes)).toEqual({
+    kind: 'imported',
+    techniques: 0,
+    totals: 0,
+    sessions: 0,
+    settings: true,
+    sections: [],
+    leftOut: [],
+  });
+  expect(await loadPlayingOptions()).toEqual({ vibrate: false, voice: true });
+  const broken = file.replace(/"playingOptions":\{[^}]*\}/, '"playingOptions":"loud"');
+  expect(await importFromFile(picked(broken), storedDataPorts, yes)).toEqual({
+    kind: 'unchanged',
+    leftOut: [
+      {
+        kind: 'section',
+        name: 'settings “Vibrate on each phase” and “Voice guide”',
+        why: 'they cannot be read',
+      },
+    ],
+  });
+});
+
+test('a backup made by the previous release imports whole, its technique of blanks included', async () => {
+  // Two techniques added with the form ("Night Calm" and one of blanks) and Box practised 20 s.
+  const text = readFileSync(join(__dirname, '../../testing/previousReleaseExport.json'), 'utf8');
+  await freshInstall();
+  await storedDataPorts.read();
+  const ask = jest.fn(yes);
+  expect(await importFromFile(picked(text), storedDataPorts, ask)).toEqual({
+    kind: 'imported',
+    techniques: 2,
+    totals: 1,
+    sessions: 1,
+    settings: false,
+    sections: [],
+    leftOut: [],
+  });
+  expect(ask).not.toHaveBeenCalled();
+  expect(await shown()).toMatchObject({
+    user: ['Night Calm', '   '],
+    totals: { box: 20_000, nightcalm: 0, '': 0 },
+    sessions: 1,
+  });
+  expect(historyStore.getSnapshot().sessions[0]).toMatchObject({ uid: 'box', practisedMs: 20_000 });
 });
 
 describe('an import that storage refuses changes nothing', () => {
@@ -124,7 +193,12 @@ describe('an import that storage refuses changes nothing', () => {
     });
     await preferencesPersisted();
     expect(deviceStorage()).toEqual(device);
-    expect(shown()).toMatchObject({ user: [], totals: { box: 0 }, sessions: 0 });
+    expect(await shown()).toMatchObject({
+      user: [],
+      totals: { box: 0 },
+      sessions: 0,
+      options: { voice: false },
+    });
   });
 
   test('when taking back fails too, the outcome says exactly what was kept', async () => {

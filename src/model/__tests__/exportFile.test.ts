@@ -2,6 +2,7 @@ import { importFromFile, type DataPorts, type StoredData } from '../dataTransfer
 import {
   exportFileName,
   isEmptyPlan,
+  leftOutText,
   planImport,
   readExportFile,
   writeExportFile,
@@ -160,12 +161,12 @@ describe('an entry the app could not have written is left out, and the rest is r
     [
       'a session of 1e16 ms',
       { sessions: [{ ...session('x'), practisedMs: 1e16 }] },
-      { kind: 'session', why: 'a field that cannot be read' },
+      { kind: 'session', why: 'a time longer than anyone can practise' },
     ],
     [
       'a session of 1e308 ms',
       { sessions: [{ ...session('x'), practisedMs: 1e308 }] },
-      { kind: 'session', why: 'a field that cannot be read' },
+      { kind: 'session', why: 'a time longer than anyone can practise' },
     ],
     [
       '5 hours in a minute',
@@ -211,6 +212,21 @@ describe('an entry the app could not have written is left out, and the rest is r
     );
     expect(read).toMatchObject({ ok: true, leftOut: [expect.objectContaining(entry)] });
     if (read.ok) expect(read.contents.sessions.map((s) => s.id)).toEqual(['ok']);
+  });
+
+  test('the names left out are told with their hidden characters shown, so the text reads on', () => {
+    const told = leftOutText([
+      { kind: 'technique', name: '\u202Emlac', why: 'its name holds hidden characters' },
+      { kind: 'technique', name: 'Ca\u200Blm', why: 'its name holds hidden characters' },
+      { kind: 'total', name: 'x\u2066y', why: 'it is not a time' },
+      // A joiner that builds one emoji of two is part of what is seen.
+      { kind: 'technique', name: 'Calm 🧘\u200D♀️', why: 'a built-in technique has that name' },
+    ]);
+    expect(told).toBe(
+      'Left out: the technique “\uFFFDmlac” (its name holds hidden characters); the technique ' +
+        '“Ca\uFFFDlm” (its name holds hidden characters); the total of “x\uFFFDy” (it is not a ' +
+        'time); the technique “Calm 🧘\u200D♀️” (a built-in technique has that name).',
+    );
   });
 
   test('a session a few minutes ahead of this clock (another phone’s) is taken', () => {

@@ -45,10 +45,18 @@ function fakePorts(sessions: readonly SessionRecord[]) {
   return { ports, writes };
 }
 
-async function openHistory(store: HistoryStore, ports: DataPorts, pickText?: string) {
+async function openHistory(
+  store: HistoryStore,
+  ports: DataPorts,
+  pickText?: string,
+  refuseShare?: Error,
+) {
   const shared: { name: string; text: string }[] = [];
   const files = {
-    share: async (name: string, text: string) => void shared.push({ name, text }),
+    share: async (name: string, text: string) => {
+      if (refuseShare) throw refuseShare;
+      shared.push({ name, text });
+    },
     pick: async () =>
       pickText === undefined
         ? undefined
@@ -142,6 +150,21 @@ test('Export hands the file to the platform; a refused import says why and write
   expect(screen.getByText('Not imported')).toBeOnTheScreen();
   expect(screen.getByText('This file is not a Tessamura Morvi export.')).toBeOnTheScreen();
   expect(writes).toEqual([]);
+});
+
+test('an export the platform refuses says so in the app’s words, not the platform’s', async () => {
+  const { ports } = fakePorts([]);
+  const refused = new Error("Calling the 'write' function has failed: ENOSPC: no space left");
+  const { user } = await openHistory(store, ports, undefined, refused);
+  await user.press(screen.getByRole('button', { name: 'Export' }));
+  await settle();
+  expect(screen.getByText('Not exported')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'The file could not be made or shared, so nothing was exported. Try again; if this device is short of space, free some first.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText(/ENOSPC/)).toBeNull();
 });
 
 test('an import that brings something new says what it added and what it left out', async () => {

@@ -68,8 +68,8 @@ describe('the Progressive part of the form', () => {
     expect(value('step')).toHaveTextContent('0.5');
     await press('Step plus', 20);
     expect(value('step')).toHaveTextContent('5.0');
-    // Some sixty presses, each drawn: about 2 s alone, more on a busy machine.
-  }, 20_000);
+    // Some two hundred presses, each drawn: on a busy machine that takes longer than Jest's 5 s.
+  }, 30_000);
 
   test('Add keeps the plain record and the growth beside it', async () => {
     await openForm();
