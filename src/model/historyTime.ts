@@ -117,23 +117,49 @@ export interface Calendar {
    * a calendar without one has its totals worked out afresh every time.
    */
   zone?(): string | undefined;
+  /**
+   * Whether the phone moved to another time zone since the calendar last looked (the first look
+   * only notes the zone). After a change, `dayOf` gives the new zone's days; day totals worked
+   * out before are the old zone's.
+   */
+  zoneChanged?(): boolean;
 }
 
 function dayFromParts(year: number, month: number, date: number): DayKey {
   return `${pad(year, 4)}-${pad(month)}-${pad(date)}`;
 }
 
+function phoneZoneName(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What tells one of the phone's time zones from another: its name, and the offset in force now
+ * (for a phone that names none, or whose offset was set by hand).
+ */
+function phoneZoneMark(): string {
+  return `${phoneZoneName() ?? ''} ${new Date().getTimezoneOffset()}`;
+}
+
 /**
  * Days in the phone's time zone. The last day found is remembered with its bounds (local
  * midnights, so summer time moves them as it should): sessions come in runs of the same day.
+ * The phone may change zones while the app is open (a journey): the bounds are forgotten when
+ * `zoneChanged` sees it, which is cheaper than looking at the zone for every session.
  */
 export const phoneCalendar: Calendar = (() => {
   let from = 0;
   let to = -1;
   let day = '';
+  let seenZone: string | undefined;
   return {
     dayOf(instantMs: number) {
       if (instantMs >= from && instantMs < to) return day;
+      seenZone ??= phoneZoneMark();
       const d = new Date(instantMs);
       const y = d.getFullYear();
       const m = d.getMonth();
@@ -143,12 +169,15 @@ export const phoneCalendar: Calendar = (() => {
       to = new Date(y, m, date + 1).getTime();
       return day;
     },
-    zone() {
-      try {
-        return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
-      } catch {
-        return undefined;
-      }
+    zone: phoneZoneName,
+    zoneChanged() {
+      const now = phoneZoneMark();
+      const before = seenZone;
+      seenZone = now;
+      if (before === undefined || before === now) return false;
+      from = 0;
+      to = -1;
+      return true;
     },
   };
 })();

@@ -134,6 +134,7 @@ function PracticeView({
           <PhaseBox session={session} />
           <RunButtons
             showStart={shown.showStartButton}
+            now={session.now}
             onStart={start}
             onPause={pause}
             onStop={stop}

@@ -1,7 +1,9 @@
 // The run's buttons: Start or Pause, and Stop.
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { doubleTapGuard } from '../ui/doubleTap';
 import { palette } from '../ui/palette';
 import { part } from './redraw';
 
@@ -17,7 +19,7 @@ function RunButton({
 }: {
   label: string;
   color: string;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
 }) {
   return (
     <Button
@@ -36,6 +38,8 @@ function RunButton({
 
 type RunButtonsProps = {
   showStart: boolean;
+  /** The run's clock, on which a second tap is told from a tap of its own. */
+  now: () => number;
   onStart: () => void;
   onPause: () => void;
   onStop: () => void;
@@ -43,16 +47,27 @@ type RunButtonsProps = {
 
 export const RunButtons = part(function RunButtons({
   showStart,
+  now,
   onStart,
   onPause,
   onStop,
 }: RunButtonsProps) {
+  // Start turns into Pause at once: the second tap of a double tap on Start would pause the run
+  // it has just started.
+  const [taps] = useState(() => doubleTapGuard(now));
+  const start = () => {
+    taps.took();
+    onStart();
+  };
+  const pause = (event: GestureResponderEvent) => {
+    if (!taps.isSecondTap(event)) onPause();
+  };
   return (
     <View style={styles.buttons}>
       {showStart ? (
-        <RunButton label="Start" color={startGreen} onPress={onStart} />
+        <RunButton label="Start" color={startGreen} onPress={start} />
       ) : (
-        <RunButton label="Pause" color={pauseBlue} onPress={onPause} />
+        <RunButton label="Pause" color={pauseBlue} onPress={pause} />
       )}
       <RunButton label="Stop" color={stopRed} onPress={onStop} />
     </View>

@@ -233,6 +233,9 @@ export class PracticeSession {
     return this.isClosed;
   }
 
+  /** The run's clock (the steady one its timers run on): how far apart the user's taps came. */
+  readonly now = (): number => this.clock.now();
+
   // Shaped for useSyncExternalStore: stable functions, not methods that need their `this`.
   readonly subscribe = (listener: () => void): (() => void) => {
     const fromEngine = this.engine.subscribe(listener);

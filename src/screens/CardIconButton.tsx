@@ -4,7 +4,13 @@
 // its colours from the theme on every draw; with a screen of cards opening at once, that work is
 // most of what the cards cost. What the user sees and hears is the same: the same sizes, margin,
 // disc, ripple and accessible name.
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppIconName } from '../platform/appIcons';
@@ -48,7 +54,8 @@ export function CardIconButton({
   size: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
-  onPress: () => void;
+  /** Given the press event, which tells a double tap's second tap (see ui/doubleTap). */
+  onPress: (event: GestureResponderEvent) => void;
 }) {
   // A finger's width at least; a smaller icon keeps its place, the touch area grows around it.
   const drawnSize = size + 2 * padding;

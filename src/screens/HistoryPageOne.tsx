@@ -11,7 +11,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { CardIconButton } from './CardIconButton';
 
 import { textHalo } from './display/colors';
@@ -28,11 +35,14 @@ import {
   practisedDaysOf,
   streaks,
   weekTotal,
+  type Calendar as DayCalendar,
   type MonthKey,
   type SessionRecord,
 } from '../model/history';
 import { historyStore, type HistoryStore } from '../model/historyStore';
 import { useDialogs } from '../ui/DialogHost';
+import { doubleTapGuard, type DoubleTapGuard } from '../ui/doubleTap';
+import { onAppBecameActive } from '../platform/appLifecycle';
 import { pickTextFile, shareTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
 import { palette } from '../ui/palette';
@@ -40,6 +50,8 @@ import { palette } from '../ui/palette';
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'> & {
   /** Tests hand in a store over their own storage. */
   store?: HistoryStore;
+  /** The days the page counts in: the phone's; tests hand in the one their store counts in. */
+  calendar?: DayCalendar;
 };
 
 const noRows: readonly SessionRecord[] = [];
@@ -60,11 +72,19 @@ export function HistoryTitleButtons({
   files?: HistoryFiles;
 }) {
   const { showDialog } = useDialogs();
-  // One export or import at a time: a second tap while one runs does nothing.
+  // One export or import at a time: a second tap while one runs does nothing, nor the second tap
+  // of a double tap whose first has already handed its file over.
   const busy = useRef(false);
-  const once = async (job: () => Promise<void>) => {
-    if (busy.current) return;
+  const [exportTaps] = useState(doubleTapGuard);
+  const [importTaps] = useState(doubleTapGuard);
+  const once = async (
+    taps: DoubleTapGuard,
+    event: GestureResponderEvent,
+    job: () => Promise<void>,
+  ) => {
+    if (busy.current || taps.isSecondTap(event)) return;
     busy.current = true;
+    taps.took();
     try {
       await job();
     } finally {
@@ -78,14 +98,18 @@ export function HistoryTitleButtons({
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Export"
-        onPress={() => void once(() => exportHistory(ports, files, showDialog))}
+        onPress={(event) =>
+          void once(exportTaps, event, () => exportHistory(ports, files, showDialog))
+        }
       />
       <CardIconButton
         icon="import"
         iconColor={palette.onBackground}
         size={24}
         accessibilityLabel="Import"
-        onPress={() => void once(() => importHistory(ports, files, showDialog))}
+        onPress={(event) =>
+          void once(importTaps, event, () => importHistory(ports, files, showDialog))
+        }
       />
     </View>
   );
@@ -94,7 +118,7 @@ export function HistoryTitleButtons({
 type Row = SessionRecord;
 
 /** Streaks, totals, the last 30 days, a calendar and every session. */
-export function HistoryPageOne({ store = historyStore }: Props) {
+export function HistoryPageOne({ store = historyStore, calendar = phoneCalendar }: Props) {
   // Read what the page shows first before its first paint (the store is open by the time this
   // page opens): the day totals and the newest sessions; the others follow in the background.
   useState(() => store.loadFirst());
@@ -102,13 +126,24 @@ export function HistoryPageOne({ store = historyStore }: Props) {
   // The page opens with its figures and chart, and draws the calendar and the sessions under them
   // just after, between frames: the opening frame does not wait for them.
   const whole = useDeferredValue(true, false);
-  const [today, setToday] = useState(() => phoneCalendar.dayOf(Date.now()));
+  const [today, setToday] = useState(() => calendar.dayOf(Date.now()));
   const [month, setMonth] = useState<MonthKey>(() => today.slice(0, 7));
-  // A page left open over midnight moves on to the new day.
+  // A page left open over midnight moves on to the new day, and one whose phone has moved to
+  // another time zone (looked at when it opens, every minute and when the app comes back) to
+  // that zone's day, with every session counted on its day there.
   useEffect(() => {
-    const timer = setInterval(() => setToday(phoneCalendar.dayOf(Date.now())), 60_000);
-    return () => clearInterval(timer);
-  }, []);
+    const look = () => {
+      if (calendar.zoneChanged?.()) store.reload();
+      setToday(calendar.dayOf(Date.now()));
+    };
+    look();
+    const timer = setInterval(look, 60_000);
+    const back = onAppBecameActive(look);
+    return () => {
+      clearInterval(timer);
+      back();
+    };
+  }, [store, calendar]);
   const { days, sessions } = snapshot;
   const summary = useMemo(
     () => ({
@@ -140,11 +175,11 @@ export function HistoryPageOne({ store = historyStore }: Props) {
               <Text style={styles.big}>{daysText(summary.streak.longest)}</Text>
             </Figure>
           </View>
-          <View style={styles.figures}>
-            <Figure label="This week">
+          <View style={[styles.figures, styles.timeFigures]}>
+            <Figure label="This week" wide>
               <TimeDisplay seconds={summary.week / 1000} />
             </Figure>
-            <Figure label="Last 30 days">
+            <Figure label="Last 30 days" wide>
               <TimeDisplay seconds={summary.month30 / 1000} />
             </Figure>
           </View>
@@ -200,6 +235,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
   },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
+  // Side by side where both time displays fit, one under the other on a narrower phone.
+  timeFigures: { flexWrap: 'wrap' },
   big: { ...textHalo, color: palette.onBackground, fontSize: 26, fontWeight: 'bold' },
   sessionsHeading: { marginTop: 20, marginBottom: 4 },
 });

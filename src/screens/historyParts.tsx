@@ -24,9 +24,22 @@ import {
 } from '../model/history';
 import { palette } from '../ui/palette';
 
-export function Figure({ label, children }: { label: string; children: ReactNode }) {
+/**
+ * A figure's panel. Panels in a row share it equally; with `wide`, a panel is never narrower
+ * than its content, so that a row of them that wraps (see HistoryPageOne) puts it on a line of
+ * its own where the row cannot hold it (whatever the text size).
+ */
+export function Figure({
+  label,
+  wide = false,
+  children,
+}: {
+  label: string;
+  wide?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.figure}>
+    <View style={[styles.figure, wide && styles.wideFigure]}>
       <Text style={styles.figureLabel}>{label}</Text>
       {children}
     </View>
@@ -182,12 +195,15 @@ const styles = StyleSheet.create({
   // A finger's width around the chevron, which keeps its size and place.
   monthArrow: { width: 44, height: 44, margin: 4 },
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     alignItems: 'center',
     backgroundColor: palette.panel,
     borderRadius: 16,
     paddingVertical: 10,
   },
+  wideFigure: { flexBasis: 'auto' },
   figureLabel: { ...textHalo, color: palette.onBackground, fontSize: 15, marginBottom: 4 },
   section: {
     marginTop: 16,
@@ -223,15 +239,20 @@ const styles = StyleSheet.create({
   today: { borderColor: palette.today },
   dayText: { ...textHalo, color: palette.onBackground, fontSize: 14 },
   practisedText: { color: palette.onPractisedDay, textShadowRadius: 0, fontWeight: 'bold' },
+  // Where the name and the date do not fit beside the time (a narrow phone, a long name), the
+  // time goes under them, at the right, rather than squeezing them: the name would be cut and
+  // the date broken over several lines.
   session: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: palette.panel,
     borderRadius: 14,
     padding: 10,
     marginTop: 8,
   },
-  sessionText: { flex: 1, marginRight: 4 },
+  sessionText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginRight: 4 },
   sessionName: { ...textHalo, color: palette.onBackground, fontSize: 18 },
   sessionWhen: { ...textHalo, color: palette.onBackgroundFaint, fontSize: 13, marginTop: 2 },
 });

@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { Animated } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { DOUBLE_TAP_MS } from '../../ui/doubleTap';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { stringifyJson } from '../../model/json';
 import { openStore, saveTechnique } from '../../model/storedState';
@@ -292,6 +293,20 @@ test('Stop in the second cycle, then back: the time from the preparation end to 
   await advance(10000);
   await back();
   expect(record.timePracticed).toBe(27000);
+});
+
+test('a double tap on Start starts the run, and its second tap does not pause it', async () => {
+  const { advance, press } = await openPractice();
+  await press('Start');
+  // The second tap lands on Pause, which took Start's place.
+  await press('Pause');
+  await advance(100);
+  expect(screen.queryByText('Paused')).toBeNull();
+  expect(screen.getByText('prepare')).toBeOnTheScreen();
+
+  await advance(DOUBLE_TAP_MS);
+  await press('Pause');
+  expect(screen.getByText('Paused')).toBeOnTheScreen();
 });
 
 test.each([

@@ -2,7 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { writeExportFile } from '../../model/exportFile';
-import { isoWithOffset, phoneCalendar, type SessionRecord } from '../../model/history';
+import {
+  fixedOffsetCalendar,
+  isoWithOffset,
+  phoneCalendar,
+  type Calendar,
+  type DayKey,
+  type SessionRecord,
+} from '../../model/history';
 import { createHistoryStore, type HistoryStore } from '../../model/historyStore';
 import type { DataPorts } from '../../model/dataTransfer';
 import { defaultUserSettings } from '../../model/usersettings';
@@ -10,7 +17,7 @@ import type { RootStackParamList } from '../../platform/navigation';
 import { openPreferences, openedPreferences } from '../../platform/preferences';
 import { act, renderWithProviders, screen } from '../../testUtils';
 import { HistoryPageOne, HistoryTitleButtons } from '../HistoryPageOne';
-import { barLabel, dayAndMonth } from '../historyText';
+import { barLabel, dayAndMonth, dayLabel } from '../historyText';
 import { settle } from '../../testing/timers';
 import { freshInstall } from './screenHarness';
 
@@ -50,6 +57,7 @@ async function openHistory(
   ports: DataPorts,
   pickText?: string,
   refuseShare?: Error,
+  calendar?: Calendar,
 ) {
   const shared: { name: string; text: string }[] = [];
   const files = {
@@ -72,7 +80,7 @@ async function openHistory(
             headerRight: () => <HistoryTitleButtons ports={ports} files={files} />,
           }}
         >
-          {(props) => <HistoryPageOne {...props} store={store} />}
+          {(props) => <HistoryPageOne {...props} store={store} calendar={calendar} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
@@ -145,6 +153,13 @@ test('Export hands the file to the platform; a refused import says why and write
   expect(shared[0].name).toMatch(/^tessamura-morvi-\d{4}-\d{2}-\d{2}\.json$/);
   expect(JSON.parse(shared[0].text).sessions).toEqual(kept.map((s) => ({ ...s })));
 
+  // A double tap on Export hands one file over, however quickly the first was handed.
+  const exportButton = screen.getByRole('button', { name: 'Export' });
+  await user.press(exportButton);
+  await user.press(exportButton);
+  await settle();
+  expect(shared).toHaveLength(2);
+
   await user.press(screen.getByRole('button', { name: 'Import' }));
   await settle();
   expect(screen.getByText('Not imported')).toBeOnTheScreen();
@@ -186,4 +201,46 @@ test('an import that brings something new says what it added and what it left ou
     screen.getByText('1 session added. Left out: 1 session with a date in the future.'),
   ).toBeOnTheScreen();
   expect(writes).toEqual(['sessions 1']);
+});
+
+/** A phone's days at a UTC offset, which can travel to another one. */
+function travellingCalendar(offsetMinutes: number) {
+  let offset = offsetMinutes;
+  let seen = offset;
+  const calendar: Calendar = {
+    dayOf: (ms) => fixedOffsetCalendar(offset).dayOf(ms),
+    zoneChanged() {
+      const changed = seen !== offset;
+      seen = offset;
+      return changed;
+    },
+  };
+  return { calendar, travel: (to: number) => void (offset = to) };
+}
+
+test('in another time zone, "today" and the sessions’ days follow the phone', async () => {
+  // 12:00 UTC on 20 December: 01:00 on the 20th in Pago Pago (UTC-11), and 02:00 on the 21st
+  // in Kiritimati (UTC+14). The session began at 10:30 UTC: late on the 19th in Pago Pago.
+  jest.setSystemTime(Date.UTC(2026, 11, 20, 12, 0));
+  const phone = travellingCalendar(-11 * 60);
+  store = createHistoryStore({
+    open: openPreferences,
+    opened: openedPreferences,
+    log: () => {},
+    calendar: phone.calendar,
+  });
+  const start = '2026-12-19T23:30:00-11:00';
+  await store.append({ ...session('s', 0, 60_000), start, end: start });
+  await openHistory(store, fakePorts([]).ports, undefined, undefined, phone.calendar);
+  // The calendar's days as they are read out.
+  const day = (date: number, today: boolean, ms: number) =>
+    screen.queryByLabelText(dayLabel(`2026-12-${date}` as DayKey, ms, today));
+  expect(day(20, true, 0)).toBeOnTheScreen();
+  expect(day(19, false, 60_000)).toBeOnTheScreen();
+
+  phone.travel(14 * 60);
+  await settle(60_000);
+  expect(day(21, true, 60_000)).toBeOnTheScreen();
+  expect(day(19, false, 0)).toBeOnTheScreen();
+  expect(day(20, false, 0)).toBeOnTheScreen();
 });

@@ -1,0 +1,91 @@
+// Where the browser's focus goes as pages change: to a new page's heading, and back to the
+// control the user left a page from when they return to it.
+import { followPageFocus } from '../pageFocus';
+
+// jsdom lays nothing out; in the test every element in the document is shown.
+Element.prototype.checkVisibility ??= function (this: Element) {
+  return this.isConnected;
+};
+
+/** A page of the stack: its heading and one button, shown while it is in front. */
+function page(name: string) {
+  const root = document.createElement('div');
+  root.innerHTML = `<h1>${name}</h1><button>Open from ${name}</button>`;
+  return {
+    heading: root.querySelector('h1')!,
+    button: root.querySelector('button')!,
+    show: () => document.body.replaceChildren(root),
+  };
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+test('a new page gets the focus on its heading; a page returned to, on the control left', async () => {
+  const home = page('Home');
+  const settings = page('Settings');
+  let front = 'home';
+  const listeners = new Set<() => void>();
+  const go = (name: string, shown: { show(): void }) => {
+    front = name;
+    shown.show();
+    listeners.forEach((listener) => listener());
+  };
+  home.show();
+  const stop = followPageFocus(
+    () => front,
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  );
+
+  home.button.focus();
+  go('settings', settings);
+  await frame();
+  expect(document.activeElement).toBe(settings.heading);
+  // A heading takes the focus from code only, never from Tab.
+  expect(settings.heading.tabIndex).toBe(-1);
+
+  go('home', home);
+  await frame();
+  expect(document.activeElement).toBe(home.button);
+
+  stop();
+  go('settings', settings);
+  await frame();
+  expect(document.activeElement).not.toBe(settings.heading);
+  document.body.replaceChildren();
+});
+
+test('the focus the user puts on the new page, or a dialog, is left where it is', async () => {
+  const home = page('Home');
+  const settings = page('Settings');
+  let front = 'home';
+  let notify = () => {};
+  home.show();
+  const stop = followPageFocus(
+    () => front,
+    (listener) => {
+      notify = listener;
+      return () => {};
+    },
+  );
+  front = 'settings';
+  settings.show();
+  notify();
+  settings.button.focus();
+  await frame();
+  expect(document.activeElement).toBe(settings.button);
+
+  const dialog = document.createElement('div');
+  dialog.setAttribute('aria-modal', 'true');
+  document.body.appendChild(dialog);
+  front = 'home';
+  home.show();
+  document.body.appendChild(dialog);
+  notify();
+  await frame();
+  expect(document.activeElement).not.toBe(home.heading);
+  stop();
+  document.body.replaceChildren();
+});
