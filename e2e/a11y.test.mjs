@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
-import { button, presetStore, settingsText, techniqueText, waitForPage } from './auditKit.mjs';
+import {
+  assertTabStaysInDialog,
+  button,
+  focusedName,
+  keyboardControls,
+  presetStore,
+  settingsText,
+  techniqueText,
+  waitForPage,
+} from './auditKit.mjs';
 import { openPage, serveAppInBrowser } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -208,30 +217,6 @@ async function cardTextsOnEveryColour() {
 
 // --- the keyboard ---
 
-/** The accessible name of the focused element, as the page reports it ('' for none). */
-function focusedName(page) {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return '';
-    return el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
-  });
-}
-
-const controlSelector = [
-  'button',
-  'input',
-  'textarea',
-  'select',
-  'a[href]',
-  '[role="button"]',
-  '[role="checkbox"]',
-  '[role="radio"]',
-  '[role="slider"]',
-  '[role="switch"]',
-  '[role="link"]',
-  '[tabindex="0"]',
-].join(',');
-
 /**
  * The visible controls that the Tab key never reaches on the page as it is, walking the whole
  * Tab order once round.
@@ -249,7 +234,7 @@ async function controlsTabMisses(page) {
     }
     document.activeElement?.blur();
     return names;
-  }, controlSelector);
+  }, keyboardControls);
   const reached = new Set();
   const total = Object.keys(names).length;
   for (let i = 0; i < total * 2 + 4 && reached.size < total; i += 1) {
@@ -262,38 +247,6 @@ async function controlsTabMisses(page) {
   return Object.entries(names)
     .filter(([id]) => !reached.has(id))
     .map(([, name]) => name);
-}
-
-/**
- * Tab and Shift+Tab, pressed round the dialog more than once each way, reach every control of
- * the dialog and nothing behind it.
- */
-async function assertTabStaysInDialog(page, where) {
-  const inDialog = await page.evaluate((selector) => {
-    const dialog = document.querySelector('[aria-modal="true"]');
-    return dialog
-      ? [...dialog.querySelectorAll(selector)]
-          .filter((el) => el.checkVisibility())
-          .map((el) => el.getAttribute('aria-label') ?? el.textContent.trim())
-      : null;
-  }, controlSelector);
-  assert.ok(inDialog, `${where}: a modal dialog`);
-  for (const key of ['Tab', 'Shift+Tab']) {
-    const reached = new Set();
-    for (let i = 0; i < inDialog.length * 2 + 2; i += 1) {
-      await page.keyboard.press(key);
-      const where = await page.evaluate(() => {
-        const el = document.activeElement;
-        return {
-          name: el?.getAttribute('aria-label') ?? el?.textContent?.trim(),
-          inside: Boolean(el?.closest('[aria-modal="true"]')),
-        };
-      });
-      assert.ok(where.inside, `${key} left the dialog for "${where.name}"`);
-      reached.add(where.name);
-    }
-    assert.deepEqual([...reached].sort(), [...inDialog].sort(), `${key} on ${where}`);
-  }
 }
 
 async function assertTabReachesEveryControl(page, where) {

@@ -2,11 +2,15 @@
 // on each new page's heading, touch areas a finger's width, the practice screen's controls in
 // reach, no text drawn over another, and what a screen reader hears of the figures.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  assertTabStaysInDialog,
   button,
+  focusedName,
   presetStore,
   settingsText,
   storePrefix,
@@ -153,13 +157,6 @@ async function assertFocusOnHeading(page, title) {
   );
 }
 
-async function focusedName(page) {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    return el === document.body ? '' : (el.getAttribute('aria-label') ?? el.textContent.trim());
-  });
-}
-
 /** Back to the technique list, with the focus on the control that left it. */
 async function backToList(page, cameFrom) {
   await button(page, 'Back').click();
@@ -175,6 +172,17 @@ async function audit(page, size, where) {
   assert.deepEqual(await smallControls(page), [], `small controls on ${where}`);
   if (size.width === 360) {
     assert.deepEqual(await overlappingTexts(page), [], `texts overlap on ${where}`);
+  }
+  // One level-1 heading shown, the page's title, which the tab's title also names.
+  const { headings, title } = await page.evaluate(() => ({
+    headings: [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter((h) => h.checkVisibility() && !h.closest('[aria-hidden="true"]'))
+      .map((h) => (h.getAttribute('aria-label') ?? h.textContent).trim()),
+    title: document.title,
+  }));
+  assert.equal(headings.length, 1, `level-1 headings on ${where}: ${headings}`);
+  if (headings[0] !== 'Tessamura Morvi') {
+    assert.equal(title, `${headings[0]} — Tessamura Morvi`, `the tab's title on ${where}`);
   }
 }
 
@@ -418,6 +426,14 @@ test('a long name: the practice title keeps clear of Back, and the whole name is
   const [title, back] = [await heading.boundingBox(), await button(page, 'Back').boundingBox()];
   assert.ok(title.x >= back.x + back.width, `title at ${title.x}, Back to ${back.x + back.width}`);
   assert.equal(await heading.getAttribute('title'), longName);
+
+  // On the list's and the statistics' cards the name is cut after two lines; hovering shows it.
+  for (const path of ['/techniques', '/statistics']) {
+    await page.goto(suite.app.url + path);
+    const name = page.getByText(longName, { exact: true });
+    await name.waitFor();
+    assert.equal(await name.getAttribute('title'), longName, path);
+  }
   await context.close();
 });
 
@@ -459,6 +475,96 @@ test('what a screen reader hears: the countdown, the time left, the timings, the
     await page.getByRole('img', { name: /^Last 30 days: practised on 1 day, / }).count(),
     1,
   );
+  await context.close();
+});
+
+/** The description a dialog points at (aria-describedby). */
+function dialogDescription(dialog) {
+  return dialog.evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+}
+
+test('"Not saved" and the import dialogs: modal and named, Tab kept inside, Escape, focus back, told once', async () => {
+  const size = sizes[0];
+  const { page, context, errors } = await openPage(suite.browser, { viewport: size });
+  await presetStore(page, fixture());
+  await seedHistory(page);
+
+  // The storage refuses every write from here on: the refused Save is told once.
+  await page.goto(`${suite.app.url}/settings`);
+  await button(page, 'Save').waitFor();
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await button(page, 'Save').click();
+  const notSaved = page.getByRole('alertdialog', { name: 'Not saved', exact: true });
+  await notSaved.waitFor();
+  const told = [];
+  while (await notSaved.count()) {
+    told.push(await dialogDescription(notSaved));
+    await audit(page, size, 'the not-saved dialog');
+    await assertTabStaysInDialog(page, 'the not-saved dialog');
+    await button(page, 'Ok').click();
+    await page.waitForTimeout(600);
+  }
+  assert.deepEqual(told, ['Your settings were not kept: the storage on this device is full.']);
+  assert.equal(await focusedName(page), 'Save', 'the focus goes back to Save');
+  await button(page, 'Back').click();
+  await button(page, 'Statistics').waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await notSaved.count(), 0, 'told again on leaving the page');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the import dialogs: the settings question and its outcome keep the keyboard and give it back', async () => {
+  const size = sizes[0];
+  const { page, context, errors } = await openPage(suite.browser, { viewport: size });
+  await presetStore(page, fixture());
+  await seedHistory(page);
+  await page.goto(`${suite.app.url}/statistics/history`);
+  await page.getByText('Current streak', { exact: true }).waitFor();
+  const downloading = page.waitForEvent('download');
+  await button(page, 'Export').click();
+  const exported = await readFile(await (await downloading).path(), 'utf8');
+  // The same file with another preparation (written as the app writes reals): the import asks
+  // which settings to keep.
+  const file = exported.replace('"preparationDuration":1.0', '"preparationDuration":3.0');
+  assert.notEqual(file, exported);
+  const choosing = page.waitForEvent('filechooser');
+  await button(page, 'Import').click();
+  await (
+    await choosing
+  ).setFiles({
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(file),
+  });
+  const ask = page.getByRole('alertdialog', { name: 'Use the file’s settings?', exact: true });
+  await ask.waitFor();
+  assert.match(await dialogDescription(ask), /^The file holds settings that differ from yours\./);
+  await audit(page, size, 'the import’s settings question');
+  await assertTabStaysInDialog(page, 'the import’s settings question');
+  // Escape is Cancel: the user's settings stay.
+  await page.keyboard.press('Escape');
+  await ask.waitFor({ state: 'detached' });
+  // What came of it (the seeded session had no total of its own: the file's raises it).
+  const outcome = page.getByRole('dialog', { name: 'Imported', exact: true });
+  await outcome.waitFor();
+  assert.equal(await dialogDescription(outcome), '1 total raised.');
+  await audit(page, size, 'the import’s outcome');
+  await assertTabStaysInDialog(page, 'the import’s outcome');
+  await button(page, 'Ok').click();
+  await outcome.waitFor({ state: 'detached' });
+  assert.equal(await focusedName(page), 'Import', 'the focus goes back to Import');
+  assert.deepEqual(errors, []);
   await context.close();
 });
 

@@ -1,5 +1,7 @@
-// Helpers shared by the accessibility audit and the robustness sweep: the app's stored texts
-// written as the app writes them, taps that land within one task, and what the page shows.
+// Helpers shared by the accessibility audits and the robustness sweep: the app's stored texts
+// written as the app writes them, taps that land within one task, what the page shows, and
+// where the keyboard's focus is.
+import assert from 'node:assert/strict';
 
 /** A real number as the app stores it: always with a fraction part (5.0, 0.37). */
 export function realText(x) {
@@ -163,4 +165,63 @@ export async function installMediaWatch(page) {
 /** The plays so far, by sound. */
 export function mediaPlays(page) {
   return page.evaluate(() => [...window.__mediaWatch.plays]);
+}
+
+// --- the keyboard's focus ---
+
+/** The accessible name of the focused element, as the page reports it ('' for none). */
+export function focusedName(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+  });
+}
+
+/** What the keyboard can reach: the controls, and anything else put in the Tab order. */
+export const keyboardControls = [
+  'button',
+  'input',
+  'textarea',
+  'select',
+  'a[href]',
+  '[role="button"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="slider"]',
+  '[role="switch"]',
+  '[role="link"]',
+  '[tabindex="0"]',
+].join(',');
+
+/**
+ * Tab and Shift+Tab, pressed round the dialog more than once each way, reach every control of
+ * the dialog and nothing behind it.
+ */
+export async function assertTabStaysInDialog(page, where) {
+  const inDialog = await page.evaluate((selector) => {
+    const dialog = document.querySelector('[aria-modal="true"]');
+    return dialog
+      ? [...dialog.querySelectorAll(selector)]
+          .filter((el) => el.checkVisibility())
+          .map((el) => el.getAttribute('aria-label') ?? el.textContent.trim())
+      : null;
+  }, keyboardControls);
+  assert.ok(inDialog, `${where}: a modal dialog`);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const reached = new Set();
+    for (let i = 0; i < inDialog.length * 2 + 2; i += 1) {
+      await page.keyboard.press(key);
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        return {
+          name: el?.getAttribute('aria-label') ?? el?.textContent?.trim(),
+          inside: Boolean(el?.closest('[aria-modal="true"]')),
+        };
+      });
+      assert.ok(where.inside, `${key} left the dialog for "${where.name}"`);
+      reached.add(where.name);
+    }
+    assert.deepEqual([...reached].sort(), [...inDialog].sort(), `${key} on ${where}`);
+  }
 }

@@ -2,11 +2,12 @@
 // then a smaller size, then is cut; the whole name stays the heading's accessible name and shows
 // on hover (the browser) or a long press (the phones). Larger text sets it larger, as far as the
 // title bar grows (titleScale).
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { Platform, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { themedStyles, titleScale, useTextScale } from '../ui/looks';
+import { useHoverTitle } from '../ui/WholeName';
 import { part } from './redraw';
 
 const NAME_SIZE = 32;
@@ -52,13 +53,8 @@ export const PracticeTitle = part(function PracticeTitle({
   const { size, line, lines } = titleLayout(name, width, useTextScale());
   const cut = lines > 1;
   const heading = useRef<ComponentRef<typeof Text>>(null);
-  useEffect(() => {
-    // The browser's own tooltip holds the whole name of a cut title.
-    const el = heading.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !el?.setAttribute) return;
-    if (cut) el.setAttribute('title', name);
-    else el.removeAttribute('title');
-  }, [cut, name]);
+  // The browser's own tooltip holds the whole name of a cut title.
+  useHoverTitle(heading, cut ? name : undefined);
   const title = (
     <Text
       ref={heading}

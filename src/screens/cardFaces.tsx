@@ -9,6 +9,7 @@ import { TimeDisplay } from './display/TimeDisplay';
 import { wholeSecondsLine, type PhaseSeconds } from '../model/progression';
 import type { Technique } from '../model/techniques';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
+import { WholeName } from '../ui/WholeName';
 
 /** The durations line of a card: whole seconds, halves rounded up, as in 4-7-8-0. */
 export function durationsLine(t: Technique, targets?: PhaseSeconds): string {
@@ -41,12 +42,12 @@ export function ListCard({
   return (
     <CardFrame color={color} screenWidth={screenWidth}>
       <CardBody padding={20}>
-        <Text
+        {/* A long name of the user's takes a second line before it is cut. */}
+        <WholeName
+          name={technique.name}
           style={builtIn ? styles.builtInName : styles.userName}
           numberOfLines={usualSize ? (builtIn ? 1 : 2) : undefined}
-        >
-          {technique.name}
-        </Text>
+        />
         <Text style={styles.durations}>{durationsLine(technique, targets)}</Text>
         {builtIn ? (
           <Text style={styles.description} numberOfLines={usualSize ? 2 : undefined}>
@@ -90,9 +91,11 @@ export function StatisticsCard({ item, screenWidth }: { item: CardItem; screenWi
   return (
     <CardFrame color={item.color} screenWidth={screenWidth}>
       <CardBody padding={10}>
-        <Text style={styles.statisticsName} numberOfLines={nameLines}>
-          {item.technique.name}
-        </Text>
+        <WholeName
+          name={item.technique.name}
+          style={styles.statisticsName}
+          numberOfLines={nameLines}
+        />
         <View style={{ height: item.builtIn ? 1 : 10 }} />
         {totalTimePracticed(item.technique.timePracticed / 1000, true)}
       </CardBody>
