@@ -509,13 +509,24 @@ test('the success emblem’s tick sits in the middle of its disc', async () => {
   await page.getByRole('textbox', { name: 'Technique Name', exact: true }).fill('Tick');
   await button(page, 'Add').click();
   await settled(button(page, 'Ok'));
-  const disc = await page.evaluate(() => {
-    const el = [...document.querySelectorAll('div')].find(
-      (d) => getComputedStyle(d).backgroundColor === 'rgb(34, 197, 94)' && d.checkVisibility(),
-    );
-    const r = el.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
+  const measureDisc = () =>
+    page.evaluate(() => {
+      const el = [...document.querySelectorAll('div')].find(
+        (d) => getComputedStyle(d).backgroundColor === 'rgb(34, 197, 94)' && d.checkVisibility(),
+      );
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  // The emblem pops in: measured once it has stopped growing (on a busy machine the dialog can
+  // be settled before its emblem is).
+  let disc = await measureDisc();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const again = await measureDisc();
+    const still = again.width === disc.width && again.x === disc.x && again.y === disc.y;
+    disc = again;
+    if (still) break;
+  }
   // The tick is drawn once the emblem has popped in; it is redrawn every couple of seconds.
   let tick;
   for (let tries = 0; tries < 40 && !tick; tries += 1) {
