@@ -20,6 +20,7 @@ import {
 } from './appearance';
 import { openStore } from './storedState';
 import { reportIfNotSaved } from './storeFailures';
+import { createListeners } from './listeners';
 
 export interface AppearanceSnapshot {
   /** 'loading' until the stored choice is known (at once in a browser). */
@@ -37,7 +38,7 @@ const peekDevice: PeekStored = () => {
 
 export class AppearanceStore {
   private snapshot: AppearanceSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   private unfollow: (() => void) | undefined;
   private started: Promise<void> | undefined;
 
@@ -62,12 +63,7 @@ export class AppearanceStore {
     });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): AppearanceSnapshot => this.snapshot;
 
@@ -79,7 +75,7 @@ export class AppearanceStore {
       status: 'ready',
       appearance: Object.freeze({ ...appearance }),
     });
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private read(store: PreferenceStore): void {

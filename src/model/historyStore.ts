@@ -42,6 +42,7 @@ import {
 } from './historyReading';
 import { reportIfNotSaved } from './storeFailures';
 import type { TechniqueStore } from './techniqueStore';
+import { whenIdle } from '../platform/idle';
 import { appLog } from '../platform/log';
 
 export type { HistorySnapshot, HistoryStore } from './historyReading';
@@ -57,12 +58,10 @@ export interface HistoryStoreOptions {
 
 /**
  * Runs `slice` once the thread has nothing else to do, so that reading in the background never
- * holds up a frame or a tap (at the latest after a second); where idle callbacks are missing, as
- * soon as other work allows.
+ * holds up a frame or a tap (at the latest after a second).
  */
-function whenIdle(slice: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(slice, { timeout: 1000 });
-  else setTimeout(slice, 0);
+function whenThreadIdle(slice: () => void): void {
+  whenIdle(slice, { timeoutMs: 1000 });
 }
 
 const kept: WriteResult = { ok: true };
@@ -236,7 +235,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
           if (reading !== r) return;
           const read = snapshot.ready ? undefined : firstSnapshot(store, r.keys);
           if (read) publish(read);
-          whenIdle(step);
+          whenThreadIdle(step);
         };
         const step = () => {
           // Loaded at once meanwhile, or dropped by a change to the whole history.
@@ -245,10 +244,10 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
             reading = undefined;
             publish(finishReading(ctx, r, snapshot));
           } else {
-            whenIdle(step);
+            whenThreadIdle(step);
           }
         };
-        whenIdle(first);
+        whenThreadIdle(first);
       };
       const prefs = opened();
       if (prefs) begin(prefs);

@@ -12,6 +12,7 @@ import {
   type PlayingOptions,
 } from './playingOptions';
 import { reportIfNotSaved } from './storeFailures';
+import { createListeners } from './listeners';
 
 export interface PlayingOptionsSnapshot {
   readonly status: 'loading' | 'ready';
@@ -29,22 +30,17 @@ const initial: PlayingOptionsSnapshot = Object.freeze({
 export class PlayingOptionsStore {
   private snapshot: PlayingOptionsSnapshot = initial;
   private stored: PlayingOptions = defaultPlayingOptions();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   private latestLoad = 0;
   private refusedText: string | undefined;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): PlayingOptionsSnapshot => this.snapshot;
 
   private publish(next: PlayingOptionsSnapshot): void {
     this.snapshot = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Reads the stored options (the defaults when none or damaged) into a fresh draft. */

@@ -8,6 +8,7 @@
 // it, naming the scripts it was started with: the worker takes charge only of pages of its own
 // export (web/claimSameExport.js), so a deploy that lands meanwhile never takes this page over.
 
+import { whenIdle } from './idle';
 import { appLog } from './log';
 import type { OfflineContract } from './offline.contract';
 
@@ -53,11 +54,7 @@ function pageLoaded(): Promise<void> {
 }
 
 function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    } else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => whenIdle(resolve, { timeoutMs: 2000 }));
 }
 
 /**

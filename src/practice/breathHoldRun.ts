@@ -3,6 +3,7 @@
 // stepped clock drives it in tests; the page only draws it.
 import { minHoldMs } from '../model/breathHold';
 import type { Clock, Timer } from './clock';
+import { createListeners } from '../model/listeners';
 
 export const CALM_BREATHS = 3;
 export const TEST_INHALE_MS = 4000;
@@ -27,22 +28,17 @@ export class BreathHoldRun {
   private stage: HoldStage = { kind: 'ready' };
   private timer: Timer | null = null;
   private holdStart = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(private readonly options: BreathHoldRunOptions) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): HoldStage => this.stage;
 
   private set(stage: HoldStage): void {
     this.stage = Object.freeze(stage);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** "Start": the calm breaths begin (again, after a result). */

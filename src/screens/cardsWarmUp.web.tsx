@@ -20,6 +20,7 @@ import { afterPaint } from './afterPaint';
 import { ListCard, StatisticsCard } from './cardFaces';
 import { createRandom } from './display/colors';
 import { Technique } from '../model/techniques';
+import { whenIdle } from '../platform/idle';
 import { navigationRef } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
 import { usePalette } from '../ui/looks';
@@ -111,8 +112,7 @@ function draw(): void {
 export const warmUpCardScreens = function warmUpCardScreens(): void {
   if (state !== 'idle' || typeof document === 'undefined') return;
   state = 'scheduled';
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(draw, { timeout: 2000 });
-  else setTimeout(draw, 200);
+  whenIdle(draw, { timeoutMs: 2000, fallbackMs: 200 });
 } satisfies CardsWarmUpContract['warmUpCardScreens'];
 
 /**
