@@ -12,7 +12,14 @@
 // animation rather than with the ticks (BreathingCircle.tsx, and BreathingCircle.web.tsx in the
 // browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ScrollView, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -31,7 +38,7 @@ import { getBreathingTimingsString, spokenTimings } from './practiceText';
 import { PracticeTitle, titleBarHeight } from './PracticeTitle';
 import { useScreenRedraw } from './redraw';
 import { RunButtons } from './RunButtons';
-import { SoundToggles } from './SoundToggles';
+import { soundToggles, SoundToggles } from './SoundToggles';
 import { PhaseBox, TimeRow } from './TickingParts';
 
 export { getBreathingTimingsString, phaseCountdown } from './practiceText';
@@ -107,6 +114,13 @@ function PracticeView({
   const start = useCallback(() => engine.startBreathingTechnique(), [engine]);
   const pause = useCallback(() => engine.pauseTechnique(), [engine]);
   const stop = useCallback(() => engine.stopTechnique(), [engine]);
+  const { chimesOn, bgmOn, breatheOn, playInBackground } = shown;
+  const { vibrateOn, voiceOn } = session.guide;
+  const toggles = useMemo(
+    () =>
+      soundToggles(session, { chimesOn, bgmOn, breatheOn, playInBackground, vibrateOn, voiceOn }),
+    [session, chimesOn, bgmOn, breatheOn, playInBackground, vibrateOn, voiceOn],
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -140,20 +154,7 @@ function PracticeView({
       <Text style={visuallyHidden} accessibilityLiveRegion="polite">
         {shown.completed ? 'Completed.' : shown.paused ? 'Paused.' : ''}
       </Text>
-      <SoundToggles
-        chimesOn={shown.chimesOn}
-        bgmOn={shown.bgmOn}
-        breatheOn={shown.breatheOn}
-        playInBackground={shown.playInBackground}
-        onChimes={session.toggleChimes}
-        onBgm={session.toggleBgm}
-        onBreathe={session.toggleBreathe}
-        onPlayInBackground={session.togglePlayInBackground}
-        vibrateOn={session.guide.vibrateOn}
-        voiceOn={session.guide.voiceOn}
-        onVibrate={session.toggleVibrate}
-        onVoice={session.toggleVoice}
-      />
+      <SoundToggles rows={toggles} />
     </ScrollView>
   );
 }

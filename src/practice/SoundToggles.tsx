@@ -3,46 +3,69 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CheckRow } from '../ui/CheckRow';
+import type { PracticeSession } from './practiceSession';
 import { part } from './redraw';
 
-export type SoundTogglesProps = {
+export type SoundToggle = { label: string; checked: boolean; onToggle: () => void };
+
+/** The flags the toggles show: the engine's four, and the phase guide's two. */
+type ShownFlags = {
   chimesOn: boolean;
   bgmOn: boolean;
   breatheOn: boolean;
   playInBackground: boolean;
   vibrateOn: boolean;
   voiceOn: boolean;
-  onChimes: () => void;
-  onBgm: () => void;
-  onBreathe: () => void;
-  onPlayInBackground: () => void;
-  onVibrate: () => void;
-  onVoice: () => void;
 };
 
-function Toggle(props: { label: string; checked: boolean; onToggle: () => void }) {
-  return <CheckRow {...props} variant="inline" />;
+/** The toggles of a session, row by row, each switched through the session. */
+export function soundToggles(
+  session: Pick<
+    PracticeSession,
+    | 'toggleChimes'
+    | 'toggleBgm'
+    | 'toggleBreathe'
+    | 'togglePlayInBackground'
+    | 'toggleVibrate'
+    | 'toggleVoice'
+  >,
+  flags: ShownFlags,
+): SoundToggle[][] {
+  return [
+    [
+      { label: 'Chimes?', checked: flags.chimesOn, onToggle: session.toggleChimes },
+      { label: 'BGM?', checked: flags.bgmOn, onToggle: session.toggleBgm },
+      { label: 'Breathe?', checked: flags.breatheOn, onToggle: session.toggleBreathe },
+    ],
+    [
+      {
+        label: 'Play in the Background ?',
+        checked: flags.playInBackground,
+        onToggle: session.togglePlayInBackground,
+      },
+    ],
+    [
+      { label: 'Vibrate?', checked: flags.vibrateOn, onToggle: session.toggleVibrate },
+      { label: 'Voice?', checked: flags.voiceOn, onToggle: session.toggleVoice },
+    ],
+  ];
 }
 
-export const SoundToggles = part(function SoundToggles(props: SoundTogglesProps) {
+/** Draws `rows` of toggles, one row under the other, each row wrapping on a narrow page. */
+export const SoundToggles = part(function SoundToggles({
+  rows,
+}: {
+  rows: readonly (readonly SoundToggle[])[];
+}) {
   return (
     <View style={styles.toggles}>
-      <View style={styles.toggleRow}>
-        <Toggle label="Chimes?" checked={props.chimesOn} onToggle={props.onChimes} />
-        <Toggle label="BGM?" checked={props.bgmOn} onToggle={props.onBgm} />
-        <Toggle label="Breathe?" checked={props.breatheOn} onToggle={props.onBreathe} />
-      </View>
-      <View style={styles.toggleRow}>
-        <Toggle
-          label="Play in the Background ?"
-          checked={props.playInBackground}
-          onToggle={props.onPlayInBackground}
-        />
-      </View>
-      <View style={styles.toggleRow}>
-        <Toggle label="Vibrate?" checked={props.vibrateOn} onToggle={props.onVibrate} />
-        <Toggle label="Voice?" checked={props.voiceOn} onToggle={props.onVoice} />
-      </View>
+      {rows.map((row) => (
+        <View key={row.map((toggle) => toggle.label).join()} style={styles.toggleRow}>
+          {row.map((toggle) => (
+            <CheckRow key={toggle.label} {...toggle} variant="inline" />
+          ))}
+        </View>
+      ))}
     </View>
   );
 });

@@ -156,11 +156,6 @@ export class PracticeEngine extends EngineState {
     this.switchFlag('breatheOn', value);
   }
 
-  /** A toggle: the flag turned the other way. */
-  toggle(flag: SoundFlag): void {
-    this.switchFlag(flag, !this.flags[flag]);
-  }
-
   /**
    * Milliseconds of practice to add to the technique's total when the screen closes. The
    * preparation never counts: before the first preparation has ended (or while paused with less

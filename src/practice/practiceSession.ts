@@ -35,42 +35,58 @@ import { createPracticePlayers, PracticeSound, type PracticePlayers } from './pr
 import { ProgressiveRun } from './progressiveRun';
 import { appLog } from '../platform/log';
 
-export interface PracticeSessionOptions {
+/** The session's time: the steady clock of its timers and the wall clock of its records. */
+export interface SessionClock {
   /** The clock of the run's timers and of the breathing fade; the app's real clock by default. */
-  clock?: Clock;
+  clock: Clock;
+  /** The wall clock, for the run's start and end times. */
+  wallClock: () => Date;
+}
+
+/** What the session plays on and hears from: the device's players, guides and app lifecycle. */
+export interface SessionDevices {
   /** The four players, idle and empty; new players of the app's audio adapter by default. */
-  players?: PracticePlayers;
-  /** Where the diagnostic lines go; the console by default. */
-  log?: (...values: unknown[]) => void;
-  /** Subscribes to the app stopping being the active one; the platform's lifecycle by default. */
-  onAppInactive?: (listener: () => void) => () => void;
-  /** Whether the app is away and when it goes and comes back; the platform's by default. */
-  presence?: AppPresence;
+  players: PracticePlayers;
+  haptics: Haptics;
+  speech: Speech;
   /** The session and lock screen kept for a run that goes on behind; expo-audio's by default. */
-  backgroundAudio?: BackgroundAudio;
-  haptics?: Haptics;
-  speech?: Speech;
+  backgroundAudio: BackgroundAudio;
+  /** Subscribes to the app stopping being the active one; the platform's lifecycle by default. */
+  onAppInactive: (listener: () => void) => () => void;
+  /** Whether the app is away and when it goes and comes back; the platform's by default. */
+  presence: AppPresence;
   /** Subscribes to the app or page being hidden, reloaded or closed; the platform's by default. */
-  onAppHidden?: (listener: () => void) => () => void;
+  onAppHidden: (listener: () => void) => () => void;
+}
+
+/** Where the run's outcome is kept: its total and session, its checkpoint, its growth. */
+export interface SessionStorage {
   /**
    * Adds a closed run's time to its technique's total (and its session to the history); the
    * technique store by default. `result` says whether the run was stored.
    */
-  record?: (run: RecordedPractice) => {
+  record: (run: RecordedPractice) => {
     total: number | undefined;
     result?: Promise<WriteResult>;
   };
   /** Keeps the open run's checkpoint; the stored checkpoints by default. */
-  checkpoints?: {
+  checkpoints: {
     write(run: RecordedPractice): Promise<WriteResult>;
     remove(runId: string): Promise<void>;
   };
-  /** The wall clock, for the run's start and end times. */
-  wallClock?: () => Date;
   /** The technique's growth (null: none); the progression store's by default. */
-  progression?: Readonly<Progression> | null;
+  progression: Readonly<Progression> | null;
   /** Keeps the lengths a progressive run reached; the progression store by default. */
-  keepReached?: (uid: string, reached: PhaseSeconds) => void;
+  keepReached: (uid: string, reached: PhaseSeconds) => void;
+}
+
+/** A session's dependencies in their groups; each member left out takes the app's own. */
+export interface PracticeSessionOptions {
+  clock?: Partial<SessionClock>;
+  devices?: Partial<SessionDevices>;
+  storage?: Partial<SessionStorage>;
+  /** Where the diagnostic lines go; the console by default. */
+  log?: (...values: unknown[]) => void;
 }
 
 /** A checkpoint is written at least this often while a run goes on. */
@@ -118,8 +134,8 @@ export class PracticeSession {
   private removeLifecycleObserver: (() => void) | undefined;
   private removeHiddenObserver: (() => void) | undefined;
   private removeEngineObserver: (() => void) | undefined;
-  private readonly record: NonNullable<PracticeSessionOptions['record']>;
-  private readonly checkpoints: NonNullable<PracticeSessionOptions['checkpoints']>;
+  private readonly record: SessionStorage['record'];
+  private readonly checkpoints: SessionStorage['checkpoints'];
   private readonly wallClock: () => Date;
   private readonly clock: Clock;
   private checkpointTimer: Timer | null = null;
@@ -138,41 +154,43 @@ export class PracticeSession {
     readonly technique: Technique,
     options: PracticeSessionOptions = {},
   ) {
-    const clock = options.clock ?? realClock;
+    const clock = options.clock?.clock ?? realClock;
+    const devices = options.devices ?? {};
+    const storage = options.storage ?? {};
     this.log = options.log ?? ((...values) => appLog.line(...values));
-    this.players = options.players ?? createPracticePlayers();
+    this.players = devices.players ?? createPracticePlayers();
     this.guide = new PhaseGuide(
-      options.haptics ?? createHaptics(),
-      options.speech ?? createSpeech(),
+      devices.haptics ?? createHaptics(),
+      devices.speech ?? createSpeech(),
     );
     this.sound = new PracticeSound(this.players, clock, (line) => this.log(line), this.guide);
     const progression =
-      options.progression !== undefined
-        ? options.progression
+      storage.progression !== undefined
+        ? storage.progression
         : progressionStore.findNow(technique.uid);
     const keepReached =
-      options.keepReached ??
+      storage.keepReached ??
       ((uid: string, reached: PhaseSeconds) => void progressionStore.keepReached(uid, reached));
     this.progressive = progression
       ? new ProgressiveRun(technique, progression, (reached) => keepReached(technique.uid, reached))
       : undefined;
     this.engine = new PracticeEngine(technique, this.sound, clock, this.progressive?.plan);
-    const observe = options.onAppInactive ?? onAppBecameInactive;
+    const observe = devices.onAppInactive ?? onAppBecameInactive;
     this.removeLifecycleObserver = observe(() => this.sound.onAppInactive(this.engine));
     this.background = new BackgroundRun(
       this.engine,
       clock,
-      options.backgroundAudio ?? createBackgroundAudio(),
-      options.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
+      devices.backgroundAudio ?? createBackgroundAudio(),
+      devices.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
     );
     this.clock = clock;
-    this.record = options.record ?? ((run) => techniqueStore.recordPractice(run));
-    this.checkpoints = options.checkpoints ?? { write: writeCheckpoint, remove: removeCheckpoint };
-    this.wallClock = options.wallClock ?? (() => new Date());
+    this.record = storage.record ?? ((run) => techniqueStore.recordPractice(run));
+    this.checkpoints = storage.checkpoints ?? { write: writeCheckpoint, remove: removeCheckpoint };
+    this.wallClock = options.clock?.wallClock ?? (() => new Date());
     // What has been practised is kept safe as the run goes: at each phase start, every ten
     // seconds, and whenever the app may be about to lose its memory.
     this.removeEngineObserver = this.engine.subscribe(() => this.onEngineChanged());
-    const observeHidden = options.onAppHidden ?? onAppHidden;
+    const observeHidden = devices.onAppHidden ?? onAppHidden;
     this.removeHiddenObserver = observeHidden(() => this.checkpoint(true));
     this.ready = this._init();
   }
@@ -248,11 +266,12 @@ export class PracticeSession {
   // Both counts only grow, so their sum changes with every change of either.
   readonly getVersion = (): number => this.engine.getVersion() + this.guide.getVersion();
 
-  // The sound flags are the engine's; the sound hears of a switch through its cues.
-  readonly toggleChimes = (): void => this.engine.toggle('chimesOn');
-  readonly toggleBgm = (): void => this.engine.toggle('bgmOn');
-  readonly toggleBreathe = (): void => this.engine.toggle('breatheOn');
-  readonly togglePlayInBackground = (): void => this.engine.toggle('playInBackground');
+  // The screen's toggles. The four sound toggles are the practice sound's handlers, which switch
+  // the engine's flags; the engine then tells the sound through its cues what to stop or restart.
+  readonly toggleChimes = (): void => this.sound.toggleChimes(this.engine);
+  readonly toggleBgm = (): void => this.sound.toggleBgm(this.engine);
+  readonly toggleBreathe = (): void => this.sound.toggleBreathe(this.engine);
+  readonly togglePlayInBackground = (): void => this.sound.togglePlayInBackground(this.engine);
   readonly toggleVibrate = (): void => this.guide.toggleVibrate();
   readonly toggleVoice = (): void => this.guide.toggleVoice();
 

@@ -101,7 +101,10 @@ async function openPractice(
             <MeditationNine
               {...props}
               createSession={(technique) => {
-                const session = new PracticeSession(technique, { clock, players });
+                const session = new PracticeSession(technique, {
+                  clock: { clock },
+                  devices: { players },
+                });
                 sessions.push(session);
                 return session;
               }}
@@ -321,6 +324,50 @@ test.each([
   await press('Pause');
   await back();
   expect(record.timePracticed).toBe(1000 + added);
+});
+
+describe('the sound toggles', () => {
+  const toggle = (name: string) => screen.getByRole('checkbox', { name });
+
+  test('"BGM?" starts the music at once, even before Start, and stops it', async () => {
+    const { user, players } = await openPractice();
+    await user.press(toggle('BGM?'));
+    expect(toggle('BGM?')).toBeChecked();
+    expect(players.bgmPlayer.calls.slice(-2)).toEqual(['stop', 'start']);
+    expect(players.bgmPlayer.isPlaying()).toBe(true);
+    await user.press(toggle('BGM?'));
+    expect(toggle('BGM?')).not.toBeChecked();
+    expect(players.bgmPlayer.isPlaying()).toBe(false);
+  });
+
+  test('"Breathe?" off stops the sound while its fade goes on; on restarts it at the level reached', async () => {
+    const { user, players, advance, press } = await openPractice();
+    const breathing = players.breathingPlayer;
+    await press('Start');
+    // 5 s of preparation, then 3 s into the inhale: four ticks of the fade have lowered it.
+    await advance(5000 + 3000);
+    expect(breathing.volume).toBeCloseTo(0.8 - 4 / 12, 10);
+    await user.press(toggle('Breathe?'));
+    expect(breathing.isPlaying()).toBe(false);
+    await advance(500);
+    expect(breathing.volume).toBeCloseTo(0.8 - 6 / 12, 10);
+
+    await user.press(toggle('Breathe?'));
+    expect(breathing.isPlaying()).toBe(true);
+    expect(breathing.volume).toBeCloseTo(0.8 - 6 / 12, 10);
+    await advance(250);
+    expect(breathing.volume).toBeCloseTo(0.8 - 7 / 12, 10);
+  });
+
+  test('"Chimes?" off leaves the next phase start without its chime', async () => {
+    const { user, players, advance, press } = await openPractice();
+    await user.press(toggle('Chimes?'));
+    expect(toggle('Chimes?')).not.toBeChecked();
+    await press('Start');
+    await advance(5000);
+    expect(players.chimePlayer.soundedStarts).toBe(0);
+    expect(players.breathingPlayer.soundedStarts).toBe(1);
+  });
 });
 
 test('after Completed the toggles still switch, and BGM? on plays the music', async () => {

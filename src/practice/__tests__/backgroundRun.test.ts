@@ -95,20 +95,22 @@ async function openRun(
   const haptics = new FakeHaptics();
   const speech = new FakeSpeech();
   const session = new PracticeSession(technique, {
-    clock,
-    players,
-    log: () => {},
-    onAppInactive: life.onAppInactive,
-    presence: life.presence,
-    haptics,
-    // Like the real adapter: a new phrase cuts off the last.
-    speech: {
-      say: (text, volume) => {
-        speech.silence();
-        speech.say(text, volume);
+    clock: { clock },
+    devices: {
+      players,
+      onAppInactive: life.onAppInactive,
+      presence: life.presence,
+      haptics,
+      // Like the real adapter: a new phrase cuts off the last.
+      speech: {
+        say: (text, volume) => {
+          speech.silence();
+          speech.say(text, volume);
+        },
+        silence: () => speech.silence(),
       },
-      silence: () => speech.silence(),
     },
+    log: () => {},
   });
   await session.ready;
   return { clock, players, life, haptics, speech, session, engine: session.engine };

@@ -1,5 +1,5 @@
 import { ManualClock } from '../clock';
-import { PracticeEngine, type EngineTechnique, type PracticeCues, type SoundFlag } from '../engine';
+import { PracticeEngine, type EngineTechnique, type PracticeCues } from '../engine';
 
 const box: EngineTechnique = {
   name: 'Box',
@@ -100,11 +100,13 @@ describe('one status', () => {
 });
 
 describe('the sound flags are the engine’s', () => {
-  test('a toggle or a setter that changes a flag tells the sound once; the settings do not', () => {
+  test('a setter that changes a flag tells the sound once; the settings do not', () => {
     const { engine, switched } = setup();
     expect(switched).toEqual([]);
-    const flags: SoundFlag[] = ['bgmOn', 'breatheOn', 'chimesOn', 'playInBackground'];
-    for (const flag of flags) engine.toggle(flag);
+    engine.setBgmOn(false);
+    engine.setBreatheOn(false);
+    engine.setChimesOn(false);
+    engine.setPlayInBackground(true);
     expect(switched).toEqual([
       'bgmOn false',
       'breatheOn false',

@@ -56,13 +56,14 @@ async function open(technique: Technique = box.copy(), { stored = true } = {}) {
   const lines: unknown[] = [];
   const lifecycle = fakeLifecycle();
   const session = new PracticeSession(technique, {
-    clock,
-    players,
-    log: (value) => lines.push(value),
-    onAppInactive: lifecycle.subscribe,
-    presence: { isAway: () => false, onAway: lifecycle.subscribe, onBack: () => () => {} },
     // The wall clock moves with the run's clock, as it does in a real run.
-    wallClock: () => new Date(startedAt + clock.now()),
+    clock: { clock, wallClock: () => new Date(startedAt + clock.now()) },
+    devices: {
+      players,
+      onAppInactive: lifecycle.subscribe,
+      presence: { isAway: () => false, onAway: lifecycle.subscribe, onBack: () => () => {} },
+    },
+    log: (value) => lines.push(value),
   });
   const textLines = () => lines.filter((line): line is string => typeof line === 'string');
   return {

@@ -189,8 +189,7 @@ describe('loading the sounds', () => {
     void sound.loadSounds(settingsWith());
     const engine = new PracticeEngine(coherent, sound, new ManualClock());
     engine.setBgmOn(false);
-    sound.toggleBgm(engine);
-    expect(engine.bgmOn).toBe(true);
+    engine.setBgmOn(true);
     expect(players.bgmPlayer.calls.slice(-2)).toEqual(['stop', 'start']);
     expect(players.bgmPlayer.soundedStarts).toBe(0);
   });
@@ -383,53 +382,6 @@ describe('the end sound without settings in force', () => {
     expect(players.endSoundPlayer.calls).toEqual([]);
     expect(players.bgmPlayer.isPlaying()).toBe(false);
     expect(players.chimePlayer.isPlaying()).toBe(false);
-  });
-});
-
-describe('the toggles', () => {
-  test('"BGM?" stops the music, and restarts it at once, even before Start', async () => {
-    const { players, sound, engine } = await practising(coherent);
-    sound.toggleBgm(engine);
-    expect(engine.bgmOn).toBe(false);
-    expect(players.bgmPlayer.calls).toEqual(['stop']);
-    sound.toggleBgm(engine);
-    expect(engine.bgmOn).toBe(true);
-    expect(players.bgmPlayer.calls).toEqual(['stop', 'stop', 'start']);
-    expect(players.bgmPlayer.isPlaying()).toBe(true);
-  });
-
-  test('"Breathe?" off leaves the fade running on the stopped player; on restarts it without a fade', async () => {
-    const { clock, players, sound, engine } = await practising(coherent);
-    sound.restartBreathing(2000);
-    clock.advance(500);
-    sound.toggleBreathe(engine);
-    expect(engine.breatheOn).toBe(false);
-    expect(players.breathingPlayer.isPlaying()).toBe(false);
-    clock.advance(500);
-    expect(players.breathingPlayer.volume).toBeCloseTo(0.8 - 4 / 8, 10);
-
-    const timer = sound.fadeTimer;
-    sound.toggleBreathe(engine);
-    expect(engine.breatheOn).toBe(true);
-    expect(players.breathingPlayer.isPlaying()).toBe(true);
-    expect(sound.fadeTimer).toBe(timer);
-    expect(players.breathingPlayer.volume).toBeCloseTo(0.8 - 4 / 8, 10);
-  });
-
-  test('"Chimes?" takes effect at the next phase start; "Play in the Background ?" flips its flag', async () => {
-    const { clock, players, sound, engine } = await practising(coherent);
-    sound.toggleChimes(engine);
-    expect(engine.chimesOn).toBe(false);
-    expect(players.chimePlayer.calls).toEqual([]);
-    engine.startBreathingTechnique();
-    clock.advance(5000);
-    expect(players.chimePlayer.calls).toEqual([]);
-    expect(players.breathingPlayer.soundedStarts).toBe(1);
-
-    sound.togglePlayInBackground(engine);
-    expect(engine.playInBackground).toBe(true);
-    sound.togglePlayInBackground(engine);
-    expect(engine.playInBackground).toBe(false);
   });
 });
 
