@@ -30,38 +30,13 @@ const sliderSourceDir = path.join(
 const sliderSource = path.join(sliderSourceDir, 'Slider.tsx');
 const sliderWebView = path.join(sliderSourceDir, 'RNCSliderNativeComponent.web.tsx');
 
-// `npm run bench` compares the app's first paint with a bare react-native-web page exported the
-// same way; EXPO_PUBLIC_BENCH_VARIANT=bare puts that page in place of the app.
-const entry = path.resolve(__dirname, 'index.ts');
-const barePage =
-  process.env.EXPO_PUBLIC_BENCH_VARIANT === 'bare'
-    ? path.resolve(__dirname, 'bench/startup/bareMain.tsx')
-    : undefined;
-
-// The benchmarks' own builds swap modules of the practice screen for their variants in bench/, so
-// that no shipped bundle carries them (checks/benchCode.test.mjs looks):
-//   reference     draws the breathing circle with bench/reference/BreathingCircle.tsx, which
-//                 animates its width and height;
-//   memo-switch   takes the screen's redraw rules from bench/reference/redraw.ts, which can turn
-//                 them off for the redraw benchmark's yardstick.
-const practiceDir = fs.realpathSync(path.resolve(__dirname, 'src/practice'));
-const practiceSwaps =
-  {
-    reference: { './BreathingCircle': 'bench/reference/BreathingCircle.tsx' },
-    'memo-switch': { './redraw': 'bench/reference/redraw.ts' },
-  }[process.env.EXPO_PUBLIC_BENCH_VARIANT] ?? {};
+// The benchmarks' own builds (EXPO_PUBLIC_BENCH_VARIANT) take some of the app's modules from
+// bench/ instead, all through this one seam (bench/app/swaps.js), so that no shipped bundle
+// carries them (checks/benchCode.test.mjs looks).
+const benchSwap = require('./bench/app/swaps.js').benchSwap(process.env.EXPO_PUBLIC_BENCH_VARIANT);
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (barePage && moduleName === './src/app/main' && context.originModulePath === entry) {
-    return { type: 'sourceFile', filePath: barePage };
-  }
-  if (
-    Object.hasOwn(practiceSwaps, moduleName) &&
-    fs.realpathSync(path.dirname(context.originModulePath)) === practiceDir
-  ) {
-    return { type: 'sourceFile', filePath: path.resolve(__dirname, practiceSwaps[moduleName]) };
-  }
   if (fullIconSet.test(moduleName)) {
     return { type: 'sourceFile', filePath: appIcons };
   }
@@ -75,7 +50,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: sliderWebView };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const swapped =
+    resolved.type === 'sourceFile' && benchSwap(resolved.filePath, context.originModulePath);
+  return swapped ? { type: 'sourceFile', filePath: swapped } : resolved;
 };
 
 module.exports = config;

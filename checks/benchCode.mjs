@@ -1,16 +1,13 @@
-// Strings that only the benchmarks' own modules carry (bench/reference/), for the checks that no
-// shipped bundle contains them. Each is a name or string of its module's code, which minified scripts
-// and Hermes bytecode alike keep as plain text.
+// Strings that only the benchmarks' own modules carry (their markers, bench/app/swaps.js), for the
+// checks that no shipped bundle contains them and that each bench build contains its own.
 import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** [marker, the bench module whose code holds it] */
-export const benchMarkers = [
-  ['__TM_NO_MEMO__', 'bench/reference/redraw.ts'],
-  ['WidthHeightBreathingCircle', 'bench/reference/BreathingCircle.tsx'],
-];
+/** [marker, the bench module whose code holds it], for every variant of bench/app/swaps.js */
+export const { benchMarkers } = createRequire(import.meta.url)('../bench/app/swaps.js');
 
 /** The bench modules that no longer hold their marker. */
 export function markersMissingFromBench() {

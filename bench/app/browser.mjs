@@ -46,6 +46,21 @@ export function button(page, name) {
   return page.getByRole('button', { name, exact: true }).last();
 }
 
+/**
+ * Milliseconds from the tap `index` (its input event's time stamp) to its paint, as a page
+ * script notes them in `window.__taps`: `{ at, painted }`, painted set once what the tap opened
+ * was drawn.
+ */
+export async function tapToPaint(page, index) {
+  const tap = await page.waitForFunction(
+    (i) => window.__taps[i]?.painted !== undefined && window.__taps[i],
+    index,
+    { timeout: 60000, polling: 50 },
+  );
+  const { at, painted } = await tap.jsonValue();
+  return painted - at;
+}
+
 export function median(values) {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;

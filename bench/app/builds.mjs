@@ -1,25 +1,43 @@
 // The web exports the browser benchmarks measure, made once per `npm run bench` into bench/out/:
-//   app        the app as `npm run export:web` builds it;
-//   reference  the same with EXPO_PUBLIC_BENCH_VARIANT=reference, for which metro.config.js draws
-//              the breathing circle with bench/reference/BreathingCircle.tsx (its width and
-//              height animated from JavaScript);
-//   memo-switch  the app with bench/reference/redraw.ts in place of src/practice/redraw.ts, whose
-//              memoisation the redraw benchmark turns off and on (metro.config.js);
-//   bare       a bare react-native-web page (bench/startup/bareMain.tsx, swapped in by
-//              metro.config.js when EXPO_PUBLIC_BENCH_VARIANT=bare).
+// `app`, the app as `npm run export:web` builds it, and one export of each variant of
+// bench/app/swaps.js (EXPO_PUBLIC_BENCH_VARIANT=NAME), in which metro.config.js takes the app
+// modules that variant names from bench/. Before a benchmark gets an export, the export is
+// checked: a variant's holds the markers of its bench modules, the app's holds none.
 // Every build runs the export:web script's own command, with only its output folder changed, so
 // the benchmarks follow whatever flags that script sets.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
+
+import { benchCodeIn, bundleCount } from '../../checks/benchCode.mjs';
+
+const { benchVariants } = createRequire(import.meta.url)('./swaps.js');
 
 export const variants = {
   app: {},
-  reference: { EXPO_PUBLIC_BENCH_VARIANT: 'reference' },
-  'memo-switch': { EXPO_PUBLIC_BENCH_VARIANT: 'memo-switch' },
-  bare: { EXPO_PUBLIC_BENCH_VARIANT: 'bare' },
+  ...Object.fromEntries(
+    Object.keys(benchVariants).map((name) => [name, { EXPO_PUBLIC_BENCH_VARIANT: name }]),
+  ),
 };
+
+/**
+ * Throws unless the export in `dir` is the variant `name`: every marker of its bench modules in
+ * its scripts, and no other bench module's.
+ */
+export function checkVariant(name, dir) {
+  const found = new Set(benchCodeIn(dir).map((line) => line.slice(line.lastIndexOf(': ') + 2)));
+  const wanted = (benchVariants[name] ?? []).map((swap) => swap.marker);
+  const missing = wanted.filter((marker) => !found.has(marker));
+  const foreign = [...found].filter((marker) => !wanted.includes(marker));
+  if (bundleCount(dir) === 0 || missing.length > 0 || foreign.length > 0) {
+    throw new Error(
+      `the ${name} export in ${dir} is not that build: ` +
+        `missing ${JSON.stringify(missing)}, not its own ${JSON.stringify(foreign)}`,
+    );
+  }
+}
 
 /**
  * What the benchmarks ask for: every export at the first call, built side by side, so that a
@@ -77,6 +95,7 @@ async function build(root, outDir, name) {
   });
   await writeFile(log, `${command}\n\n${output}`);
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${name} export wrote no index.html`);
+  checkVariant(name, dir);
   console.log(`built ${name} in ${((Date.now() - began) / 1000).toFixed(0)} s: ${dir}`);
   return dir;
 }
@@ -93,6 +112,7 @@ export async function exportsFor(root, outDir, names) {
     const dir = join(outDir, name);
     if (process.env.BENCH_REUSE && existsSync(join(dir, 'index.html'))) {
       console.log(`reusing ${dir} (BENCH_REUSE)`);
+      checkVariant(name, dir);
       started.set(name, Promise.resolve(dir));
     } else {
       started.set(name, build(root, outDir, name));

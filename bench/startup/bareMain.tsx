@@ -1,5 +1,5 @@
 // The start-up benchmark's yardstick: a bare react-native-web page, exported by the same command
-// as the app (metro.config.js swaps it in for the app when EXPO_PUBLIC_BENCH_VARIANT=bare).
+// as the app (swapped in for the app's entry when EXPO_PUBLIC_BENCH_VARIANT=bare: bench/app/swaps.js).
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,9 @@ function BarePage() {
     </View>
   );
 }
+
+// Its marker in a bundle (bench/app/swaps.js).
+BarePage.displayName = 'BareBenchPage';
 
 export function main(): void {
   registerRootComponent(BarePage);
