@@ -32,39 +32,59 @@ import { focusPageHeading } from '../ui/pageFocus';
 import { visuallyHidden } from '../ui/visuallyHidden';
 import { BreathingArea } from './BreathingArea';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
-import { usePracticeLifecycle } from './practiceLifecycle';
-import { createPracticeSession, type PracticeSession } from './practiceSession';
+import { useLateSession, usePracticeLifecycle } from './practiceLifecycle';
+import { createPracticeSession, PracticeRun, type PracticeSession } from './practiceSession';
 import { getBreathingTimingsString, spokenTimings } from './practiceText';
 import { PracticeTitle, titleBarHeight } from './PracticeTitle';
 import { useScreenRedraw } from './redraw';
 import { RunButtons } from './RunButtons';
-import { soundToggles, SoundToggles } from './SoundToggles';
+import { soundToggles, SoundToggles, SoundTogglesSpace } from './SoundToggles';
 import { PhaseBox, TimeRow } from './TickingParts';
 
 export { getBreathingTimingsString, phaseCountdown } from './practiceText';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MeditationNine'> & {
-  /** Makes the screen's session; tests hand in one on a stepped clock with fake players. */
-  createSession?: (technique: Technique) => PracticeSession;
+/** Makes a page's run, and then the session that takes the run over. */
+export interface PracticeMaker {
+  run(technique: Technique): PracticeRun;
+  session(run: PracticeRun): PracticeSession;
+}
+
+const appPractice: PracticeMaker = {
+  run: (technique) => new PracticeRun(technique),
+  session: (run) => createPracticeSession(run.technique, { run }),
 };
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MeditationNine'> & {
+  /** Tests hand in one that makes runs on a stepped clock and sessions with fake players. */
+  practice?: PracticeMaker;
+};
+
+const noGuide = () => () => {};
+const noGuideVersion = () => 0;
 
 function PracticeView({
   technique,
   navigation,
-  createSession,
+  practice,
 }: {
   technique: Technique;
   navigation: RootNavigation;
-  createSession: (technique: Technique) => PracticeSession;
+  practice: PracticeMaker;
 }) {
   const styles = useStyles();
-  // One session for the page's life: created with the page, closed when it goes.
-  const [session] = useState(() => createSession(technique));
+  // The page's first frame draws the run alone (the time left, the circle, Start): the session,
+  // with its players, guides and the loading of settings and sounds, is made once that frame has
+  // been painted, or at once by a tap that needs it. One run and one session for the page's life,
+  // closed when it goes.
+  const [run] = useState(() => practice.run(technique));
+  const { session, sessionNow, page } = useLateSession(() => practice.session(run));
   // The time row and the phase box follow the ticks themselves; the rest redraws on other changes.
-  const shown = useScreenRedraw(session);
+  const shown = useScreenRedraw(run);
   // "Vibrate?" and "Voice?" are the session's phase guide's, not the engine's.
-  useSyncExternalStore(session.guide.subscribe, session.guide.getVersion);
-  const engine = session.engine;
+  useSyncExternalStore(
+    session?.guide.subscribe ?? noGuide,
+    session?.guide.getVersion ?? noGuideVersion,
+  );
 
   const timings = getBreathingTimingsString(technique);
   const spoken = spokenTimings(technique);
@@ -95,8 +115,9 @@ function PracticeView({
   }, [shown.completed]);
 
   // The screen stays lit while the run is going, and may sleep when it is paused or over.
-  const running = (shown.status === 'preparing' || shown.status === 'breathing') && !session.closed;
-  usePracticeLifecycle(navigation, session, running);
+  const running =
+    (shown.status === 'preparing' || shown.status === 'breathing') && !session?.closed;
+  usePracticeLifecycle(navigation, page, running);
 
   // Where the breathing area sits in the run's column and how tall the column is, as last laid
   // out: "Paused" and "Completed" take a box of the area's size at the same place, so neither
@@ -111,13 +132,16 @@ function PracticeView({
     setSlot((old) => (old.top === top ? old : { ...old, top }));
   }, []);
 
-  const start = useCallback(() => engine.startBreathingTechnique(), [engine]);
-  const pause = useCallback(() => engine.pauseTechnique(), [engine]);
-  const stop = useCallback(() => engine.stopTechnique(), [engine]);
+  // The run's buttons act through its session, made now if the first frame's Start was quick.
+  const start = useCallback(() => sessionNow()?.engine.startBreathingTechnique(), [sessionNow]);
+  const pause = useCallback(() => sessionNow()?.engine.pauseTechnique(), [sessionNow]);
+  const stop = useCallback(() => sessionNow()?.engine.stopTechnique(), [sessionNow]);
   const { chimesOn, bgmOn, breatheOn, playInBackground } = shown;
-  const { vibrateOn, voiceOn } = session.guide;
+  const vibrateOn = session?.guide.vibrateOn ?? false;
+  const voiceOn = session?.guide.voiceOn ?? false;
   const toggles = useMemo(
     () =>
+      session &&
       soundToggles(session, { chimesOn, bgmOn, breatheOn, playInBackground, vibrateOn, voiceOn }),
     [session, chimesOn, bgmOn, breatheOn, playInBackground, vibrateOn, voiceOn],
   );
@@ -132,18 +156,18 @@ function PracticeView({
         </View>
       ) : (
         <View style={styles.main} onLayout={onColumnLayout}>
-          <TimeRow session={session} />
+          <TimeRow session={run} />
           <View style={styles.areaSlot} onLayout={onSlotLayout}>
             {shown.paused ? (
               <Text style={styles.paused}>Paused</Text>
             ) : (
-              <BreathingArea session={session} />
+              <BreathingArea session={run} />
             )}
           </View>
-          <PhaseBox session={session} />
+          <PhaseBox session={run} />
           <RunButtons
             showStart={shown.showStartButton}
-            now={session.now}
+            now={run.now}
             onStart={start}
             onPause={pause}
             onStop={stop}
@@ -154,7 +178,8 @@ function PracticeView({
       <Text style={visuallyHidden} accessibilityLiveRegion="polite">
         {shown.completed ? 'Completed.' : shown.paused ? 'Paused.' : ''}
       </Text>
-      <SoundToggles rows={toggles} />
+      {/* Made with the session; until then their place is kept, so nothing moves. */}
+      {toggles ? <SoundToggles rows={toggles} /> : <SoundTogglesSpace rows={3} />}
     </ScrollView>
   );
 }
@@ -189,11 +214,7 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
  * Practising one technique, named by its uid. The record is taken from the technique store once,
  * when it has one, and kept for the page's life: a run paces what it started with.
  */
-export function MeditationNine({
-  navigation,
-  route,
-  createSession = createPracticeSession,
-}: Props) {
+export function MeditationNine({ navigation, route, practice = appPractice }: Props) {
   const styles = useStyles();
   const [uid] = useState(() => route.params?.uid);
   const snapshot = useStore(techniqueStore);
@@ -208,9 +229,7 @@ export function MeditationNine({
     if (snapshot.status === 'loading' && uid !== undefined) return <View style={styles.page} />;
     return <TechniqueGone navigation={navigation} />;
   }
-  return (
-    <PracticeView technique={technique} navigation={navigation} createSession={createSession} />
-  );
+  return <PracticeView technique={technique} navigation={navigation} practice={practice} />;
 }
 
 const useStyles = themedStyles((palette, fs) => ({

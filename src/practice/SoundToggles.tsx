@@ -70,7 +70,19 @@ export const SoundToggles = part(function SoundToggles({
   );
 });
 
+/** A row's height: a check row's touch height, its label on one line. */
+const ROW_HEIGHT = 44;
+const ROW_GAP = 8;
+
+/**
+ * The place of `rows` rows of toggles, empty, as tall as they are drawn at the usual text size
+ * (a larger text can wrap a label and make the rows taller).
+ */
+export function SoundTogglesSpace({ rows }: { rows: number }) {
+  return <View style={[styles.toggles, { height: rows * ROW_HEIGHT + (rows - 1) * ROW_GAP }]} />;
+}
+
 const styles = StyleSheet.create({
-  toggles: { alignItems: 'center', marginTop: 24, gap: 8 },
+  toggles: { alignItems: 'center', marginTop: 24, gap: ROW_GAP },
   toggleRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
 });

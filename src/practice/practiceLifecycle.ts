@@ -1,9 +1,10 @@
-// The practice page's life around its session: closing the session as the page goes, and
-// keeping the screen lit while the run is going.
-import { useCallback, useEffect, useState } from 'react';
+// The practice page's life around its session: making it once the page's first frame is painted,
+// closing it as the page goes, and keeping the screen lit while the run is going.
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { activateKeepAwake, deactivateKeepAwake } from '../platform/keepAwake';
 import type { RootNavigation } from '../platform/navigation';
+import { afterPaint } from '../ui/afterPaint';
 import type { PracticeSession } from './practiceSession';
 
 let nextWakeTag = 1;
@@ -35,4 +36,39 @@ export function usePracticeLifecycle(
     if (running) activateKeepAwake(wakeTag);
     else deactivateKeepAwake(wakeTag);
   }, [running, wakeTag]);
+}
+
+/**
+ * The page's session, made once the page's first frame has been painted (null until then), or at
+ * once when `sessionNow()` is called before (a tap on Start). `close()` closes it if it was made,
+ * and no session is made after that.
+ */
+export function useLateSession<S extends { close(): void }>(make: () => S) {
+  const [state] = useState(() => {
+    let made: S | undefined;
+    let closed = false;
+    const listeners = new Set<() => void>();
+    return {
+      sessionNow(): S | undefined {
+        if (!made && !closed) {
+          made = make();
+          for (const listener of listeners) listener();
+        }
+        return made;
+      },
+      close(): void {
+        closed = true;
+        made?.close();
+      },
+      subscribe(listener: () => void): () => void {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      current: () => made ?? null,
+    };
+  });
+  const session = useSyncExternalStore(state.subscribe, state.current);
+  useEffect(() => afterPaint(() => void state.sessionNow()), [state]);
+  // `state` is the same object for the page's life: its close() can be handed on as it is.
+  return { session, sessionNow: state.sessionNow, page: state };
 }

@@ -29,7 +29,7 @@ import { holdRunLock } from '../platform/runLocks';
 import { createSpeech, type Speech } from '../platform/speech';
 import { BackgroundRun, type AppPresence } from './backgroundRun';
 import { realClock, type Clock, type Timer } from './clock';
-import { PracticeEngine } from './engine';
+import { PracticeEngine, type PhaseName, type PracticeCues, type SoundFlag } from './engine';
 import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
 import { ProgressiveRun } from './progressiveRun';
@@ -87,6 +87,79 @@ export interface PracticeSessionOptions {
   storage?: Partial<SessionStorage>;
   /** Where the diagnostic lines go; the console by default. */
   log?: (...values: unknown[]) => void;
+  /** The run, made before the session (its clock and growth come with it); a new one by default. */
+  run?: PracticeRun;
+}
+
+/**
+ * The run itself, before its session: the engine on its clock, with a progressive technique's
+ * growth. It is all the practice page's first frame draws (the time left, the circle, Start), so
+ * the page can paint it before the session's players, guides and loading are made; the session
+ * made then takes the run over (PracticeSession's `run` option). Until a session has, the
+ * engine's cues go nowhere: the run can only be started through its session.
+ */
+export class PracticeRun {
+  readonly engine: PracticeEngine;
+  /** A progressive technique's growth through the run; absent for a plain one. */
+  readonly progressive: ProgressiveRun | undefined;
+  readonly clock: Clock;
+  /** The engine's cues, passed on to the sound of the session that took the run over. */
+  private readonly relay = new CueRelay();
+
+  constructor(
+    readonly technique: Technique,
+    options: Pick<PracticeSessionOptions, 'clock' | 'storage'> = {},
+  ) {
+    this.clock = options.clock?.clock ?? realClock;
+    const storage = options.storage ?? {};
+    const progression =
+      storage.progression !== undefined
+        ? storage.progression
+        : progressionStore.findNow(technique.uid);
+    const keepReached =
+      storage.keepReached ??
+      ((uid: string, reached: PhaseSeconds) => void progressionStore.keepReached(uid, reached));
+    this.progressive = progression
+      ? new ProgressiveRun(technique, progression, (reached) => keepReached(technique.uid, reached))
+      : undefined;
+    this.engine = new PracticeEngine(technique, this.relay, this.clock, this.progressive?.plan);
+  }
+
+  // Shaped for useSyncExternalStore, as the session's own are.
+  readonly subscribe = (listener: () => void): (() => void) => this.engine.subscribe(listener);
+  readonly now = (): number => this.clock.now();
+
+  /** Sends the engine's cues to `sound` from now on; once, for the one session of the run. */
+  takenOverBy(sound: PracticeCues): void {
+    if (this.relay.to) throw new Error('the run has a session already');
+    this.relay.to = sound;
+  }
+}
+
+/** Passes every cue on to `to`, once it is set. */
+class CueRelay implements PracticeCues {
+  to: PracticeCues | undefined;
+  restartChime(): void {
+    this.to?.restartChime();
+  }
+  restartBreathing(phaseMs: number): void {
+    this.to?.restartBreathing(phaseMs);
+  }
+  restartMusic(): void {
+    this.to?.restartMusic();
+  }
+  restartEndSound(): void {
+    this.to?.restartEndSound();
+  }
+  silenceSounds(): void {
+    this.to?.silenceSounds();
+  }
+  phaseStarted(phase: PhaseName, phaseMs: number): void {
+    this.to?.phaseStarted?.(phase, phaseMs);
+  }
+  soundSwitched(flag: SoundFlag, on: boolean): void {
+    this.to?.soundSwitched?.(flag, on);
+  }
 }
 
 /** A checkpoint is written at least this often while a run goes on. */
@@ -154,7 +227,8 @@ export class PracticeSession {
     readonly technique: Technique,
     options: PracticeSessionOptions = {},
   ) {
-    const clock = options.clock?.clock ?? realClock;
+    const run = options.run ?? new PracticeRun(technique, options);
+    const clock = run.clock;
     const devices = options.devices ?? {};
     const storage = options.storage ?? {};
     this.log = options.log ?? ((...values) => appLog.line(...values));
@@ -164,17 +238,9 @@ export class PracticeSession {
       devices.speech ?? createSpeech(),
     );
     this.sound = new PracticeSound(this.players, clock, (line) => this.log(line), this.guide);
-    const progression =
-      storage.progression !== undefined
-        ? storage.progression
-        : progressionStore.findNow(technique.uid);
-    const keepReached =
-      storage.keepReached ??
-      ((uid: string, reached: PhaseSeconds) => void progressionStore.keepReached(uid, reached));
-    this.progressive = progression
-      ? new ProgressiveRun(technique, progression, (reached) => keepReached(technique.uid, reached))
-      : undefined;
-    this.engine = new PracticeEngine(technique, this.sound, clock, this.progressive?.plan);
+    this.progressive = run.progressive;
+    this.engine = run.engine;
+    run.takenOverBy(this.sound);
     const observe = devices.onAppInactive ?? onAppBecameInactive;
     this.removeLifecycleObserver = observe(() => this.sound.onAppInactive(this.engine));
     this.background = new BackgroundRun(

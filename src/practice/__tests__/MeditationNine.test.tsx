@@ -20,9 +20,19 @@ import { resetPreferencesForTests } from '../../platform/preferences';
 import { act, renderWithProviders, screen } from '../../testUtils';
 import { ManualClock } from '../clock';
 import { getBreathingTimingsString, MeditationNine, phaseCountdown } from '../MeditationNine';
-import { PracticeSession } from '../practiceSession';
+import { PracticeRun, PracticeSession } from '../practiceSession';
 import { createFakePracticePlayers } from '../../testing/fakePlayers';
 import { freshInstall } from '../../testing/storage';
+
+// What the page defers until its first frame is painted waits for the test to say it has been.
+const painted: (() => void)[] = [];
+jest.mock('../../ui/afterPaint', () => ({
+  afterPaint: (run: () => void) => {
+    painted.push(run);
+    return () => {};
+  },
+}));
+const paint = () => act(() => painted.splice(0).forEach((run) => run()));
 
 jest.mock('../../platform/keepAwake', () => ({
   activateKeepAwake: jest.fn(),
@@ -53,7 +63,7 @@ const logged = () => log.mock.calls.map((call) => call[0]);
 async function openPractice(
   stored: Technique = box.copy(),
   uid = stored.uid,
-  { keepPageOpen = false } = {},
+  { keepPageOpen = false, painting = true } = {},
 ) {
   await act(async () => {
     await techniqueStore.load();
@@ -100,13 +110,16 @@ async function openPractice(
           {(props) => (
             <MeditationNine
               {...props}
-              createSession={(technique) => {
-                const session = new PracticeSession(technique, {
-                  clock: { clock },
-                  devices: { players },
-                });
-                sessions.push(session);
-                return session;
+              practice={{
+                run: (technique) => new PracticeRun(technique, { clock: { clock } }),
+                session: (run) => {
+                  const session = new PracticeSession(run.technique, {
+                    run,
+                    devices: { players },
+                  });
+                  sessions.push(session);
+                  return session;
+                },
               }}
             />
           )}
@@ -115,6 +128,7 @@ async function openPractice(
     </NavigationContainer>,
   );
   await user.press(await screen.findByText('Open'));
+  if (painting) await paint();
   await act(async () => {
     await sessions[0]?.ready;
   });
@@ -243,6 +257,44 @@ test('a run: prepare, inhale with the circle growing, pause; the screen stays aw
     expect.objectContaining({ toValue: 1, duration: 5000 }),
   );
   timing.mockRestore();
+});
+
+test.each([
+  ['on the first frame, before the session is made', false],
+  ['once the session is made', true],
+])('Start %s: the first chime and breath come when the preparation ends', async (_when, made) => {
+  const { sessions, players, advance, press } = await openPractice(box.copy(), 'box', {
+    painting: made,
+  });
+  expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+  expect(sessions).toHaveLength(made ? 1 : 0);
+  await press('Start');
+  expect(sessions).toHaveLength(1);
+  await act(async () => {
+    await sessions[0].ready;
+  });
+  // The stored settings' preparation of 5 s, counted from the tap.
+  await advance(4900);
+  expect(screen.getByText('prepare')).toBeOnTheScreen();
+  expect(players.chimePlayer.soundedStarts + players.breathingPlayer.soundedStarts).toBe(0);
+  await advance(100);
+  expect(screen.getByText('inhale')).toBeOnTheScreen();
+  expect([players.chimePlayer.soundedStarts, players.breathingPlayer.soundedStarts]).toEqual([
+    1, 1,
+  ]);
+  // The page's own paint then makes no second session.
+  await paint();
+  expect(sessions).toHaveLength(1);
+});
+
+test('a page left before its first frame was painted makes no session', async () => {
+  const { sessions, back } = await openPractice(box.copy(), 'box', { painting: false });
+  expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+  expect(screen.queryByRole('checkbox', { name: 'Chimes?' })).toBeNull();
+  await back();
+  await paint();
+  expect(sessions).toHaveLength(0);
+  expect(logged()).not.toContain('dispose:0.0');
 });
 
 test('back before the preparation ends records nothing, and still says dispose', async () => {
