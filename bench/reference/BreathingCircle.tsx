@@ -1,4 +1,4 @@
-// The benchmarks' reference breathing circle (metro.config.js puts it in place of the app's when
+// The benchmarks' reference breathing circle (bench/app/swaps.js puts it in place of the app's when
 // EXPO_PUBLIC_BENCH_VARIANT=reference): its width and height, and the offsets that keep it centred,
 // follow an Animated value driven from JavaScript, so every frame of the movement runs on the main
 // thread and lays the page out again. The app's circle only transforms a fixed box.

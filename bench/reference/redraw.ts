@@ -1,4 +1,4 @@
-// The redraw benchmark's yardstick (metro.config.js puts it in place of src/practice/redraw.ts
+// The redraw benchmark's yardstick (put in place of src/practice/redraw.ts, bench/app/swaps.js,
 // when EXPO_PUBLIC_BENCH_VARIANT=memo-switch): the app's redraw rules with a switch that turns
 // them off. With `globalThis.__TM_NO_MEMO__` set (by the benchmark's page script, from one whole
 // cycle to the next) every part redraws on every tick of the engine, the whole screen with them.
