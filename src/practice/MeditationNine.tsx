@@ -1,5 +1,6 @@
-// The practice screen: one run of one technique. The session (engine, sound, settings load and
-// the closing that records the time practised) lives in practiceSession.ts; this file lays out
+// The practice screen: one run of one technique. The run (its engine) and the session that takes
+// it over once the page's first frame is painted (sound, guides, settings load and the closing
+// that records the time practised) live in practiceSession.ts; this file lays out
 // the parts that draw it, each in a file of its own: the title (PracticeTitle.tsx), the time row
 // and the phase box (TickingParts.tsx), the breathing area (BreathingArea.tsx), the run's buttons
 // (RunButtons.tsx) and the sound toggles (SoundToggles.tsx); their texts come from
