@@ -48,11 +48,11 @@ function watchTaps({ play }) {
   const visible = (selector) =>
     [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
   const practiceShown = () =>
-    visible('[role="heading"]') &&
+    visible('h1, h2, h3, [role="heading"]') &&
     visible('[aria-label^="Inhale "]') &&
     visible('[role="timer"]') &&
     visible('[data-testid="breathing-circle"]') &&
-    [...document.querySelectorAll('[role="button"]')].some(
+    [...document.querySelectorAll('button, [role="button"]')].some(
       (el) => el.textContent === 'Start' && el.checkVisibility(),
     );
   const emptyShown = () => visible('[data-testid="bench-empty-page"]');
