@@ -274,10 +274,27 @@ export function recordTimePracticed(technique: Technique, ms: number): Promise<W
  * when the stored text cannot be read; the screen then goes on without settings.
  */
 export async function loadUserSettings(): Promise<UserSettings> {
-  const store = await openStore();
+  return settingsIn(await openStore());
+}
+
+function settingsIn(store: PreferenceStore): UserSettings {
   const text = store.getString(userSettingsKey);
   if (text === undefined) return defaultUserSettings();
   return repairUserSettings(UserSettings.fromJson(parseJson(text)));
+}
+
+/**
+ * The settings as loadUserSettings would give them, read at once from a store already open;
+ * undefined while the store is not open yet, or when they cannot be read.
+ */
+export function userSettingsNow(): UserSettings | undefined {
+  const store = openedPreferences();
+  if (!store) return undefined;
+  try {
+    return settingsIn(store);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Stores the settings; resolves when persisted, with whether they were. Never rejects. */

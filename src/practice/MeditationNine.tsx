@@ -24,6 +24,7 @@ import {
 import { ScrollView, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { userSettingsNow } from '../model/storedState';
 import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
@@ -51,7 +52,8 @@ export interface PracticeMaker {
 }
 
 const appPractice: PracticeMaker = {
-  run: (technique) => new PracticeRun(technique),
+  // The page draws the stored settings' time left from its first frame when the store is open.
+  run: (technique) => new PracticeRun(technique, { storage: { settingsNow: userSettingsNow } }),
   session: (run) => createPracticeSession(run.technique, { run }),
 };
 

@@ -29,7 +29,13 @@ import { holdRunLock } from '../platform/runLocks';
 import { createSpeech, type Speech } from '../platform/speech';
 import { BackgroundRun, type AppPresence } from './backgroundRun';
 import { realClock, type Clock, type Timer } from './clock';
-import { PracticeEngine, type PhaseName, type PracticeCues, type SoundFlag } from './engine';
+import {
+  PracticeEngine,
+  type PhaseName,
+  type PracticeCues,
+  type RunSettings,
+  type SoundFlag,
+} from './engine';
 import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
 import { ProgressiveRun } from './progressiveRun';
@@ -78,6 +84,11 @@ export interface SessionStorage {
   progression: Readonly<Progression> | null;
   /** Keeps the lengths a progressive run reached; the progression store by default. */
   keepReached: (uid: string, reached: PhaseSeconds) => void;
+  /**
+   * The settings if they can be read at once (the store open), put in force as the run is made,
+   * before the session's loading does; without it the run starts from the engine's initial values.
+   */
+  settingsNow: () => UserSettings | undefined;
 }
 
 /** A session's dependencies in their groups; each member left out takes the app's own. */
@@ -123,6 +134,10 @@ export class PracticeRun {
       ? new ProgressiveRun(technique, progression, (reached) => keepReached(technique.uid, reached))
       : undefined;
     this.engine = new PracticeEngine(technique, this.relay, this.clock, this.progressive?.plan);
+    // Settings the store already holds are in force from the first frame, as the session's loading
+    // would put them a moment later: the time left is drawn once, and right.
+    const settings = storage.settingsNow?.();
+    if (settings) this.engine.applySettings(runSettingsOf(settings));
   }
 
   // Shaped for useSyncExternalStore, as the session's own are.
@@ -134,6 +149,17 @@ export class PracticeRun {
     if (this.relay.to) throw new Error('the run has a session already');
     this.relay.to = sound;
   }
+}
+
+/** What of the settings the engine runs with. */
+function runSettingsOf(settings: UserSettings): RunSettings {
+  return {
+    preparationSeconds: settings.preparationDuration,
+    playInBackground: settings.playDuringIncomingCall,
+    bgmOn: settings.playBGM,
+    chimesOn: settings.playChimes,
+    breatheOn: settings.playBreathingSound,
+  };
 }
 
 /** Passes every cue on to `to`, once it is set. */
@@ -371,13 +397,7 @@ export class PracticeSession {
     if (this.isClosed) return;
     this.userSettings = settings;
     this.log(APPLY_SETTINGS_LINE);
-    this.engine.applySettings({
-      preparationSeconds: settings.preparationDuration,
-      playInBackground: settings.playDuringIncomingCall,
-      bgmOn: settings.playBGM,
-      chimesOn: settings.playChimes,
-      breatheOn: settings.playBreathingSound,
-    });
+    this.engine.applySettings(runSettingsOf(settings));
     this.guide.apply(guideFlags, settings.voiceGuideVolume);
     await this.sound.loadSounds(settings);
   }

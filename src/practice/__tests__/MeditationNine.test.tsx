@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import { DOUBLE_TAP_MS } from '../../ui/doubleTap';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { stringifyJson } from '../../model/json';
-import { openStore, saveTechnique } from '../../model/storedState';
+import { openStore, saveTechnique, userSettingsNow } from '../../model/storedState';
 import { techniqueStore } from '../../model/techniqueStore';
 import { box, fourSevenEight, Technique } from '../../model/techniques';
 import { activateKeepAwake, deactivateKeepAwake } from '../../platform/keepAwake';
@@ -111,7 +111,11 @@ async function openPractice(
             <MeditationNine
               {...props}
               practice={{
-                run: (technique) => new PracticeRun(technique, { clock: { clock } }),
+                run: (technique) =>
+                  new PracticeRun(technique, {
+                    clock: { clock },
+                    storage: { settingsNow: userSettingsNow },
+                  }),
                 session: (run) => {
                   const session = new PracticeSession(run.technique, {
                     run,
@@ -268,6 +272,8 @@ test.each([
   });
   expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
   expect(sessions).toHaveLength(made ? 1 : 0);
+  // The stored settings' time left from the first frame on: 5 s of preparation and 25 cycles.
+  expect(timeShown()).toEqual(['00', '08', '25']);
   await press('Start');
   expect(sessions).toHaveLength(1);
   await act(async () => {
