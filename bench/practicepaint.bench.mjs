@@ -33,10 +33,11 @@ const TECHNIQUE = { name: 'Bench Breath', inhale: 4, retain: 2, exhale: 4, susta
 const PLAY = `Play ${TECHNIQUE.name}`;
 
 /**
- * Today's figure, measured with this benchmark on the practice screen as it was before its first
- * paint came ahead of its session and sounds.
+ * Today's figure, measured with this benchmark (4 pages, 10 taps of each kind) on the practice
+ * screen as it was before its first paint came ahead of its session and sounds, on 31 December 2026
+ * on a machine shared with other work.
  */
-const BEFORE = { ratio: NaN, practiceMs: NaN, emptyMs: NaN, commit: '' };
+const BEFORE = { ratio: 1.94, practiceMs: 207, emptyMs: 107, commit: 'cdd47cd' };
 
 /**
  * Runs in the page before its scripts: for each tap on the play button, its input event's time
