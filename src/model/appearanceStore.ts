@@ -3,7 +3,6 @@
 // it. In a browser the stored choice is read straight from localStorage when the store is made, so
 // that the very first drawing is already in the stored theme: a dark page must never flash light.
 import {
-  onPreferencesResetForTests,
   preferenceKeyPrefix,
   type PreferenceStore,
   type WriteResult,
@@ -138,16 +137,6 @@ export class AppearanceStore {
   replace(appearance: Appearance): Promise<WriteResult> {
     return this.choose(appearance);
   }
-
-  resetForTests(): void {
-    this.unfollow?.();
-    this.unfollow = undefined;
-    this.started = undefined;
-    this.snapshot = this.peekedSnapshot();
-  }
 }
-
-export const appearanceStore = new AppearanceStore();
-onPreferencesResetForTests(() => appearanceStore.resetForTests());
 
 export { defaultAppearance };

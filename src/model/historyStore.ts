@@ -5,7 +5,6 @@
 // of history behind it. The other shards are read only when something asks for the whole history
 // (the History screen, an import): until then the snapshot says it is not loaded.
 import {
-  onPreferencesResetForTests,
   openPreferences,
   openedPreferences,
   type PreferenceStore,
@@ -324,21 +323,9 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       if (prefs) publish(loadedSnapshot(readAll(prefs), calendar));
       else publish(notLoaded);
     },
-
-    forget() {
-      verified.clear();
-      ctx.parsed.clear();
-      reading = undefined;
-      loading = undefined;
-      followed = undefined;
-      snapshot = notLoaded;
-    },
   };
   return store;
 }
-
-/** The app's history. */
-export const historyStore = createHistoryStore();
 
 /**
  * Makes every practice added to a technique's total (a practice page closing, a run that never
@@ -356,4 +343,3 @@ export function recordPracticesInHistory(
     }),
   );
 }
-onPreferencesResetForTests(() => historyStore.forget());

@@ -1,7 +1,6 @@
 // A store of one stored text read as a value: the snapshot is always what the preference store
 // holds under the key (another tab's writes included), read again only when that text changes.
 import {
-  onPreferencesResetForTests,
   openPreferences,
   openedPreferences,
   type PreferenceStore,
@@ -21,7 +20,6 @@ export class KeyedTextStore<T> {
     private readonly read: (text: string | undefined) => T,
   ) {
     this.value = read(undefined);
-    onPreferencesResetForTests(() => this.resetForTests());
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -86,13 +84,5 @@ export class KeyedTextStore<T> {
     const store = await this.start();
     this.refresh(store);
     return this.value;
-  }
-
-  resetForTests(): void {
-    this.unfollow?.();
-    this.unfollow = undefined;
-    this.starting = undefined;
-    this.text = undefined;
-    this.value = this.read(undefined);
   }
 }

@@ -3,7 +3,7 @@
 // settings: on Save and when the page closes).
 //
 // The draft is a new frozen object after every change; screens never change it in place.
-import { onPreferencesResetForTests, type WriteResult } from '../platform/preferences';
+import { type WriteResult } from '../platform/preferences';
 import {
   defaultPlayingOptions,
   loadPlayingOptions,
@@ -84,14 +84,4 @@ export class PlayingOptionsStore {
     if (this.snapshot.draft === draft) this.publish({ ...this.snapshot, changed: false });
     return result;
   }
-
-  resetForTests(): void {
-    this.refusedText = undefined;
-    this.snapshot = initial;
-    this.stored = defaultPlayingOptions();
-    this.latestLoad += 1;
-  }
 }
-
-export const playingOptionsStore = new PlayingOptionsStore();
-onPreferencesResetForTests(() => playingOptionsStore.resetForTests());

@@ -3,12 +3,7 @@
 //
 // A stored text that cannot be read shows no reminders; before the list is written anew that
 // text is put aside under a key of its own, so nothing stored is lost.
-import {
-  onPreferencesResetForTests,
-  openPreferences,
-  type PreferenceStore,
-  type WriteResult,
-} from '../platform/preferences';
+import { openPreferences, type PreferenceStore, type WriteResult } from '../platform/preferences';
 import { appLog } from '../platform/log';
 import { parseShard, shardKey } from './history';
 import { isoInstant, pad, type DayKey } from './historyTime';
@@ -178,16 +173,7 @@ export class RemindersStore {
     if (added.length === 0) return { ok: true };
     return this.write([...current, ...added].slice(0, maxReminders));
   }
-
-  resetForTests(): void {
-    this.snapshot = initial;
-    this.prefs = undefined;
-    this.loading = undefined;
-  }
 }
-
-export const remindersStore = new RemindersStore();
-onPreferencesResetForTests(() => remindersStore.resetForTests());
 
 /**
  * The local days around `nowMs` on which something was practised, from the history's shards of

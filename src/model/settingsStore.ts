@@ -4,7 +4,7 @@
 //
 // The draft is a new frozen record after every change; screens never change it in place. While
 // the draft holds no change of its own, another tab's saved settings replace it.
-import { onPreferencesResetForTests, openPreferences } from '../platform/preferences';
+import { openPreferences } from '../platform/preferences';
 import {
   loadUserSettings,
   saveUserSettings,
@@ -123,14 +123,4 @@ export class SettingsStore {
     }
     return result;
   }
-
-  resetForTests(): void {
-    this.snapshot = initial;
-    this.storedText = undefined;
-    this.refusedText = undefined;
-    this.following = undefined;
-  }
 }
-
-export const settingsStore = new SettingsStore();
-onPreferencesResetForTests(() => settingsStore.resetForTests());

@@ -6,7 +6,6 @@
 // object only for a record that changed, so a card that did not change need not redraw. Another
 // tab's writes reach the snapshot through the preference store's change events.
 import {
-  onPreferencesResetForTests,
   openPreferences,
   openedPreferences,
   type PreferenceStore,
@@ -31,8 +30,8 @@ import {
   saveTechnique,
   type TechniqueLists,
 } from './storedState';
-import { breathHoldStore } from './breathHold';
-import { progressionStore } from './progressionStore';
+import type { BreathHoldStore } from './breathHold';
+import type { ProgressionStore } from './progressionStore';
 import {
   creditableRun,
   isHistoryKey,
@@ -79,6 +78,12 @@ export function runLockName(runId: string): string {
   return `tessamura-morvi:run:${runId}`;
 }
 
+/** The stores a technique's deletion and "Delete all" reach beyond the techniques. */
+export interface TechniqueStoreNeighbours {
+  readonly progressionStore: Pick<ProgressionStore, 'remove' | 'refresh'>;
+  readonly breathHoldStore: Pick<BreathHoldStore, 'refresh'>;
+}
+
 export class TechniqueStore {
   private snapshot: TechniqueSnapshot = initial;
   private readonly listeners = new Set<() => void>();
@@ -87,6 +92,8 @@ export class TechniqueStore {
   >();
   private starting: Promise<void> | undefined;
   private unfollow: (() => void) | undefined;
+
+  constructor(private readonly neighbours: TechniqueStoreNeighbours) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -258,7 +265,7 @@ export class TechniqueStore {
     const result = await deleteUserTechnique(lists, technique);
     reportIfNotSaved(`The deletion of "${technique.name}"`, result);
     // Its growth goes with it, so that a technique added later under the name starts plain.
-    if (result.ok) await progressionStore.remove(uid);
+    if (result.ok) await this.neighbours.progressionStore.remove(uid);
     await this.republish();
     return result;
   }
@@ -326,21 +333,9 @@ export class TechniqueStore {
     const result = await deleteAllSavedInformation();
     reportIfNotSaved('The deletion of all saved information', result);
     // Every key went, the growth of techniques and the breath-hold results with the rest.
-    progressionStore.refresh();
-    breathHoldStore.refresh();
+    this.neighbours.progressionStore.refresh();
+    this.neighbours.breathHoldStore.refresh();
     await this.republish();
     return result;
   }
-
-  /** Forgets everything, as a restarted app would; for tests. */
-  resetForTests(): void {
-    this.unfollow?.();
-    this.unfollow = undefined;
-    this.starting = undefined;
-    this.snapshot = initial;
-  }
 }
-
-/** The app's one technique store. */
-export const techniqueStore = new TechniqueStore();
-onPreferencesResetForTests(() => techniqueStore.resetForTests());

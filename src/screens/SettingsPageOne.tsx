@@ -8,9 +8,7 @@ import { AppearanceSection } from './AppearanceSection';
 import { HeadingBand, SliderRow } from './settingsRows';
 import { SoundRow } from './SoundRow';
 import type { PlayingOptions } from '../model/playingOptions';
-import { playingOptionsStore } from '../model/playingOptionsStore';
 import type { Sound, SoundKind } from '../model/soundsdata';
-import { settingsStore } from '../model/settingsStore';
 import type { UserSettings } from '../model/usersettings';
 import { onAppHidden } from '../platform/appLifecycle';
 import type { RootStackParamList } from '../platform/navigation';
@@ -19,6 +17,7 @@ import { useDialogs } from '../ui/DialogHost';
 import { themedStyles, usePalette } from '../ui/looks';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
+import { appStores } from '../model/appStores';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingsPageOne'>;
 
@@ -73,7 +72,7 @@ export function takePickedSound(kind: string | undefined, sound: Sound | undefin
     if (row.kind === 'bgm') appLog.line('its null');
     return;
   }
-  settingsStore.edit((s) => {
+  appStores().settingsStore.edit((s) => {
     s[row.path] = sound.path;
     s[row.name] = sound.name;
   });
@@ -88,24 +87,24 @@ export function SettingsPageOne({ navigation }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const { showDialog } = useDialogs();
-  const { draft: userSettings } = useStore(settingsStore);
-  const { draft: guides } = useStore(playingOptionsStore);
+  const { draft: userSettings } = useStore(appStores().settingsStore);
+  const { draft: guides } = useStore(appStores().playingOptionsStore);
   const closed = useRef(false);
   const savedDialogShown = useRef(false);
 
   const _init = useCallback(async () => {
     appLog.line('vol');
-    void playingOptionsStore.load();
+    void appStores().playingOptionsStore.load();
     // Unreadable stored settings: the page stays at "loading..." and closing stores nothing.
-    await settingsStore.load();
+    await appStores().settingsStore.load();
   }, []);
 
   // Runs once per opening, on whichever comes first: the page's removal or its unmounting.
   const storeOnClose = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    void settingsStore.save();
-    void playingOptionsStore.save();
+    void appStores().settingsStore.save();
+    void appStores().playingOptionsStore.save();
   }, []);
 
   useEffect(() => {
@@ -122,15 +121,15 @@ export function SettingsPageOne({ navigation }: Props) {
     () =>
       onAppHidden(() => {
         if (closed.current) return;
-        if (settingsStore.getSnapshot().changed) void settingsStore.save();
-        void playingOptionsStore.save();
+        if (appStores().settingsStore.getSnapshot().changed) void appStores().settingsStore.save();
+        void appStores().playingOptionsStore.save();
       }),
     [],
   );
 
   const edit = (change: (settings: UserSettings) => void) => {
     if (closed.current) return;
-    settingsStore.edit(change);
+    appStores().settingsStore.edit(change);
   };
 
   const pickSound = (row: (typeof soundRows)[number]) => {
@@ -140,12 +139,12 @@ export function SettingsPageOne({ navigation }: Props) {
   };
 
   const save = async () => {
-    if (!settingsStore.getSnapshot().draft) return;
+    if (!appStores().settingsStore.getSnapshot().draft) return;
     // The store writes one after another, in call order, and each write takes the record as it
     // is at that moment: a Save racing the closing write leaves the later state stored.
     const [result, guidesResult] = await Promise.all([
-      settingsStore.save(),
-      playingOptionsStore.save(),
+      appStores().settingsStore.save(),
+      appStores().playingOptionsStore.save(),
     ]);
     // Settings the storage refused are reported by the store's "Not saved" dialog instead.
     if (!result.ok || !guidesResult.ok) return;
@@ -216,7 +215,8 @@ export function SettingsPageOne({ navigation }: Props) {
               label={label}
               checked={guides[field]}
               onToggle={() => {
-                if (!closed.current) playingOptionsStore.edit((o) => (o[field] = !o[field]));
+                if (!closed.current)
+                  appStores().playingOptionsStore.edit((o) => (o[field] = !o[field]));
               }}
             />
           ))}
