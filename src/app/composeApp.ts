@@ -5,10 +5,10 @@ import { AppearanceStore } from '../model/appearanceStore';
 import { appStores, provideAppStores, type AppStores } from '../model/appStores';
 import { BreathHoldStore } from '../model/breathHold';
 import { createHistoryStore, recordPracticesInHistory } from '../model/historyStore';
-import { PlayingOptionsStore } from '../model/playingOptionsStore';
+import { createPlayingOptionsStore } from '../model/playingOptionsStore';
 import { ProgressionStore } from '../model/progressionStore';
 import { RemindersStore } from '../model/remindersStore';
-import { SettingsStore } from '../model/settingsStore';
+import { createSettingsStore } from '../model/settingsStore';
 import { TechniqueStore } from '../model/techniqueStore';
 
 /** A fresh, unlinked set of the app's stores over the app's preference store. */
@@ -18,8 +18,8 @@ export function createAppStores(): AppStores {
   return {
     techniqueStore: new TechniqueStore({ progressionStore, breathHoldStore }),
     historyStore: createHistoryStore(),
-    settingsStore: new SettingsStore(),
-    playingOptionsStore: new PlayingOptionsStore(),
+    settingsStore: createSettingsStore(),
+    playingOptionsStore: createPlayingOptionsStore(),
     appearanceStore: new AppearanceStore(),
     remindersStore: new RemindersStore(),
     progressionStore,

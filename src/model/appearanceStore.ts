@@ -19,7 +19,7 @@ import {
 } from './appearance';
 import { openStore } from './storedState';
 import { reportIfNotSaved } from './storeFailures';
-import { createListeners } from './listeners';
+import { createStoreState, type StoreState } from './store';
 
 export interface AppearanceSnapshot {
   /** 'loading' until the stored choice is known (at once in a browser). */
@@ -36,16 +36,20 @@ const peekDevice: PeekStored = () => {
 };
 
 export class AppearanceStore {
-  private snapshot: AppearanceSnapshot;
-  private readonly listeners = createListeners();
-  private unfollow: (() => void) | undefined;
+  private readonly state: StoreState<AppearanceSnapshot>;
   private started: Promise<void> | undefined;
 
   constructor(
     private readonly open: () => Promise<PreferenceStore> = openStore,
     private readonly peek: PeekStored = peekDevice,
   ) {
-    this.snapshot = this.peekedSnapshot();
+    this.state = createStoreState(this.peekedSnapshot());
+    this.subscribe = this.state.subscribe;
+    this.getSnapshot = this.state.getSnapshot;
+  }
+
+  private get snapshot(): AppearanceSnapshot {
+    return this.state.getSnapshot();
   }
 
   private peekedSnapshot(): AppearanceSnapshot {
@@ -62,19 +66,17 @@ export class AppearanceStore {
     });
   }
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe: StoreState<AppearanceSnapshot>['subscribe'];
 
-  readonly getSnapshot = (): AppearanceSnapshot => this.snapshot;
+  readonly getSnapshot: StoreState<AppearanceSnapshot>['getSnapshot'];
 
   private publish(appearance: Appearance): void {
     const same =
       this.snapshot.status === 'ready' && sameAppearance(this.snapshot.appearance, appearance);
     if (same) return;
-    this.snapshot = Object.freeze({
-      status: 'ready',
-      appearance: Object.freeze({ ...appearance }),
-    });
-    this.listeners.notify();
+    this.state.publish(
+      Object.freeze({ status: 'ready', appearance: Object.freeze({ ...appearance }) }),
+    );
   }
 
   private read(store: PreferenceStore): void {
@@ -89,7 +91,7 @@ export class AppearanceStore {
     this.started ??= this.open().then(
       (store) => {
         this.read(store);
-        this.unfollow = store.subscribe((key) => {
+        store.subscribe((key) => {
           if (key === null || key === appearanceKey) this.read(store);
         });
       },

@@ -18,6 +18,7 @@ import {
   type Reminder,
 } from './reminders';
 import { reportIfNotSaved } from './storeFailures';
+import { createStoreState } from './store';
 
 export interface RemindersSnapshot {
   readonly status: 'loading' | 'ready';
@@ -44,8 +45,7 @@ function randomId(): string {
 }
 
 export class RemindersStore {
-  private snapshot: RemindersSnapshot = initial;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStoreState<RemindersSnapshot>(initial);
   private prefs: PreferenceStore | undefined;
   private loading: Promise<PreferenceStore | undefined> | undefined;
   private readonly open: () => Promise<PreferenceStore>;
@@ -56,18 +56,18 @@ export class RemindersStore {
     this.newId = options.newId ?? randomId;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.state.subscribe;
 
-  readonly getSnapshot = (): RemindersSnapshot => this.snapshot;
+  readonly getSnapshot = this.state.getSnapshot;
+
+  private get snapshot(): RemindersSnapshot {
+    return this.state.getSnapshot();
+  }
 
   private publish(reminders: readonly Reminder[]): void {
-    this.snapshot = Object.freeze({ status: 'ready', reminders: Object.freeze([...reminders]) });
-    for (const listener of [...this.listeners]) listener();
+    this.state.publish(
+      Object.freeze({ status: 'ready', reminders: Object.freeze([...reminders]) }),
+    );
   }
 
   /** What the device holds now. */

@@ -41,6 +41,7 @@ import {
   shardKey,
 } from './history';
 import { reportIfNotSaved } from './storeFailures';
+import { createStoreState } from './store';
 import { Technique } from './techniques';
 import { appLog } from '../platform/log';
 
@@ -85,22 +86,21 @@ export interface TechniqueStoreNeighbours {
 }
 
 export class TechniqueStore {
-  private snapshot: TechniqueSnapshot = initial;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStoreState<TechniqueSnapshot>(initial);
   private readonly practiceListeners = new Set<
     (run: RecordedPractice) => Promise<WriteResult> | void
   >();
   private starting: Promise<void> | undefined;
-  private unfollow: (() => void) | undefined;
 
   constructor(private readonly neighbours: TechniqueStoreNeighbours) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.state.subscribe;
 
-  readonly getSnapshot = (): TechniqueSnapshot => this.snapshot;
+  readonly getSnapshot = this.state.getSnapshot;
+
+  private get snapshot(): TechniqueSnapshot {
+    return this.state.getSnapshot();
+  }
 
   /** The record of `uid` in the snapshot, built-in or the user's. */
   find(uid: string): Technique | undefined {
@@ -140,7 +140,7 @@ export class TechniqueStore {
     }
     await repairTechniqueLists();
     await this.foldAbandonedRuns(store);
-    this.unfollow = store.subscribe((key) => {
+    store.subscribe((key) => {
       if (key === null || !key.startsWith(checkpointKeyPrefix)) {
         this.publishLists(readTechniqueListsNow(store), store);
       }
@@ -217,13 +217,14 @@ export class TechniqueStore {
     ) {
       return;
     }
-    this.snapshot = Object.freeze({
-      status: 'ready',
-      persistent: store.persistent,
-      builtIn: Object.freeze(builtIn),
-      user: Object.freeze(user),
-    });
-    for (const listener of [...this.listeners]) listener();
+    this.state.publish(
+      Object.freeze({
+        status: 'ready',
+        persistent: store.persistent,
+        builtIn: Object.freeze(builtIn),
+        user: Object.freeze(user),
+      }),
+    );
   }
 
   /**
