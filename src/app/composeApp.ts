@@ -8,6 +8,7 @@ import { createHistoryStore, recordPracticesInHistory } from '../model/historySt
 import { createPlayingOptionsStore } from '../model/playingOptionsStore';
 import { ProgressionStore } from '../model/progressionStore';
 import { RemindersStore } from '../model/remindersStore';
+import { createSettingsEditing } from '../model/settingsEditing';
 import { createSettingsStore } from '../model/settingsStore';
 import { TechniqueStore } from '../model/techniqueStore';
 
@@ -15,15 +16,18 @@ import { TechniqueStore } from '../model/techniqueStore';
 export function createAppStores(): AppStores {
   const progressionStore = new ProgressionStore();
   const breathHoldStore = new BreathHoldStore();
+  const settingsStore = createSettingsStore();
+  const playingOptionsStore = createPlayingOptionsStore();
   return {
     techniqueStore: new TechniqueStore({ progressionStore, breathHoldStore }),
     historyStore: createHistoryStore(),
-    settingsStore: createSettingsStore(),
-    playingOptionsStore: createPlayingOptionsStore(),
+    settingsStore,
+    playingOptionsStore,
     appearanceStore: new AppearanceStore(),
     remindersStore: new RemindersStore(),
     progressionStore,
     breathHoldStore,
+    settingsEditing: createSettingsEditing({ settingsStore, playingOptionsStore }),
   };
 }
 

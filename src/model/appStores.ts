@@ -8,6 +8,7 @@ import type { HistoryStore } from './historyStore';
 import type { PlayingOptionsStore } from './playingOptionsStore';
 import type { ProgressionStore } from './progressionStore';
 import type { RemindersStore } from './remindersStore';
+import type { SettingsEditing } from './settingsEditing';
 import type { SettingsStore } from './settingsStore';
 import type { TechniqueStore } from './techniqueStore';
 
@@ -20,6 +21,8 @@ export interface AppStores {
   readonly remindersStore: RemindersStore;
   readonly progressionStore: ProgressionStore;
   readonly breathHoldStore: BreathHoldStore;
+  /** The settings page's editing session, which the sound picker puts its choice into too. */
+  readonly settingsEditing: SettingsEditing;
 }
 
 let current: AppStores | undefined;

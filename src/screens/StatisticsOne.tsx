@@ -19,6 +19,7 @@ import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 import { appStores } from '../model/appStores';
+import { deleteAllKept } from '../model/storeOperations';
 
 // This page's code arrives while the home screen is shown: its first drawing is prepared then.
 warmUpCardScreens();
@@ -55,19 +56,13 @@ export function StatisticsTitleButtons() {
         deletedAll.current = true;
         // The store empties in the background; the page has nothing left to show. Should the
         // storage refuse, the failure is shown and the page stays.
-        void appStores()
-          .techniqueStore.deleteAll()
-          .then((result) => {
-            if (!result.ok) {
-              deletedAll.current = false;
-              return;
-            }
-            // The history went with everything else; its store forgets what it had read.
-            void appStores().historyStore.deleteAll();
-            // So did the reminders: read again, they are none, and the schedule takes them back.
-            void appStores().remindersStore.load();
-            if (mounted.current) navigation.goBack();
-          });
+        void deleteAllKept(appStores()).then((result) => {
+          if (!result.ok) {
+            deletedAll.current = false;
+            return;
+          }
+          if (mounted.current) navigation.goBack();
+        });
       }),
       onDismiss: () => {
         confirming.current = false;

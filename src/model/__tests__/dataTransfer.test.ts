@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { composeApp } from '../../app/composeApp';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { writeExportFile } from '../exportFile';
 import { loadPlayingOptions, savePlayingOptions } from '../playingOptions';
@@ -21,9 +20,6 @@ import {
   storageUsed,
 } from '../../testing/storage';
 import { appStores } from '../appStores';
-
-// The stores linked as the app's entry links them.
-composeApp();
 
 const picked = (text: string) => ({ name: 'f.json', size: text.length, text: async () => text });
 const yes = async () => true;

@@ -1,15 +1,11 @@
 // Runs left by pages that never closed, folded in at start: each counts once, with the time its
 // own start and end allow, and the total and the history always agree on it.
-import { composeApp } from '../../app/composeApp';
 import { isoWithOffset, sessionOfRun } from '../history';
 import { checkpointKeyPrefix, type RecordedPractice } from '../practiceCheckpoint';
 import { captureLog } from '../../testing/console';
 import { preferenceKeyPrefix, preferencesPersisted } from '../../platform/preferences';
 import { deviceStorage, freshInstall, onDevice, restartApp } from '../../testing/storage';
 import { appStores } from '../appStores';
-
-// The stores linked as the app's entry links them.
-composeApp();
 
 const minute = 60_000;
 

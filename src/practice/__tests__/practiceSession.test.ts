@@ -1,4 +1,3 @@
-import { composeApp } from '../../app/composeApp';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { stringifyJson } from '../../model/json';
@@ -18,9 +17,6 @@ import { APPLY_SETTINGS_LINE, PracticeSession } from '../practiceSession';
 import { createFakePracticePlayers } from '../../testing/fakePlayers';
 import { freshInstall, limitStorage, onDevice, restartApp } from '../../testing/storage';
 import { appStores } from '../../model/appStores';
-
-// The stores linked as the app's entry links them.
-composeApp();
 
 let lift: (() => void) | undefined;
 beforeEach(async () => {
