@@ -25,7 +25,6 @@ import { ScrollView, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 import { Button } from 'react-native-paper';
 
 import { userSettingsNow } from '../model/storedState';
-import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
@@ -42,6 +41,7 @@ import { useScreenRedraw } from './redraw';
 import { RunButtons } from './RunButtons';
 import { soundToggles, SoundToggles, SoundTogglesSpace } from './SoundToggles';
 import { PhaseBox, TimeRow } from './TickingParts';
+import { appStores } from '../model/appStores';
 
 export { getBreathingTimingsString, phaseCountdown } from './practiceText';
 
@@ -220,13 +220,13 @@ function TechniqueGone({ navigation }: { navigation: RootNavigation }) {
 export function MeditationNine({ navigation, route, practice = appPractice }: Props) {
   const styles = useStyles();
   const [uid] = useState(() => route.params?.uid);
-  const snapshot = useStore(techniqueStore);
+  const snapshot = useStore(appStores().techniqueStore);
   useEffect(() => {
     // A page opened from its address (a reload) finds the technique once the store has loaded.
-    if (snapshot.status === 'loading') void techniqueStore.start();
+    if (snapshot.status === 'loading') void appStores().techniqueStore.start();
   }, [snapshot.status]);
   // The session is made from the record found first and keeps it (see PracticeView).
-  const technique = uid === undefined ? undefined : techniqueStore.find(uid);
+  const technique = uid === undefined ? undefined : appStores().techniqueStore.find(uid);
 
   if (!technique) {
     if (snapshot.status === 'loading' && uid !== undefined) return <View style={styles.page} />;

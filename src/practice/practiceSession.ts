@@ -11,10 +11,9 @@ import {
   type RecordedPractice,
 } from '../model/practiceCheckpoint';
 import { loadUserSettings, openStore, type WriteResult } from '../model/storedState';
-import { runLockName, techniqueStore } from '../model/techniqueStore';
+import { runLockName } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { PhaseSeconds, Progression } from '../model/progression';
-import { progressionStore } from '../model/progressionStore';
 import type { UserSettings } from '../model/usersettings';
 import {
   isAppAway,
@@ -40,6 +39,7 @@ import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
 import { ProgressiveRun } from './progressiveRun';
 import { appLog } from '../platform/log';
+import { appStores } from '../model/appStores';
 
 /** The session's time: the steady clock of its timers and the wall clock of its records. */
 export interface SessionClock {
@@ -126,10 +126,11 @@ export class PracticeRun {
     const progression =
       storage.progression !== undefined
         ? storage.progression
-        : progressionStore.findNow(technique.uid);
+        : appStores().progressionStore.findNow(technique.uid);
     const keepReached =
       storage.keepReached ??
-      ((uid: string, reached: PhaseSeconds) => void progressionStore.keepReached(uid, reached));
+      ((uid: string, reached: PhaseSeconds) =>
+        void appStores().progressionStore.keepReached(uid, reached));
     this.progressive = progression
       ? new ProgressiveRun(technique, progression, (reached) => keepReached(technique.uid, reached))
       : undefined;
@@ -276,7 +277,7 @@ export class PracticeSession {
       devices.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
     );
     this.clock = clock;
-    this.record = storage.record ?? ((run) => techniqueStore.recordPractice(run));
+    this.record = storage.record ?? ((run) => appStores().techniqueStore.recordPractice(run));
     this.checkpoints = storage.checkpoints ?? { write: writeCheckpoint, remove: removeCheckpoint };
     this.wallClock = options.clock?.wallClock ?? (() => new Date());
     // What has been practised is kept safe as the run goes: at each phase start, every ten
