@@ -3,6 +3,7 @@
 // the first screen needs no toolkit theme.
 import * as React from 'react';
 import {
+  Platform,
   Text,
   View,
   StyleSheet,
@@ -17,6 +18,9 @@ import { labelLarge, scaledType } from './materialType';
 import { RippleArea } from './RippleArea';
 
 const ROUNDNESS = 20;
+
+/** Around a round icon button: more where the ripple is the system's own. */
+export const iconButtonHitSlop = Platform.OS === 'android' ? 10 : 6;
 const LABEL_ICON_SIZE = 18;
 
 export interface AppButtonProps {
@@ -34,7 +38,8 @@ export interface AppButtonProps {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
-function Glyph({ name, size, color }: { name: AppIconName; size: number; color: string }) {
+/** An icon inside a control, which carries the name. */
+export function Glyph({ name, size, color }: { name: AppIconName; size: number; color: string }) {
   return (
     <AppIcon
       name={name}
@@ -142,7 +147,7 @@ export function AppIconButton({
         color={iconColor}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        hitSlop={10}
+        hitSlop={iconButtonHitSlop}
         onPress={onPress}
         style={styles.iconTouch}
       >
