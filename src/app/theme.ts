@@ -2,11 +2,11 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { textScales, type Appearance } from '../model/appearance';
-import { appearanceStore } from '../model/appearanceStore';
 import { setPageColors } from '../platform/pageColors';
 import { defaultLooks, type Looks } from '../ui/looks';
 import { paletteFor, type Palette } from '../ui/palette';
 import { useReduceMotion } from '../ui/motion';
+import { appStores } from '../model/appStores';
 
 /** The look of a choice, given what the phone says about its colour scheme and motion. */
 export function looksFor(
@@ -25,7 +25,10 @@ export function looksFor(
 
 /** The look in force: the stored choice over the phone's colour scheme, followed live. */
 export function useAppLooks(): { looks: Looks; ready: boolean } {
-  const snapshot = useSyncExternalStore(appearanceStore.subscribe, appearanceStore.getSnapshot);
+  const snapshot = useSyncExternalStore(
+    appStores().appearanceStore.subscribe,
+    appStores().appearanceStore.getSnapshot,
+  );
   const scheme = useColorScheme();
   const reduceMotion = useReduceMotion();
   const { appearance } = snapshot;
@@ -34,7 +37,7 @@ export function useAppLooks(): { looks: Looks; ready: boolean } {
     [appearance, scheme, reduceMotion],
   );
   useEffect(() => {
-    void appearanceStore.start();
+    void appStores().appearanceStore.start();
   }, []);
   useEffect(() => {
     setPageColors(looks.palette.background, looks.palette.dark);
