@@ -35,8 +35,17 @@ const sliderWebView = path.join(sliderSourceDir, 'RNCSliderNativeComponent.web.t
 // carries them (checks/benchCode.test.mjs looks).
 const benchSwap = require('./bench/app/swaps.js').benchSwap(process.env.EXPO_PUBLIC_BENCH_VARIANT);
 
+// The navigation library's title bar needs only a colour's alpha from the `color` package, whose
+// parser and name tables would otherwise be the first script's only colour library; its parts get
+// src/ui/headerColor.ts instead, which answers from React Native's own colour parser.
+const headerColor = path.resolve(__dirname, 'src/ui/headerColor.ts');
+const navigationElements = `${path.sep}@react-navigation${path.sep}elements${path.sep}`;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes(navigationElements)) {
+    return { type: 'sourceFile', filePath: headerColor };
+  }
   if (fullIconSet.test(moduleName)) {
     return { type: 'sourceFile', filePath: appIcons };
   }
