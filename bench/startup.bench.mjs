@@ -139,7 +139,7 @@ async function fontTour(browser, url) {
     if (title) {
       await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
     } else {
-      await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+      await page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
     }
     if (screen) await note(screen);
   }

@@ -49,8 +49,14 @@ const pages = [
 
 async function openAt(page, path, ready) {
   await page.goto(suite.app.url.replace(/\/$/, '') + path);
-  // The page under it in the stack may hold the same text, hidden.
-  await page.getByText(ready, { exact: true }).filter({ visible: true }).first().waitFor();
+  // The page under it in the stack may hold the same text, hidden; the page's own first paint of
+  // home holds it before the app has drawn.
+  await page
+    .locator('#root > :not(.home-shell)')
+    .getByText(ready, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   // Cards and rows drawn, fonts in.
   await page.waitForTimeout(400);
   await page.evaluate(() => document.fonts.ready);

@@ -69,7 +69,13 @@ for (const [, choice] of looks) {
         },
       );
       await page.goto(app.url + path);
-      await page.getByText(ready, { exact: true }).filter({ visible: true }).first().waitFor();
+      // The app's drawing, not the page's own first paint of home.
+      await page
+        .locator('#root > :not(.home-shell)')
+        .getByText(ready, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await page.waitForTimeout(600);
       const { runs } = await measurePage(page);
       for (const r of runs) {

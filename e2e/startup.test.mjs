@@ -90,8 +90,9 @@ test('the page draws the home screen before its scripts run, where and as the ap
     await app.page.goto(suite.app.url);
     await app.page.getByRole('button', { name: 'Statistics', exact: true }).waitFor();
     assert.deepEqual(shell, { ...(await app.page.evaluate(homeParts, false)), look }, at);
-    // The app's first screen took the drawing's place.
+    // The app's first screen took the drawing's place, and its words are the page's text.
     assert.equal(await app.page.locator('.home-shell').count(), 0);
+    assert.equal(await app.page.evaluate(() => window.find('Tessamura Morvi')), true, at);
     assert.deepEqual(app.errors, []);
     await app.context.close();
   }
