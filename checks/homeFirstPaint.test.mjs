@@ -75,19 +75,19 @@ test('the page carries only the rules its drawing uses, with the sheet groups an
     '[stylesheet-group="0"]{}',
     'body{margin:0;}',
     '[stylesheet-group="2"]{}',
-    '.css-view-1{display:flex;}',
-    '.css-text-2{display:inline;}',
+    '.css-g5y9jx{display:flex;}',
+    '.css-1kstuq4{display:inline;}',
     '[stylesheet-group="3"]{}',
     '.r-abc{color:red;}',
     '.r-abcd{color:blue;}',
   ].join('\n');
   assert.equal(
-    usedRules(css, '<div class="css-view-1 r-abcd"></div>'),
+    usedRules(css, '<div class="css-g5y9jx r-abcd"></div>'),
     [
       '[stylesheet-group="0"]{}',
       'body{margin:0;}',
       '[stylesheet-group="2"]{}',
-      '.css-view-1{display:flex;}',
+      '.css-g5y9jx{display:flex;}',
       '[stylesheet-group="3"]{}',
       '.r-abcd{color:blue;}',
     ].join('\n'),
