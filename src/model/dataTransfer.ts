@@ -10,6 +10,7 @@
 // file, gives the member's value on export and, on import, says what the value would change and
 // writes it. Add one to `DataPorts.sections` (the app's list is `storedDataPorts.sections`); its
 // writes are checked for room and taken back with the rest.
+import { errorMessage } from '../platform/errors';
 import {
   isEmptyPlan,
   planImport,
@@ -199,7 +200,7 @@ export async function importFromFile(
     return {
       kind: 'refused',
       reason: 'damaged',
-      detail: e instanceof Error ? e.message : String(e),
+      detail: errorMessage(e),
     };
   }
   const read = readExportFile(text, file.size ?? text.length, nowMs);

@@ -20,6 +20,7 @@
 //
 // Other kinds of stored data ride along as members of their own beside these ("sections", see
 // dataTransfer): an importer that does not know a member passes it over.
+import { errorMessage } from '../platform/errors';
 import {
   int,
   isInt,
@@ -173,10 +174,6 @@ function member(json: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** A total brought within the bounds a stored total keeps. */
 function boundedTotal(ms: number): number {
   return Math.min(maxTimePracticedMs, Math.max(0, ms));
@@ -204,8 +201,8 @@ export function readExportFile(
     // Text that is not JSON at all is somebody else's file; broken JSON that starts like ours is
     // a damaged export.
     return text.includes(`"${exportFormat}"`)
-      ? damaged(reason(e))
-      : { ok: false, reason: 'not-ours', detail: reason(e) };
+      ? damaged(errorMessage(e))
+      : { ok: false, reason: 'not-ours', detail: errorMessage(e) };
   }
   if (!isJsonObject(json) || member(json, 'format') !== exportFormat) {
     return { ok: false, reason: 'not-ours' };

@@ -12,6 +12,7 @@
 //
 // Days are the phone's local calendar days; a session counts wholly on the day it started, also
 // when it ran past midnight.
+import { errorMessage } from '../platform/errors';
 import { appLog } from '../platform/log';
 import type { RecordedPractice } from './practiceCheckpoint';
 import { maxTimePracticedMs } from './repair';
@@ -78,10 +79,6 @@ export function sessionMonth(session: SessionRecord): MonthKey {
 }
 
 // --- reading and writing ---
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A number from plain JSON or from the app's JSON codec (which wraps numbers). */
 function numberOf(v: unknown): number | undefined {
@@ -262,7 +259,7 @@ export function parseShard(
   try {
     raw = JSON.parse(text);
   } catch (e) {
-    log(`history: skipped ${key}: ${reason(e)}`);
+    log(`history: skipped ${key}: ${errorMessage(e)}`);
     return undefined;
   }
   if (!Array.isArray(raw)) {

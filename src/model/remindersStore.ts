@@ -3,6 +3,7 @@
 //
 // A stored text that cannot be read shows no reminders; before the list is written anew that
 // text is put aside under a key of its own, so nothing stored is lost.
+import { errorMessage } from '../platform/errors';
 import {
   onPreferencesResetForTests,
   openPreferences,
@@ -94,7 +95,7 @@ export class RemindersStore {
       },
       (e: unknown) => {
         this.loading = undefined;
-        appLog.line(`reminders: could not open the store: ${e instanceof Error ? e.message : e}`);
+        appLog.line(`reminders: could not open the store: ${errorMessage(e)}`);
         return undefined;
       },
     );
