@@ -20,6 +20,7 @@
 //
 // Other kinds of stored data ride along as members of their own beside these ("sections", see
 // dataTransfer): an importer that does not know a member passes it over.
+import { zeroPad } from './zeroPad';
 import { errorMessage } from '../platform/errors';
 import {
   int,
@@ -73,13 +74,9 @@ const ownMembers = new Set([
   'sessions',
 ]);
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "tessamura-morvi-2026-12-19.json", the date being the phone's local date. */
 export function exportFileName(now: Date = new Date()): string {
-  return `tessamura-morvi-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+  return `tessamura-morvi-${now.getFullYear()}-${zeroPad(now.getMonth() + 1)}-${zeroPad(now.getDate())}.json`;
 }
 
 /** The file's text. The sessions are written with the plain JSON writer: there may be many. */
