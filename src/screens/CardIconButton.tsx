@@ -14,6 +14,7 @@ import {
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppIconName } from '../platform/appIcons';
+import { withOpacity } from './display/colors';
 
 /** The space between the icon and the disc's edge (Paper's for its icon buttons). */
 const padding = 8;
@@ -24,19 +25,10 @@ const rippleColors = new Map<string, string>();
 function rippleColorOf(iconColor: string): string {
   let ripple = rippleColors.get(iconColor);
   if (ripple === undefined) {
-    ripple = withAlpha(iconColor, 0.12);
+    ripple = withOpacity(iconColor, 0.12);
     rippleColors.set(iconColor, ripple);
   }
   return ripple;
-}
-
-/** A palette colour, `#rgb` or `#rrggbb`, as `rgba(r, g, b, alpha)`. */
-function withAlpha(hex: string, alpha: number): string {
-  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex)) throw new Error(`not a palette colour: ${hex}`);
-  let digits = hex.slice(1);
-  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 export function CardIconButton({
