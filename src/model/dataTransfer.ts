@@ -13,6 +13,7 @@
 import { errorMessage } from '../platform/errors';
 import {
   isEmptyPlan,
+  overImportLimit,
   planImport,
   readExportFile,
   roomNeeded,
@@ -190,7 +191,7 @@ export async function importFromFile(
   askSettings: () => Promise<boolean>,
   nowMs = Date.now(),
 ): Promise<ImportOutcome> {
-  if (file.size !== undefined && file.size > 20 * 1024 * 1024) {
+  if (overImportLimit(file.size)) {
     return { kind: 'refused', reason: 'too-large' };
   }
   let text: string;

@@ -49,7 +49,13 @@ import { UserSettings } from './usersettings';
 
 export const exportFormat = 'tessamura-morvi-export';
 export const exportVersion = 1;
+/** The largest file an import reads: 20 MB, far more than any export of this app reaches. */
 export const maxImportBytes = 20 * 1024 * 1024;
+
+/** Whether `sizeBytes` (undefined where the platform does not say) is over the import limit. */
+export function overImportLimit(sizeBytes: number | undefined): boolean {
+  return sizeBytes !== undefined && sizeBytes > maxImportBytes;
+}
 
 /** What an export file holds. */
 export interface ExportContents {
@@ -188,7 +194,7 @@ export function readExportFile(
   sizeBytes: number = text.length,
   nowMs: number = Date.now(),
 ): ReadResult {
-  if (sizeBytes > maxImportBytes || text.length > maxImportBytes) {
+  if (overImportLimit(sizeBytes) || overImportLimit(text.length)) {
     return { ok: false, reason: 'too-large' };
   }
   let json: JsonValue;
