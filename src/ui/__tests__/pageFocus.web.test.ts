@@ -89,3 +89,64 @@ test('the focus the user puts on the new page, or a dialog, is left where it is'
   stop();
   document.body.replaceChildren();
 });
+
+describe('a heading drawn anew once the page has read its data', () => {
+  /** A page showing a stand-in heading, whose own heading replaces it later. */
+  function slowPage() {
+    const root = document.createElement('div');
+    root.innerHTML = '<h1>Practice</h1><button>Start</button>';
+    const heading = document.createElement('h1');
+    heading.textContent = 'Box';
+    return {
+      standIn: root.querySelector('h1')!,
+      button: root.querySelector('button')!,
+      heading,
+      show: () => document.body.replaceChildren(root),
+      drawHeading: () => root.querySelector('h1')!.replaceWith(heading),
+    };
+  }
+
+  async function opened(practice: ReturnType<typeof slowPage>) {
+    const home = page('Home');
+    let front = 'home';
+    let notify = () => {};
+    home.show();
+    const stop = followPageFocus(
+      () => front,
+      (listener) => {
+        notify = listener;
+        return () => {};
+      },
+    );
+    home.button.focus();
+    front = 'practice';
+    practice.show();
+    notify();
+    await frame();
+    expect(document.activeElement).toBe(practice.standIn);
+    return stop;
+  }
+
+  afterEach(() => document.body.replaceChildren());
+
+  test('the focus follows to the heading that takes the stand-in’s place', async () => {
+    const practice = slowPage();
+    const stop = await opened(practice);
+    practice.drawHeading();
+    await frame();
+    await frame();
+    expect(document.activeElement).toBe(practice.heading);
+    stop();
+  });
+
+  test('the focus the user has moved meanwhile stays where it is', async () => {
+    const practice = slowPage();
+    const stop = await opened(practice);
+    practice.button.focus();
+    practice.drawHeading();
+    await frame();
+    await frame();
+    expect(document.activeElement).toBe(practice.button);
+    stop();
+  });
+});
