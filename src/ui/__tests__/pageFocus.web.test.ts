@@ -20,6 +20,26 @@ function page(name: string) {
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** Follows a stack that starts on `first`, shown; `go` brings another page to the front. */
+function follow(first: string, shown: { show(): void }) {
+  let front = first;
+  let notify = () => {};
+  shown.show();
+  const stop = followPageFocus(
+    () => front,
+    (listener) => {
+      notify = listener;
+      return () => {};
+    },
+  );
+  const go = (name: string, next: { show(): void }) => {
+    front = name;
+    next.show();
+    notify();
+  };
+  return { go, stop };
+}
+
 test('a new page gets the focus on its heading; a page returned to, on the control left', async () => {
   const home = page('Home');
   const settings = page('Settings');
@@ -60,19 +80,8 @@ test('a new page gets the focus on its heading; a page returned to, on the contr
 test('the focus the user puts on the new page, or a dialog, is left where it is', async () => {
   const home = page('Home');
   const settings = page('Settings');
-  let front = 'home';
-  let notify = () => {};
-  home.show();
-  const stop = followPageFocus(
-    () => front,
-    (listener) => {
-      notify = listener;
-      return () => {};
-    },
-  );
-  front = 'settings';
-  settings.show();
-  notify();
+  const { go, stop } = follow('home', home);
+  go('settings', settings);
   settings.button.focus();
   await frame();
   expect(document.activeElement).toBe(settings.button);
@@ -80,10 +89,12 @@ test('the focus the user puts on the new page, or a dialog, is left where it is'
   const dialog = document.createElement('div');
   dialog.setAttribute('aria-modal', 'true');
   document.body.appendChild(dialog);
-  front = 'home';
-  home.show();
-  document.body.appendChild(dialog);
-  notify();
+  go('home', {
+    show: () => {
+      home.show();
+      document.body.appendChild(dialog);
+    },
+  });
   await frame();
   expect(document.activeElement).not.toBe(home.heading);
   stop();
@@ -108,20 +119,9 @@ describe('a heading drawn anew once the page has read its data', () => {
 
   async function opened(practice: ReturnType<typeof slowPage>) {
     const home = page('Home');
-    let front = 'home';
-    let notify = () => {};
-    home.show();
-    const stop = followPageFocus(
-      () => front,
-      (listener) => {
-        notify = listener;
-        return () => {};
-      },
-    );
+    const { go, stop } = follow('home', home);
     home.button.focus();
-    front = 'practice';
-    practice.show();
-    notify();
+    go('practice', practice);
     await frame();
     expect(document.activeElement).toBe(practice.standIn);
     return stop;
