@@ -5,12 +5,7 @@
 // text is put aside under a key of its own, so nothing stored is lost.
 import { zeroPad } from './zeroPad';
 import { errorMessage } from '../platform/errors';
-import {
-  onPreferencesResetForTests,
-  openPreferences,
-  type PreferenceStore,
-  type WriteResult,
-} from '../platform/preferences';
+import { openPreferences, type PreferenceStore, type WriteResult } from '../platform/preferences';
 import { appLog } from '../platform/log';
 import { parseShard, shardKey } from './history';
 import { isoInstant, type DayKey } from './historyTime';
@@ -25,6 +20,7 @@ import {
   type Reminder,
 } from './reminders';
 import { reportIfNotSaved } from './storeFailures';
+import { createStoreState } from './store';
 
 export interface RemindersSnapshot {
   readonly status: 'loading' | 'ready';
@@ -51,8 +47,7 @@ function randomId(): string {
 }
 
 export class RemindersStore {
-  private snapshot: RemindersSnapshot = initial;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStoreState<RemindersSnapshot>(initial);
   private prefs: PreferenceStore | undefined;
   private loading: Promise<PreferenceStore | undefined> | undefined;
   private readonly open: () => Promise<PreferenceStore>;
@@ -63,18 +58,18 @@ export class RemindersStore {
     this.newId = options.newId ?? randomId;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.state.subscribe;
 
-  readonly getSnapshot = (): RemindersSnapshot => this.snapshot;
+  readonly getSnapshot = this.state.getSnapshot;
+
+  private get snapshot(): RemindersSnapshot {
+    return this.state.getSnapshot();
+  }
 
   private publish(reminders: readonly Reminder[]): void {
-    this.snapshot = Object.freeze({ status: 'ready', reminders: Object.freeze([...reminders]) });
-    for (const listener of [...this.listeners]) listener();
+    this.state.publish(
+      Object.freeze({ status: 'ready', reminders: Object.freeze([...reminders]) }),
+    );
   }
 
   /** What the device holds now. */
@@ -180,16 +175,7 @@ export class RemindersStore {
     if (added.length === 0) return { ok: true };
     return this.write([...current, ...added].slice(0, maxReminders));
   }
-
-  resetForTests(): void {
-    this.snapshot = initial;
-    this.prefs = undefined;
-    this.loading = undefined;
-  }
 }
-
-export const remindersStore = new RemindersStore();
-onPreferencesResetForTests(() => remindersStore.resetForTests());
 
 /**
  * The local days around `nowMs` on which something was practised, from the history's shards of
