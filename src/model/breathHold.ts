@@ -2,6 +2,7 @@
 // own, newest first.
 import { zeroPad } from './zeroPad';
 import { isoWithOffset } from './historyTime';
+import type { ReportIfNotSaved } from './storeFailures';
 import { KeyedTextStore } from './keyedTextStore';
 import type { WriteResult } from '../platform/preferences';
 
@@ -64,8 +65,8 @@ function sameResult(a: HoldResult, b: HoldResult): boolean {
 }
 
 export class BreathHoldStore extends KeyedTextStore<readonly HoldResult[]> {
-  constructor() {
-    super(breathHoldKey, holdResultsFromText);
+  constructor(reportIfNotSaved: ReportIfNotSaved) {
+    super(breathHoldKey, holdResultsFromText, reportIfNotSaved);
   }
 
   private async change(
