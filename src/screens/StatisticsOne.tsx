@@ -9,7 +9,6 @@ import { useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 
 import { buildCardItems, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
 import { CardIconButton } from './CardIconButton';
-import { preloadHistoryScreen } from './HistoryLazy';
 import { StatisticsCard } from './cardFaces';
 import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
@@ -109,9 +108,6 @@ export function StatisticsOne(_props: Props) {
     // may have changed them) and writes its console lines once they are on the screen.
     const _init = () => techniqueStore.load({ redraw: false });
     afterPaint(() => void _init());
-    // Then the History page's code and the history load while the user looks at the cards.
-    const cancelPreload = afterPaint(() => preloadHistoryScreen().catch(() => {}));
-    return cancelPreload;
   }, []);
 
   // A change of the window's size rebuilds the cards, and so recolours them.

@@ -15,7 +15,10 @@ jest.mock(
 
 const pending = () => [...fake.scheduled.values()].map((r) => r.content);
 
-afterEach(() => startReminders().stop());
+// Opening a reminder's page is the route table's, tested with it.
+const openPage = () => true;
+
+afterEach(() => startReminders(openPage).stop());
 
 test('edits, a deleted technique and Delete everything reach the schedule', async () => {
   await freshInstall();
@@ -23,7 +26,7 @@ test('edits, a deleted technique and Delete everything reach the schedule', asyn
   fake.setPermission('granted');
   await techniqueStore.load();
   await techniqueStore.add(new Technique('Slow Sea', 4, 0, 6, 0, 0, 10));
-  startReminders();
+  startReminders(openPage);
   await remindersStore.load();
 
   await remindersStore.add('slowsea');
