@@ -112,7 +112,11 @@ export function MyApp() {
   );
   useEffect(() => {
     // The reminders start with the later script, whichever load brings it.
-    void laterScreens.arrived().then((module) => module.startReminders(openAppPath));
+    void laterScreens.arrived().then((module) => {
+      module.startReminders(openAppPath);
+      // The list's and the statistics' first drawing prepared while home is shown (a browser's).
+      module.warmUpCardScreens();
+    });
     laterScript.start().catch(() => {
       // Tried again when a page is opened, which reports it.
     });

@@ -13,6 +13,7 @@ export { RemindersPageOne } from '../screens/RemindersPageOne';
 export { SelectSoundPageOne } from '../screens/SelectSoundPageOne';
 export { SettingsPageOne } from '../screens/SettingsPageOne';
 export { StatisticsOne, StatisticsTitleButtons } from '../screens/StatisticsOne';
+export { warmUpCardScreens } from '../screens/cardsWarmUp';
 // The reminders start with the later script: their schedule and notifications need nothing of
 // the home screen, and the first script stays as small as it was.
 export { startReminders } from './reminders';

@@ -11,7 +11,7 @@ import { buildCardItems, cardColumnMaxWidth, cardListProps, type CardItem } from
 import { afterPaint } from './afterPaint';
 import { CardIconButton } from './CardIconButton';
 import { ListCard } from './cardFaces';
-import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
+import { cardScreenOpened } from './cardsWarmUp';
 import { createRandom } from './display/colors';
 import { progressionStore } from '../model/progressionStore';
 import { techniqueStore } from '../model/techniqueStore';
@@ -22,9 +22,6 @@ import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
-
-// This page's code arrives while the home screen is shown: its first drawing is prepared then.
-warmUpCardScreens();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 

@@ -10,7 +10,7 @@ import { buildCardItems, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
 import { CardIconButton } from './CardIconButton';
 import { StatisticsCard } from './cardFaces';
-import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
+import { cardScreenOpened } from './cardsWarmUp';
 import { createRandom } from './display/colors';
 import { historyStore } from '../model/historyStore';
 import { remindersStore } from '../model/remindersStore';
@@ -20,9 +20,6 @@ import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
-
-// This page's code arrives while the home screen is shown: its first drawing is prepared then.
-warmUpCardScreens();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
 
