@@ -184,7 +184,7 @@ export function MyApp() {
                     key={name}
                     name={name}
                     component={routes[name].page}
-                    options={pageOptions(name)}
+                    options={pageOptions[name]}
                   />
                 ))}
               </Stack.Navigator>

@@ -124,11 +124,13 @@ declare global {
 
 export const pageNames = Object.keys(routes) as PageName[];
 
-/** The page's options in the stack: its title, its title-bar buttons and its own. */
-export function pageOptions(name: PageName): NativeStackNavigationOptions {
-  const { title, titleButtons: Buttons, options } = routes[name] as Route<readonly string[]>;
-  return { title, ...(Buttons ? { headerRight: () => <Buttons /> } : null), ...options };
-}
+/** Each page's options in the stack: its title, its title-bar buttons and its own. */
+export const pageOptions = Object.fromEntries(
+  pageNames.map((name) => {
+    const { title, titleButtons: Buttons, options } = routes[name] as Route<readonly string[]>;
+    return [name, { title, ...(Buttons ? { headerRight: () => <Buttons /> } : null), ...options }];
+  }),
+) as Record<PageName, NativeStackNavigationOptions>;
 
 /**
  * The pages that lie under a page when it is opened straight from an address (a reload, a
@@ -140,7 +142,7 @@ export function parentPages(name: PageName): PageName[] {
   let child: PageName = name;
   for (;;) {
     const parent = pageNames.find((page) => routes[page].under.includes(child));
-    if (!parent) return parents;
+    if (!parent || parents.includes(parent)) return parents;
     parents.unshift(parent);
     child = parent;
   }
