@@ -3,7 +3,7 @@
 // the route table in routes.tsx). One script for them all: pages loaded apart would share much
 // of their code (the store, the dialogs' parts, the sound players), which the bundler would move
 // back into the first load.
-import { historyStore } from '../model/historyStore';
+import { appStores } from '../model/appStores';
 
 export { BreathHoldTest } from '../practice/BreathHoldTest';
 export { MeditationNine } from '../practice/MeditationNine';
@@ -22,4 +22,4 @@ export { startReminders } from './reminders';
 export const historyPage = () => import('../screens/HistoryPageOne');
 
 /** Starts reading the history in the background, for the History page about to be opened. */
-export const readHistory = () => historyStore.preload();
+export const readHistory = () => appStores().historyStore.preload();
