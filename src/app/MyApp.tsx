@@ -4,13 +4,12 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, firstScreenWaitsForFonts } from './appFonts';
 import { HeaderBack } from '../ui/HeaderBack';
 import { StoreNotices } from './StoreNotices';
-import { paperTheme, useAppLooks } from './theme';
+import { useAppLooks } from './theme';
 import { laterScript } from './pageCode';
 import {
   appTitle,
@@ -25,6 +24,7 @@ import {
 import { navigationRef } from '../platform/navigation';
 import { afterPaint } from '../screens/afterPaint';
 import { DialogHost } from '../ui/DialogHost';
+import { ToolkitPortals } from '../ui/toolkitPortals';
 import { LooksProvider, titleScale } from '../ui/looks';
 import { installFocusRing } from '../ui/focusRing';
 import { followPageFocus } from '../ui/pageFocus';
@@ -91,7 +91,6 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const { looks, ready: looksKnown } = useAppLooks();
   const palette = looks.palette;
-  const paper = useMemo(() => paperTheme(looks), [looks]);
   const headerTitleStyle = useMemo(
     () => ({
       color: palette.onBackground,
@@ -136,7 +135,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <LooksProvider value={looks}>
-        <PaperProvider theme={paper}>
+        <ToolkitPortals>
           <DialogHost>
             <NavigationContainer
               ref={navigationRef}
@@ -190,7 +189,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
           </DialogHost>
-        </PaperProvider>
+        </ToolkitPortals>
       </LooksProvider>
     </SafeAreaProvider>
   );

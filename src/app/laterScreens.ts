@@ -17,6 +17,8 @@ export { warmUpCardScreens } from '../screens/cardsWarmUp';
 // The reminders start with the later script: their schedule and notifications need nothing of
 // the home screen, and the first script stays as small as it was.
 export { startReminders } from './reminders';
+// The toolkit's theme, which only these pages draw with.
+export { PaperLooks } from '../ui/paperLooks';
 
 /** History's page, in a script of its own: only some visits open it, and it brings its charts. */
 export const historyPage = () => import('../screens/HistoryPageOne');

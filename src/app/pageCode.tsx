@@ -6,7 +6,7 @@
 //
 // Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback, a wait
 // the user would see even when the code was already there.
-import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, Fragment, memo, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { appLog } from '../platform/log';
@@ -156,7 +156,14 @@ export function pageFrom<Module>(
       return <View style={{ flex: 1, backgroundColor: palette.background }} />;
     }
     const Page = module[name] as ComponentType<object>;
-    return <Page {...props} />;
+    // The later pages draw with the toolkit, whose theme comes in the later script (which every
+    // later script follows).
+    const ToolkitLooks = laterScript.loader.loaded()?.PaperLooks ?? Fragment;
+    return (
+      <ToolkitLooks>
+        <Page {...props} />
+      </ToolkitLooks>
+    );
   }
   LaterPage.displayName = `Later(${name})`;
   if (titleBar) return memo(LaterPage);
