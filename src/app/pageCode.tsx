@@ -9,6 +9,7 @@
 import { type ComponentType, Fragment, memo, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { errorMessage } from '../platform/errors';
 import { appLog } from '../platform/log';
 import { CodeNotLoaded } from '../ui/CodeNotLoaded';
 import { usePalette } from '../ui/looks';
@@ -76,7 +77,7 @@ export function useLoadedCode<Module>(
         if (open) setModule(m);
       },
       (e: unknown) => {
-        appLog.line(`${what}: page not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        appLog.line(`${what}: page not loaded: ${errorMessage(e)}`);
         if (open) setFailed(true);
       },
     );
