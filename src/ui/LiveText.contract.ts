@@ -34,7 +34,8 @@ export interface LiveTextContract {
    * A text showing `source`, changing as it does. The phones redraw it through React at each
    * change. The browser draws its element once and writes each new value into the one text node
    * it makes and holds there (first in the element, before any children), and its name into its
-   * `aria-label`: React never renders it again for a new value.
+   * `aria-label`: React never renders it again for a new value. The node is made before the
+   * first paint (in a layout effect), so HTML rendered on a server has the element without it.
    */
   LiveText: (props: LiveTextProps) => ReactNode;
   /**
