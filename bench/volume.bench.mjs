@@ -14,6 +14,7 @@ export const description =
   'randomised fades and sound toggles through the app to real media elements: no exception';
 
 const EVENTS = quick ? 1000 : 10000;
+const MIN_FADES = EVENTS / 50;
 const SESSIONS = quick ? 1 : 4;
 const TOGGLES = ['Breathe?', 'BGM?', 'Chimes?'];
 /** Phase lengths that take each path of the fade: 1 s or less, exactly 2 s, under 3 s, longer. */
@@ -56,7 +57,11 @@ function watchVolumes(TOGGLES) {
   const box = (label) =>
     [...document.querySelectorAll(`[role="checkbox"][aria-label="${label}"]`)].at(-1);
   window.__watchPhases = () => {
-    const phase = [...document.querySelectorAll('[aria-live="polite"]')].at(-1);
+    const phase = [...document.querySelectorAll('[aria-live="polite"]')]
+      // the phase name: the page's last live region that is drawn (not the hidden one that
+      // says "Paused." or "Completed.")
+      .filter((el) => getComputedStyle(el).opacity !== '0')
+      .at(-1);
     if (!phase) return false;
     let last = phase.textContent;
     new MutationObserver(() => {
@@ -252,7 +257,13 @@ export async function run({ root, outDir }) {
     await server.close();
   }
   const events = totals.fades + totals.toggles;
-  const pass = events >= EVENTS && errors.length === 0 && totals.invalid === 0 && totals.lost === 0;
+  // A run whose phases never started has faded nothing: it proves nothing about the fades.
+  const pass =
+    events >= EVENTS &&
+    totals.fades >= MIN_FADES &&
+    errors.length === 0 &&
+    totals.invalid === 0 &&
+    totals.lost === 0;
   console.log(
     `\nseed ${seed}: ${events} events (${totals.fades} fades, ${totals.toggles} toggles) over ` +
       `${totals.phases} phase starts in ${fixed((Date.now() - began) / 1000, 0)} s; ` +
@@ -263,7 +274,7 @@ export async function run({ root, outDir }) {
   return {
     goals: [
       {
-        label: `${events} randomised fades and toggles (>= ${EVENTS}): ${errors.length} errors, ${totals.invalid} invalid volumes`,
+        label: `${events} randomised fades and toggles (>= ${EVENTS}), ${totals.fades} of them fades (>= ${MIN_FADES}): ${errors.length} errors, ${totals.invalid} invalid volumes`,
         pass,
       },
     ],

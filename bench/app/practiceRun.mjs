@@ -153,7 +153,12 @@ function instrument({ noMemo, alternate, movingMs, fractions, sampling, phaseMar
     /** Finds the circle and the phase name, and starts recording ticks, frames and phases. */
     watch() {
       state.circle = findCircle();
-      state.phase = [...document.querySelectorAll('[aria-live="polite"]')].at(-1) ?? null;
+      state.phase =
+        [...document.querySelectorAll('[aria-live="polite"]')]
+          // the phase name: the page's last live region that is drawn (not the hidden one that
+          // says "Paused." or "Completed.")
+          .filter((el) => getComputedStyle(el).opacity !== '0')
+          .at(-1) ?? null;
       state.count =
         [...document.querySelectorAll('[aria-label]')]
           .filter((el) => /^\d+\.\d seconds$/.test(el.getAttribute('aria-label')))
