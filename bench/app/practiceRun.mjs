@@ -61,8 +61,8 @@ function instrument({ noMemo, alternate, movingMs, fractions, sampling, phaseMar
     cycle: 0,
   };
   const phaseText = () => state.phase?.textContent ?? '';
-  // The countdown's figure as it is named ("4.9 seconds"): it changes at every tick of the
-  // engine, also when nothing is committed (the web app writes it without React).
+  // The countdown's figure as it is named ("4.9"): it changes at every tick of the engine, also
+  // when nothing is committed (the web app writes it without React).
   const countText = () => state.count?.getAttribute('aria-label') ?? '';
 
   // The app's clock wakes with setTimeout; the engine notifies from inside that callback, and
