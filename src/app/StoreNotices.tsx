@@ -4,9 +4,9 @@
 import { useEffect } from 'react';
 
 import { notSavedText, onNotSaved } from '../model/storeFailures';
-import { techniqueStore } from '../model/techniqueStore';
 import { navigationRef } from '../platform/navigation';
 import { useDialogs } from '../ui/DialogHost';
+import { appStores } from '../model/appStores';
 
 export const storageUnavailableText =
   'This browser keeps no data for this site, so the techniques you add, the time you practise ' +
@@ -46,13 +46,15 @@ export function StoreNotices() {
       });
       return true;
     };
-    void techniqueStore.start().then(() => {
-      if (!live || techniqueStore.getSnapshot().persistent) return;
-      if (showOnHome()) return;
-      stopWatching = navigationRef.addListener('state', () => {
-        if (showOnHome()) stopWatching?.();
+    void appStores()
+      .techniqueStore.start()
+      .then(() => {
+        if (!live || appStores().techniqueStore.getSnapshot().persistent) return;
+        if (showOnHome()) return;
+        stopWatching = navigationRef.addListener('state', () => {
+          if (showOnHome()) stopWatching?.();
+        });
       });
-    });
     return () => {
       live = false;
       stopWatching?.();

@@ -3,20 +3,20 @@
 // and a tapped reminder opens its technique's practice page.
 import { isoInstant } from '../model/historyTime';
 import { createReminderService, type ReminderService } from '../model/reminderService';
-import { recentPractisedDays, remindersStore } from '../model/remindersStore';
+import { recentPractisedDays } from '../model/remindersStore';
 import { readStoredTechnique } from '../model/storedRecords';
-import { techniqueStore } from '../model/techniqueStore';
 import { techniques } from '../model/techniques';
 import { onAppBecameActive } from '../platform/appLifecycle';
 import { appLog } from '../platform/log';
 import { navigationRef, openAppPath } from '../platform/navigation';
 import { notifications } from '../platform/notifications';
+import { appStores } from '../model/appStores';
 
 function techniqueNamed(uid: string): string | undefined {
   // The list may not have been opened in this app run: the stored record, or the built-in one
   // before anything was stored, names it as well.
   return (
-    techniqueStore.find(uid)?.name ??
+    appStores().techniqueStore.find(uid)?.name ??
     readStoredTechnique(uid)?.name ??
     techniques.find((t) => t.uid === uid)?.name
   );
@@ -42,13 +42,14 @@ export function startReminders(): ReminderService {
   if (service) return service;
   const started = createReminderService({
     notifications,
-    reminders: () => remindersStore.stored(),
+    reminders: () => appStores().remindersStore.stored(),
     practisedDays: (nowMs, zone) => recentPractisedDays(nowMs, zone),
     techniqueName: techniqueNamed,
     log: (line) => appLog.line(line),
   });
   service = started;
 
+  const { techniqueStore, remindersStore } = appStores();
   techniqueStore.onPracticeRecorded((run) => {
     const at = isoInstant(run.startedAt);
     if (Number.isFinite(at) && run.practisedMs > 0) started.practised(at);

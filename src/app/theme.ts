@@ -3,11 +3,11 @@ import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { textScales, type Appearance } from '../model/appearance';
-import { appearanceStore } from '../model/appearanceStore';
 import { setPageColors } from '../platform/pageColors';
 import { defaultLooks, type Looks } from '../ui/looks';
 import { palette, paletteFor, type Palette } from '../ui/palette';
 import { useReduceMotion } from '../ui/motion';
+import { appStores } from '../model/appStores';
 
 // Paper's light theme with the app's blue as its primary colour; everything else stays stock so
 // Paper's own components keep their tuned states (pressed, disabled, elevation).
@@ -61,7 +61,10 @@ export function looksFor(
 
 /** The look in force: the stored choice over the phone's colour scheme, followed live. */
 export function useAppLooks(): { looks: Looks; ready: boolean } {
-  const snapshot = useSyncExternalStore(appearanceStore.subscribe, appearanceStore.getSnapshot);
+  const snapshot = useSyncExternalStore(
+    appStores().appearanceStore.subscribe,
+    appStores().appearanceStore.getSnapshot,
+  );
   const scheme = useColorScheme();
   const reduceMotion = useReduceMotion();
   const { appearance } = snapshot;
@@ -70,7 +73,7 @@ export function useAppLooks(): { looks: Looks; ready: boolean } {
     [appearance, scheme, reduceMotion],
   );
   useEffect(() => {
-    void appearanceStore.start();
+    void appStores().appearanceStore.start();
   }, []);
   useEffect(() => {
     setPageColors(looks.palette.background, looks.palette.dark);

@@ -3,7 +3,6 @@
 // it. In a browser the stored choice is read straight from localStorage when the store is made, so
 // that the very first drawing is already in the stored theme: a dark page must never flash light.
 import {
-  onPreferencesResetForTests,
   preferenceKeyPrefix,
   type PreferenceStore,
   type WriteResult,
@@ -20,7 +19,7 @@ import {
 } from './appearance';
 import { openStore } from './storedState';
 import { reportIfNotSaved } from './storeFailures';
-import { createListeners } from './listeners';
+import { createStoreState, type StoreState } from './store';
 
 export interface AppearanceSnapshot {
   /** 'loading' until the stored choice is known (at once in a browser). */
@@ -37,16 +36,20 @@ const peekDevice: PeekStored = () => {
 };
 
 export class AppearanceStore {
-  private snapshot: AppearanceSnapshot;
-  private readonly listeners = createListeners();
-  private unfollow: (() => void) | undefined;
+  private readonly state: StoreState<AppearanceSnapshot>;
   private started: Promise<void> | undefined;
 
   constructor(
     private readonly open: () => Promise<PreferenceStore> = openStore,
     private readonly peek: PeekStored = peekDevice,
   ) {
-    this.snapshot = this.peekedSnapshot();
+    this.state = createStoreState(this.peekedSnapshot());
+    this.subscribe = this.state.subscribe;
+    this.getSnapshot = this.state.getSnapshot;
+  }
+
+  private get snapshot(): AppearanceSnapshot {
+    return this.state.getSnapshot();
   }
 
   private peekedSnapshot(): AppearanceSnapshot {
@@ -63,19 +66,17 @@ export class AppearanceStore {
     });
   }
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe: StoreState<AppearanceSnapshot>['subscribe'];
 
-  readonly getSnapshot = (): AppearanceSnapshot => this.snapshot;
+  readonly getSnapshot: StoreState<AppearanceSnapshot>['getSnapshot'];
 
   private publish(appearance: Appearance): void {
     const same =
       this.snapshot.status === 'ready' && sameAppearance(this.snapshot.appearance, appearance);
     if (same) return;
-    this.snapshot = Object.freeze({
-      status: 'ready',
-      appearance: Object.freeze({ ...appearance }),
-    });
-    this.listeners.notify();
+    this.state.publish(
+      Object.freeze({ status: 'ready', appearance: Object.freeze({ ...appearance }) }),
+    );
   }
 
   private read(store: PreferenceStore): void {
@@ -90,7 +91,7 @@ export class AppearanceStore {
     this.started ??= this.open().then(
       (store) => {
         this.read(store);
-        this.unfollow = store.subscribe((key) => {
+        store.subscribe((key) => {
           if (key === null || key === appearanceKey) this.read(store);
         });
       },
@@ -138,16 +139,6 @@ export class AppearanceStore {
   replace(appearance: Appearance): Promise<WriteResult> {
     return this.choose(appearance);
   }
-
-  resetForTests(): void {
-    this.unfollow?.();
-    this.unfollow = undefined;
-    this.started = undefined;
-    this.snapshot = this.peekedSnapshot();
-  }
 }
-
-export const appearanceStore = new AppearanceStore();
-onPreferencesResetForTests(() => appearanceStore.resetForTests());
 
 export { defaultAppearance };

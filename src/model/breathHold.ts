@@ -103,5 +103,3 @@ export class BreathHoldStore extends KeyedTextStore<readonly HoldResult[]> {
     });
   }
 }
-
-export const breathHoldStore = new BreathHoldStore();

@@ -28,11 +28,8 @@ import {
   sameAppearance,
   appearanceJson,
 } from './appearance';
-import { appearanceStore } from './appearanceStore';
-import { breathHoldStore } from './breathHold';
 import { breathHoldsSection, progressionsSection } from './growthSections';
 import type { SessionRecord } from './history';
-import { historyStore } from './historyStore';
 import { remindersSection } from './reminderSection';
 import type { JsonValue } from './json';
 import {
@@ -42,8 +39,6 @@ import {
   samePlayingOptions,
   savePlayingOptions,
 } from './playingOptions';
-import { playingOptionsStore } from './playingOptionsStore';
-import { settingsStore } from './settingsStore';
 import {
   hasRoomFor,
   saveUserSettings,
@@ -51,11 +46,10 @@ import {
   type WriteFailure,
   type WriteResult,
 } from './storedState';
-import { progressionStore } from './progressionStore';
 import { reportIfNotSaved } from './storeFailures';
-import { techniqueStore } from './techniqueStore';
 import type { Technique } from './techniques';
 import { defaultUserSettings, type UserSettings } from './usersettings';
+import { appStores } from './appStores';
 
 export interface StoredData {
   builtIn: readonly Technique[];
@@ -328,7 +322,7 @@ export const playingOptionsSection: DataSection = {
       setting: true,
       async apply() {
         const result = await savePlayingOptions(options);
-        await playingOptionsStore.load();
+        await appStores().playingOptionsStore.load();
         return result;
       },
     };
@@ -340,12 +334,14 @@ const appearanceSection: DataSection = {
   member: 'appearance',
   label: 'appearance choices',
   async exportValue() {
+    const { appearanceStore } = appStores();
     await appearanceStore.start();
     return appearanceJson(appearanceStore.getSnapshot().appearance);
   },
   async planImport(value) {
     const choices = knownAppearanceChoices(value);
     if (!choices) return { kind: 'left-out', why: 'they cannot be read' };
+    const { appearanceStore } = appStores();
     await appearanceStore.start();
     const now = appearanceStore.getSnapshot().appearance;
     const next = { ...now, ...choices };
@@ -368,8 +364,10 @@ const appSections: DataSection[] = [
   appearanceSection,
 ];
 
+/** The app's ports, over the stores of the app run at the time of each call. */
 export const storedDataPorts: DataPorts = {
   async read() {
+    const { techniqueStore, settingsStore, historyStore } = appStores();
     await techniqueStore.load();
     await settingsStore.load();
     await historyStore.load();
@@ -382,9 +380,10 @@ export const storedDataPorts: DataPorts = {
       sessions: historyStore.getSnapshot().sessions,
     };
   },
-  addTechnique: (technique) => techniqueStore.add(technique),
-  setTotal: (uid, timePracticed) => techniqueStore.raiseTotal(uid, timePracticed),
+  addTechnique: (technique) => appStores().techniqueStore.add(technique),
+  setTotal: (uid, timePracticed) => appStores().techniqueStore.raiseTotal(uid, timePracticed),
   async saveSettings(settings) {
+    const { settingsStore } = appStores();
     if (settingsStore.getSnapshot().draft) {
       settingsStore.edit((draft) => Object.assign(draft, settings));
       return settingsStore.save();
@@ -395,17 +394,19 @@ export const storedDataPorts: DataPorts = {
     await settingsStore.load();
     return result;
   },
-  importSessions: (sessions) => historyStore.importSessions(sessions).then((r) => r.result),
+  importSessions: async (sessions) =>
+    (await appStores().historyStore.importSessions(sessions)).result,
   checkRoom: hasRoomFor,
   startJournal: startStoreJournal,
   async refresh() {
-    await techniqueStore.load({ redraw: false });
-    historyStore.reload();
-    await settingsStore.load();
-    await playingOptionsStore.load();
-    progressionStore.refresh();
-    breathHoldStore.refresh();
-    await appearanceStore.reload();
+    const stores = appStores();
+    await stores.techniqueStore.load({ redraw: false });
+    stores.historyStore.reload();
+    await stores.settingsStore.load();
+    await stores.playingOptionsStore.load();
+    stores.progressionStore.refresh();
+    stores.breathHoldStore.refresh();
+    await stores.appearanceStore.reload();
   },
   sections: appSections,
 };

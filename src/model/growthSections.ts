@@ -2,12 +2,11 @@
 // member of its own ("progressions", "breathHolds"). An import adds the growth of techniques the
 // phone does not have yet (one it has keeps its own definition, plain or growing, as techniques
 // do) and the results the phone lacks; it never takes anything away.
-import { breathHoldStore, holdResultOf, type HoldResult } from './breathHold';
+import { holdResultOf, type HoldResult } from './breathHold';
 import type { DataSection } from './dataTransfer';
 import { isJsonObject, numberValue, type JsonValue } from './json';
 import { progressionOf, type Progression } from './progression';
-import { progressionStore } from './progressionStore';
-import { techniqueStore } from './techniqueStore';
+import { appStores, type AppStores } from './appStores';
 
 /** A value read from the file with its numbers as plain numbers. */
 function plain(value: JsonValue): unknown {
@@ -29,14 +28,15 @@ function progressionJson(p: Readonly<Progression>): JsonValue {
   return JSON.parse(JSON.stringify(p)) as JsonValue;
 }
 
+/** The growth of techniques, over the stores `stores` gives when the section is used. */
 export function progressionsSection(
-  progressions = progressionStore,
-  techniques = techniqueStore,
+  stores: () => Pick<AppStores, 'progressionStore' | 'techniqueStore'> = appStores,
 ): DataSection {
   return {
     member: 'progressions',
     label: 'growth of progressive techniques',
     async exportValue() {
+      const progressions = stores().progressionStore;
       await progressions.start();
       const map = progressions.getSnapshot();
       if (map.size === 0) return undefined;
@@ -46,6 +46,7 @@ export function progressionsSection(
     },
     async planImport(value) {
       if (!isJsonObject(value)) return { kind: 'left-out', why: 'not a list of techniques' };
+      const { progressionStore: progressions, techniqueStore: techniques } = stores();
       await progressions.start();
       await techniques.start();
       const have = progressions.getSnapshot();
@@ -72,11 +73,15 @@ export function progressionsSection(
   };
 }
 
-export function breathHoldsSection(holds = breathHoldStore): DataSection {
+/** The breath-hold results, over the store `stores` gives when the section is used. */
+export function breathHoldsSection(
+  stores: () => Pick<AppStores, 'breathHoldStore'> = appStores,
+): DataSection {
   return {
     member: 'breathHolds',
     label: 'breath-hold results',
     async exportValue() {
+      const holds = stores().breathHoldStore;
       await holds.start();
       const results = holds.getSnapshot();
       return results.length === 0
@@ -85,6 +90,7 @@ export function breathHoldsSection(holds = breathHoldStore): DataSection {
     },
     async planImport(value) {
       if (!Array.isArray(value)) return { kind: 'left-out', why: 'not a list of results' };
+      const holds = stores().breathHoldStore;
       await holds.start();
       const have = holds.getSnapshot();
       const incoming: HoldResult[] = [];

@@ -67,8 +67,6 @@ export interface HistoryStore {
   ): Promise<{ added: number; result: WriteResult }>;
   /** Reads the stored history again, for storage that changed underneath (another tab). */
   reload(): void;
-  /** Forgets everything read, as a restarted app would. */
-  forget(): void;
 }
 
 /** The snapshot of every session in `sessions`. */

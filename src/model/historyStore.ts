@@ -5,7 +5,6 @@
 // of history behind it. The other shards are read only when something asks for the whole history
 // (the History screen, an import): until then the snapshot says it is not loaded.
 import {
-  onPreferencesResetForTests,
   openPreferences,
   openedPreferences,
   type PreferenceStore,
@@ -40,6 +39,7 @@ import {
   type ReadingContext,
   withSession,
 } from './historyReading';
+import { createStoreState } from './store';
 import { reportIfNotSaved } from './storeFailures';
 import type { TechniqueStore } from './techniqueStore';
 import { whenIdle } from '../platform/idle';
@@ -85,16 +85,12 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   const log = options.log ?? ((line: string) => appLog.line(line));
   const sliceMs = options.sliceMs ?? SLICE_MS;
 
-  let snapshot: HistorySnapshot = notLoaded;
-  const listeners = new Set<() => void>();
+  const state = createStoreState<HistorySnapshot>(notLoaded);
   // Shard texts known to be JSON lists (read, or written here): appending to one of them needs
   // no parsing, which keeps an append as quick with a month of sessions as with none.
   const verified = new Map<string, string>();
 
-  function publish(next: HistorySnapshot): void {
-    snapshot = next;
-    listeners.forEach((listener) => listener());
-  }
+  const { publish, getSnapshot: current } = state;
 
   const ctx: ReadingContext = { calendar, log, verified, parsed: new Map() };
 
@@ -113,7 +109,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     const r = reading ?? startReading(store);
     reading = undefined;
     readSome(ctx, r, store, Infinity);
-    publish(finishReading(ctx, r, snapshot));
+    publish(finishReading(ctx, r, current()));
   }
 
   /**
@@ -173,19 +169,11 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
   }
 
   const store: HistoryStore = {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-
-    getSnapshot() {
-      return snapshot;
-    },
+    subscribe: state.subscribe,
+    getSnapshot: state.getSnapshot,
 
     load() {
-      if (snapshot.loaded) return Promise.resolve();
+      if (current().loaded) return Promise.resolve();
       const prefs = opened();
       if (prefs) {
         follow(prefs);
@@ -196,7 +184,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         (p) => {
           loading = undefined;
           follow(p);
-          if (!snapshot.loaded) loadNow(p);
+          if (!current().loaded) loadNow(p);
         },
         (e: unknown) => {
           loading = undefined;
@@ -207,7 +195,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     },
 
     loadFirst() {
-      if (snapshot.ready) return;
+      if (current().ready) return;
       const prefs = opened();
       if (!prefs) {
         void store.load();
@@ -224,16 +212,16 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
     },
 
     preload() {
-      if (snapshot.loaded || reading) return;
+      if (current().loaded || reading) return;
       const begin = (store: PreferenceStore) => {
-        if (snapshot.loaded || reading) return;
+        if (current().loaded || reading) return;
         follow(store);
         const r = startReading(store);
         reading = r;
         // What the History page shows first comes first, so that opening it finds it read.
         const first = () => {
           if (reading !== r) return;
-          const read = snapshot.ready ? undefined : firstSnapshot(store, r.keys);
+          const read = current().ready ? undefined : firstSnapshot(store, r.keys);
           if (read) publish(read);
           whenThreadIdle(step);
         };
@@ -242,7 +230,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
           if (reading !== r) return;
           if (readSome(ctx, r, store, sliceMs)) {
             reading = undefined;
-            publish(finishReading(ctx, r, snapshot));
+            publish(finishReading(ctx, r, current()));
           } else {
             whenThreadIdle(step);
           }
@@ -268,7 +256,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         if (reading && reading.keys.indexOf(shardKey(month)) < reading.next) {
           reading.appended.push(session);
         }
-        if (snapshot.ready) publish(withSession(snapshot, session, calendar));
+        if (current().ready) publish(withSession(current(), session, calendar));
         return Promise.all(writes).then((results) => afterWrite(firstFailure(results)));
       };
       // The practice screen's closing appends at once; the store is open by then.
@@ -306,7 +294,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       const byMonth = newSessionsByMonth(stored, sessions);
       const added = [...byMonth.values()].reduce((n, list) => n + list.length, 0);
       if (added === 0) {
-        if (!snapshot.loaded) publish(loadedSnapshot(stored, calendar));
+        if (!current().loaded) publish(loadedSnapshot(stored, calendar));
         return { added: 0, result: kept };
       }
       const writes: Promise<WriteResult>[] = [];
@@ -319,26 +307,14 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       verified.clear();
       ctx.parsed.clear();
       reading = undefined;
-      if (!snapshot.ready) return;
+      if (!current().ready) return;
       const prefs = opened();
       if (prefs) publish(loadedSnapshot(readAll(prefs), calendar));
       else publish(notLoaded);
     },
-
-    forget() {
-      verified.clear();
-      ctx.parsed.clear();
-      reading = undefined;
-      loading = undefined;
-      followed = undefined;
-      snapshot = notLoaded;
-    },
   };
   return store;
 }
-
-/** The app's history. */
-export const historyStore = createHistoryStore();
 
 /**
  * Makes every practice added to a technique's total (a practice page closing, a run that never
@@ -356,4 +332,3 @@ export function recordPracticesInHistory(
     }),
   );
 }
-onPreferencesResetForTests(() => historyStore.forget());

@@ -1,44 +1,41 @@
 // A store of one stored text read as a value: the snapshot is always what the preference store
 // holds under the key (another tab's writes included), read again only when that text changes.
 import {
-  onPreferencesResetForTests,
   openPreferences,
   openedPreferences,
   type PreferenceStore,
   type WriteResult,
 } from '../platform/preferences';
 import { reportIfNotSaved } from './storeFailures';
+import { createStoreState, type StoreState } from './store';
 
 export class KeyedTextStore<T> {
-  private value: T;
+  private readonly state: StoreState<T>;
   private text: string | undefined;
-  private readonly listeners = new Set<() => void>();
   private starting: Promise<PreferenceStore | undefined> | undefined;
-  private unfollow: (() => void) | undefined;
 
   constructor(
     private readonly key: string,
     private readonly read: (text: string | undefined) => T,
   ) {
-    this.value = read(undefined);
-    onPreferencesResetForTests(() => this.resetForTests());
+    this.state = createStoreState(read(undefined));
+    this.getSnapshot = this.state.getSnapshot;
   }
 
+  /** Adds `listener`, opening the store on the first; gives the function that removes it. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    const unsubscribe = this.state.subscribe(listener);
     void this.start();
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return unsubscribe;
   };
 
-  readonly getSnapshot = (): T => this.value;
+  readonly getSnapshot: StoreState<T>['getSnapshot'];
 
   /** Opens the store once and follows other tabs' writes; undefined if it cannot be opened. */
   start(): Promise<PreferenceStore | undefined> {
     this.starting ??= openPreferences().then(
       (store) => {
-        this.unfollow = store.subscribe((key) => {
+        store.subscribe((key) => {
           if (key === null || key === this.key) this.refresh(store);
         });
         this.refresh(store);
@@ -57,8 +54,7 @@ export class KeyedTextStore<T> {
     const text = store?.getString(this.key);
     if (text === this.text) return;
     this.text = text;
-    this.value = this.read(text);
-    for (const listener of [...this.listeners]) listener();
+    this.state.publish(this.read(text));
   }
 
   /**
@@ -85,14 +81,6 @@ export class KeyedTextStore<T> {
   protected async current(): Promise<T> {
     const store = await this.start();
     this.refresh(store);
-    return this.value;
-  }
-
-  resetForTests(): void {
-    this.unfollow?.();
-    this.unfollow = undefined;
-    this.starting = undefined;
-    this.text = undefined;
-    this.value = this.read(undefined);
+    return this.state.getSnapshot();
   }
 }

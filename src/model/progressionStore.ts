@@ -82,5 +82,3 @@ export class ProgressionStore extends KeyedTextStore<Progressions> {
     });
   }
 }
-
-export const progressionStore = new ProgressionStore();

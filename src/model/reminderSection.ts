@@ -3,7 +3,7 @@
 // file without the member, as older versions wrote them, imports as before.
 import type { JsonValue } from './json';
 import { maxReminders, readReminderList, reminderJson, remindersText } from './reminders';
-import { remindersStore } from './remindersStore';
+import { appStores } from './appStores';
 
 function count(n: number): string {
   return `${n} ${n === 1 ? 'reminder' : 'reminders'}`;
@@ -14,14 +14,14 @@ export const remindersSection = {
   label: 'reminders',
 
   async exportValue(): Promise<JsonValue | undefined> {
-    const reminders = await remindersStore.stored();
+    const reminders = await appStores().remindersStore.stored();
     return reminders.length > 0 ? (reminders.map(reminderJson) as JsonValue) : undefined;
   },
 
   async planImport(value: JsonValue) {
     if (!Array.isArray(value)) return { kind: 'left-out' as const, why: 'not a list of reminders' };
     const read = readReminderList(value);
-    const current = await remindersStore.stored();
+    const current = await appStores().remindersStore.stored();
     const ids = new Set(current.map((r) => r.id));
     const missing = read.reminders.filter((r) => !ids.has(r.id));
     const added = missing.slice(0, Math.max(0, maxReminders - current.length));
@@ -36,7 +36,7 @@ export const remindersSection = {
       kind: 'change' as const,
       summary: `${count(added.length)} added`,
       roomNeeded: remindersText([...current, ...added]).length,
-      apply: () => remindersStore.importReminders(added),
+      apply: () => appStores().remindersStore.importReminders(added),
     };
   },
 };

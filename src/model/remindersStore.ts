@@ -3,12 +3,7 @@
 //
 // A stored text that cannot be read shows no reminders; before the list is written anew that
 // text is put aside under a key of its own, so nothing stored is lost.
-import {
-  onPreferencesResetForTests,
-  openPreferences,
-  type PreferenceStore,
-  type WriteResult,
-} from '../platform/preferences';
+import { openPreferences, type PreferenceStore, type WriteResult } from '../platform/preferences';
 import { appLog } from '../platform/log';
 import { parseShard, shardKey } from './history';
 import { isoInstant, pad, type DayKey } from './historyTime';
@@ -23,6 +18,7 @@ import {
   type Reminder,
 } from './reminders';
 import { reportIfNotSaved } from './storeFailures';
+import { createStoreState } from './store';
 
 export interface RemindersSnapshot {
   readonly status: 'loading' | 'ready';
@@ -49,8 +45,7 @@ function randomId(): string {
 }
 
 export class RemindersStore {
-  private snapshot: RemindersSnapshot = initial;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStoreState<RemindersSnapshot>(initial);
   private prefs: PreferenceStore | undefined;
   private loading: Promise<PreferenceStore | undefined> | undefined;
   private readonly open: () => Promise<PreferenceStore>;
@@ -61,18 +56,18 @@ export class RemindersStore {
     this.newId = options.newId ?? randomId;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.state.subscribe;
 
-  readonly getSnapshot = (): RemindersSnapshot => this.snapshot;
+  readonly getSnapshot = this.state.getSnapshot;
+
+  private get snapshot(): RemindersSnapshot {
+    return this.state.getSnapshot();
+  }
 
   private publish(reminders: readonly Reminder[]): void {
-    this.snapshot = Object.freeze({ status: 'ready', reminders: Object.freeze([...reminders]) });
-    for (const listener of [...this.listeners]) listener();
+    this.state.publish(
+      Object.freeze({ status: 'ready', reminders: Object.freeze([...reminders]) }),
+    );
   }
 
   /** What the device holds now. */
@@ -178,16 +173,7 @@ export class RemindersStore {
     if (added.length === 0) return { ok: true };
     return this.write([...current, ...added].slice(0, maxReminders));
   }
-
-  resetForTests(): void {
-    this.snapshot = initial;
-    this.prefs = undefined;
-    this.loading = undefined;
-  }
 }
-
-export const remindersStore = new RemindersStore();
-onPreferencesResetForTests(() => remindersStore.resetForTests());
 
 /**
  * The local days around `nowMs` on which something was practised, from the history's shards of

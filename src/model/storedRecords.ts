@@ -3,12 +3,7 @@
 // the settings' JSON text. Reading never writes: a record that cannot be read is left out with one
 // console line. storedState.ts holds the operations that change what is stored.
 import { appLog } from '../platform/log';
-import {
-  onPreferencesResetForTests,
-  openedPreferences,
-  type PreferenceStore,
-  type WriteResult,
-} from '../platform/preferences';
+import { openedPreferences, type PreferenceStore, type WriteResult } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
 import { repairTechnique } from './repair';
 import { Technique, techniques } from './techniques';
@@ -87,7 +82,6 @@ export function userTechniqueKeys(store: PreferenceStore): string[] {
 // Parsed records by key, with the text they were parsed from: screens load the same records over
 // and over, and parsing thousands of them each time would be felt.
 const parsed = new Map<string, { text: string; technique: Technique }>();
-onPreferencesResetForTests(() => parsed.clear());
 
 /** Forgets every parsed record (everything stored is being removed). */
 export function forgetParsedRecords(): void {

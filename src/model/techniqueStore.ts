@@ -6,7 +6,6 @@
 // object only for a record that changed, so a card that did not change need not redraw. Another
 // tab's writes reach the snapshot through the preference store's change events.
 import {
-  onPreferencesResetForTests,
   openPreferences,
   openedPreferences,
   type PreferenceStore,
@@ -31,8 +30,8 @@ import {
   saveTechnique,
   type TechniqueLists,
 } from './storedState';
-import { breathHoldStore } from './breathHold';
-import { progressionStore } from './progressionStore';
+import type { BreathHoldStore } from './breathHold';
+import type { ProgressionStore } from './progressionStore';
 import {
   creditableRun,
   isHistoryKey,
@@ -42,6 +41,7 @@ import {
   shardKey,
 } from './history';
 import { reportIfNotSaved } from './storeFailures';
+import { createStoreState } from './store';
 import { Technique } from './techniques';
 import { appLog } from '../platform/log';
 
@@ -79,21 +79,28 @@ export function runLockName(runId: string): string {
   return `tessamura-morvi:run:${runId}`;
 }
 
+/** The stores a technique's deletion and "Delete all" reach beyond the techniques. */
+export interface TechniqueStoreNeighbours {
+  readonly progressionStore: Pick<ProgressionStore, 'remove' | 'refresh'>;
+  readonly breathHoldStore: Pick<BreathHoldStore, 'refresh'>;
+}
+
 export class TechniqueStore {
-  private snapshot: TechniqueSnapshot = initial;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStoreState<TechniqueSnapshot>(initial);
   private readonly practiceListeners = new Set<
     (run: RecordedPractice) => Promise<WriteResult> | void
   >();
   private starting: Promise<void> | undefined;
-  private unfollow: (() => void) | undefined;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly neighbours: TechniqueStoreNeighbours) {}
 
-  readonly getSnapshot = (): TechniqueSnapshot => this.snapshot;
+  readonly subscribe = this.state.subscribe;
+
+  readonly getSnapshot = this.state.getSnapshot;
+
+  private get snapshot(): TechniqueSnapshot {
+    return this.state.getSnapshot();
+  }
 
   /** The record of `uid` in the snapshot, built-in or the user's. */
   find(uid: string): Technique | undefined {
@@ -133,7 +140,7 @@ export class TechniqueStore {
     }
     await repairTechniqueLists();
     await this.foldAbandonedRuns(store);
-    this.unfollow = store.subscribe((key) => {
+    store.subscribe((key) => {
       if (key === null || !key.startsWith(checkpointKeyPrefix)) {
         this.publishLists(readTechniqueListsNow(store), store);
       }
@@ -210,13 +217,14 @@ export class TechniqueStore {
     ) {
       return;
     }
-    this.snapshot = Object.freeze({
-      status: 'ready',
-      persistent: store.persistent,
-      builtIn: Object.freeze(builtIn),
-      user: Object.freeze(user),
-    });
-    for (const listener of [...this.listeners]) listener();
+    this.state.publish(
+      Object.freeze({
+        status: 'ready',
+        persistent: store.persistent,
+        builtIn: Object.freeze(builtIn),
+        user: Object.freeze(user),
+      }),
+    );
   }
 
   /**
@@ -258,7 +266,7 @@ export class TechniqueStore {
     const result = await deleteUserTechnique(lists, technique);
     reportIfNotSaved(`The deletion of "${technique.name}"`, result);
     // Its growth goes with it, so that a technique added later under the name starts plain.
-    if (result.ok) await progressionStore.remove(uid);
+    if (result.ok) await this.neighbours.progressionStore.remove(uid);
     await this.republish();
     return result;
   }
@@ -326,21 +334,9 @@ export class TechniqueStore {
     const result = await deleteAllSavedInformation();
     reportIfNotSaved('The deletion of all saved information', result);
     // Every key went, the growth of techniques and the breath-hold results with the rest.
-    progressionStore.refresh();
-    breathHoldStore.refresh();
+    this.neighbours.progressionStore.refresh();
+    this.neighbours.breathHoldStore.refresh();
     await this.republish();
     return result;
   }
-
-  /** Forgets everything, as a restarted app would; for tests. */
-  resetForTests(): void {
-    this.unfollow?.();
-    this.unfollow = undefined;
-    this.starting = undefined;
-    this.snapshot = initial;
-  }
 }
-
-/** The app's one technique store. */
-export const techniqueStore = new TechniqueStore();
-onPreferencesResetForTests(() => techniqueStore.resetForTests());

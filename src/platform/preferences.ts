@@ -283,16 +283,8 @@ export function preferencesPersisted(): Promise<void> {
   return writes.then(() => undefined);
 }
 
-const resetHooks = new Set<() => void>();
-
-/** Lets what is built on the store (the app's stores) forget its state with it in tests. */
-export function onPreferencesResetForTests(hook: () => void): void {
-  resetHooks.add(hook);
-}
-
 /** Forgets the in-memory copy, so a test can open the same storage again as after a restart. */
 export function resetPreferencesForTests(): void {
   opening = undefined;
   opened = undefined;
-  for (const hook of resetHooks) hook();
 }

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ImageBackground, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { bestResult, breathHoldStore, holdText, type HoldResult } from '../model/breathHold';
+import { bestResult, holdText, type HoldResult } from '../model/breathHold';
 import { loadUserSettings } from '../model/storedState';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import { useDialogs } from '../ui/DialogHost';
@@ -16,6 +16,7 @@ import { BreathingCircle } from './BreathingCircle';
 import { BreathHoldRun, CALM_BREATHS, type HoldStage } from './breathHoldRun';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import { realClock, type Clock } from './clock';
+import { appStores } from '../model/appStores';
 
 /** How many of the last results the chart draws. */
 const CHART_RESULTS = 10;
@@ -36,7 +37,7 @@ function useHoldRun(clock: Clock, createPlayer: () => AudioPlayer) {
         chime.stop();
         chime.start();
       },
-      onResult: (ms) => void breathHoldStore.add(ms),
+      onResult: (ms) => void appStores().breathHoldStore.add(ms),
     });
     return { chime, run };
   });
@@ -191,7 +192,7 @@ function ResultsChart({ results, best }: { results: readonly HoldResult[]; best:
 function Results({ onDelete }: { onDelete: (r: HoldResult) => void }) {
   const palette = usePalette();
   const styles = useStyles();
-  const results = useStore(breathHoldStore);
+  const results = useStore(appStores().breathHoldStore);
   const best = bestResult(results);
   if (!best) return null;
   return (
@@ -243,7 +244,7 @@ export function BreathHoldTest({
       kind: 'warning',
       title: 'Are you sure?',
       description: `Do you want to delete the result of ${holdText(r.ms)}?`,
-      onOk: () => void breathHoldStore.remove(r),
+      onOk: () => void appStores().breathHoldStore.remove(r),
       onCancel: () => {},
       onDismiss: () => {
         confirming.current = false;

@@ -16,7 +16,6 @@ import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore
 import { ScrollView, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
@@ -33,6 +32,7 @@ import { useScreenRedraw } from './redraw';
 import { RunButtons } from './RunButtons';
 import { SoundToggles } from './SoundToggles';
 import { PhaseBox, TimeRow } from './TickingParts';
+import { appStores } from '../model/appStores';
 
 export { getBreathingTimingsString, phaseCountdown } from './practiceText';
 
@@ -195,13 +195,13 @@ export function MeditationNine({
 }: Props) {
   const styles = useStyles();
   const [uid] = useState(() => route.params?.uid);
-  const snapshot = useStore(techniqueStore);
+  const snapshot = useStore(appStores().techniqueStore);
   useEffect(() => {
     // A page opened from its address (a reload) finds the technique once the store has loaded.
-    if (snapshot.status === 'loading') void techniqueStore.start();
+    if (snapshot.status === 'loading') void appStores().techniqueStore.start();
   }, [snapshot.status]);
   // The session is made from the record found first and keeps it (see PracticeView).
-  const technique = uid === undefined ? undefined : techniqueStore.find(uid);
+  const technique = uid === undefined ? undefined : appStores().techniqueStore.find(uid);
 
   if (!technique) {
     if (snapshot.status === 'loading' && uid !== undefined) return <View style={styles.page} />;

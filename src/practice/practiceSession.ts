@@ -11,10 +11,9 @@ import {
   type RecordedPractice,
 } from '../model/practiceCheckpoint';
 import { loadUserSettings, openStore, type WriteResult } from '../model/storedState';
-import { runLockName, techniqueStore } from '../model/techniqueStore';
+import { runLockName } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import type { PhaseSeconds, Progression } from '../model/progression';
-import { progressionStore } from '../model/progressionStore';
 import type { UserSettings } from '../model/usersettings';
 import {
   isAppAway,
@@ -34,6 +33,7 @@ import { PhaseGuide } from './phaseGuide';
 import { createPracticePlayers, PracticeSound, type PracticePlayers } from './practiceSound';
 import { ProgressiveRun } from './progressiveRun';
 import { appLog } from '../platform/log';
+import { appStores } from '../model/appStores';
 
 export interface PracticeSessionOptions {
   /** The clock of the run's timers and of the breathing fade; the app's real clock by default. */
@@ -149,10 +149,11 @@ export class PracticeSession {
     const progression =
       options.progression !== undefined
         ? options.progression
-        : progressionStore.findNow(technique.uid);
+        : appStores().progressionStore.findNow(technique.uid);
     const keepReached =
       options.keepReached ??
-      ((uid: string, reached: PhaseSeconds) => void progressionStore.keepReached(uid, reached));
+      ((uid: string, reached: PhaseSeconds) =>
+        void appStores().progressionStore.keepReached(uid, reached));
     this.progressive = progression
       ? new ProgressiveRun(technique, progression, (reached) => keepReached(technique.uid, reached))
       : undefined;
@@ -166,7 +167,7 @@ export class PracticeSession {
       options.presence ?? { isAway: isAppAway, onAway: observe, onBack: onAppBecameActive },
     );
     this.clock = clock;
-    this.record = options.record ?? ((run) => techniqueStore.recordPractice(run));
+    this.record = options.record ?? ((run) => appStores().techniqueStore.recordPractice(run));
     this.checkpoints = options.checkpoints ?? { write: writeCheckpoint, remove: removeCheckpoint };
     this.wallClock = options.wallClock ?? (() => new Date());
     // What has been practised is kept safe as the run goes: at each phase start, every ten

@@ -28,15 +28,14 @@ import {
 import { CyclesRow, DurationRow, NameField, StepperRow } from './addTechniqueRows';
 import { CheckRow } from '../ui/CheckRow';
 import { techniqueAddedDialog } from './appDialogs';
-import { bestResult, breathHoldStore } from '../model/breathHold';
-import { progressionStore } from '../model/progressionStore';
+import { bestResult } from '../model/breathHold';
 import { loadUserTechniqueKeys } from '../model/storedState';
-import { techniqueStore } from '../model/techniqueStore';
 import { useStore } from '../ui/useStore';
 import type { RootStackParamList } from '../platform/navigation';
 import { useDialogs } from '../ui/DialogHost';
 import { DismissKeyboardArea } from '../ui/DismissKeyboardArea';
 import { themedStyles, usePalette } from '../ui/looks';
+import { appStores } from '../model/appStores';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddTechnique'>;
 
@@ -48,7 +47,7 @@ export function AddTechnique({ navigation }: Props) {
   const [name, setName] = useState('');
   const [values, setValues] = useState<FormValues>(initialFormValues);
   const [growth, setGrowth] = useState<ProgressionValues>(initialProgressionValues);
-  const best = bestResult(useStore(breathHoldStore));
+  const best = bestResult(useStore(appStores().breathHoldStore));
   const [message, setMessage] = useState('');
   const [error, setError] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -99,11 +98,14 @@ export function AddTechnique({ navigation }: Props) {
       // that a technique is never shown plain that was meant to grow. Whatever the storage
       // refused is reported by the store's "Not saved" dialog, and the form stays as it is,
       // values and all.
-      const grown = await progressionStore.set(check.key, buildProgression(values, growth));
+      const grown = await appStores().progressionStore.set(
+        check.key,
+        buildProgression(values, growth),
+      );
       if (!grown.ok || !mounted.current) return;
-      const result = await techniqueStore.add(buildTechnique(name, values));
+      const result = await appStores().techniqueStore.add(buildTechnique(name, values));
       if (!result.ok) {
-        void progressionStore.remove(check.key);
+        void appStores().progressionStore.remove(check.key);
         return;
       }
       if (!mounted.current) return;

@@ -1,12 +1,12 @@
 // The settings page's last section: how the app looks. Each choice is kept as soon as it is made,
 // unlike the settings above it, which wait for Save.
 import type { Appearance, TextSizeChoice, ThemeChoice } from '../model/appearance';
-import { appearanceStore } from '../model/appearanceStore';
 import { CheckRow } from '../ui/CheckRow';
 import { ChoiceGroup, type Choice } from '../ui/ChoiceGroup';
 import { useLooks } from '../ui/looks';
 import { useStore } from '../ui/useStore';
 import { HeadingBand } from './settingsRows';
+import { appStores } from '../model/appStores';
 
 const themes: readonly Choice<ThemeChoice>[] = [
   { value: 'light', label: 'Light' },
@@ -22,11 +22,11 @@ const textSizes: readonly Choice<TextSizeChoice>[] = [
 
 function choose(change: Partial<Appearance>) {
   // A refused write is taken back and told by the "Not saved" dialog.
-  void appearanceStore.choose(change);
+  void appStores().appearanceStore.choose(change);
 }
 
 export function AppearanceSection() {
-  const { appearance } = useStore(appearanceStore);
+  const { appearance } = useStore(appStores().appearanceStore);
   // The calm circle as it is now: the phone's reduce-motion setting until the user chooses.
   const { calmCircle } = useLooks();
   return (

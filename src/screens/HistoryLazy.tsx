@@ -4,10 +4,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import { historyStore } from '../model/historyStore';
 import type { RootStackParamList } from '../platform/navigation';
 import { codeLoader, useLoadedCode } from '../ui/codeLoader';
 import { CodeNotLoaded } from '../ui/CodeNotLoaded';
+import { appStores } from '../model/appStores';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'>;
 type HistoryModule = typeof import('./HistoryPageOne');
@@ -19,7 +19,7 @@ const historyCode = codeLoader<HistoryModule>(() => import('./HistoryPageOne'));
  * reading the history in the background.
  */
 export function preloadHistoryScreen(): Promise<HistoryModule> {
-  historyStore.preload();
+  appStores().historyStore.preload();
   return historyCode.load();
 }
 

@@ -38,13 +38,14 @@ import {
   type MonthKey,
   type SessionRecord,
 } from '../model/history';
-import { historyStore, type HistoryStore } from '../model/historyStore';
+import { type HistoryStore } from '../model/historyStore';
 import { useDialogs } from '../ui/DialogHost';
 import { doubleTapGuard, type DoubleTapGuard } from '../ui/doubleTap';
 import { onAppBecameActive } from '../platform/appLifecycle';
 import { pickTextFile, shareTextFile } from '../platform/files';
 import type { RootStackParamList } from '../platform/navigation';
 import { themedStyles, usePalette } from '../ui/looks';
+import { appStores } from '../model/appStores';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HistoryPageOne'> & {
   /** Tests hand in a store over their own storage. */
@@ -119,7 +120,10 @@ export function HistoryTitleButtons({
 type Row = SessionRecord;
 
 /** Streaks, totals, the last 30 days, a calendar and every session. */
-export function HistoryPageOne({ store = historyStore, calendar = phoneCalendar }: Props) {
+export function HistoryPageOne({
+  store = appStores().historyStore,
+  calendar = phoneCalendar,
+}: Props) {
   const headingStyle = useHeadingStyle();
   const styles = useStyles();
   // Read what the page shows first before its first paint (the store is open by the time this

@@ -13,8 +13,6 @@ import { CardIconButton } from './CardIconButton';
 import { ListCard } from './cardFaces';
 import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
-import { progressionStore } from '../model/progressionStore';
-import { techniqueStore } from '../model/techniqueStore';
 import type { Technique } from '../model/techniques';
 import { deleteTechniqueDialog } from './appDialogs';
 import { useDialogs } from '../ui/DialogHost';
@@ -22,6 +20,7 @@ import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
+import { appStores } from '../model/appStores';
 
 // This page's code arrives while the home screen is shown: its first drawing is prepared then.
 warmUpCardScreens();
@@ -56,8 +55,8 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const { showDialog } = useDialogs();
-  const snapshot = useStore(techniqueStore);
-  const progressions = useStore(progressionStore);
+  const snapshot = useStore(appStores().techniqueStore);
+  const progressions = useStore(appStores().progressionStore);
   const [random] = useState(createRandom);
   const mounted = useRef(true);
   const opened = useRef<Opened | null>(null);
@@ -71,7 +70,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   useEffect(() => {
     mounted.current = true;
     cardScreenOpened();
-    const _init = () => techniqueStore.load({ redraw: false });
+    const _init = () => appStores().techniqueStore.load({ redraw: false });
     afterPaint(() => void _init());
     return () => {
       mounted.current = false;
@@ -86,12 +85,12 @@ export function MeditationsHomeTwo({ navigation }: Props) {
         if (!returned) return;
         if (returned.page === 'AddTechnique') {
           appLog.line('returned');
-          void techniqueStore.load();
+          void appStores().techniqueStore.load();
           return;
         }
         // The practice page has recorded the new total in the store, which shows it already;
         // a built-in technique's list is read again, as it always was.
-        if (returned.builtIn) void techniqueStore.load();
+        if (returned.builtIn) void appStores().techniqueStore.load();
       }),
     [navigation],
   );
@@ -124,7 +123,7 @@ export function MeditationsHomeTwo({ navigation }: Props) {
     if (deleting.current.has(uid)) return;
     deleting.current.add(uid);
     try {
-      const result = await techniqueStore.remove(uid);
+      const result = await appStores().techniqueStore.remove(uid);
       if (!result.ok || !mounted.current) return;
     } finally {
       deleting.current.delete(uid);

@@ -3,14 +3,14 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { maxReminders, weekdayNames, type Reminder } from '../model/reminders';
-import { remindersStore, type ReminderChange } from '../model/remindersStore';
-import { techniqueStore } from '../model/techniqueStore';
+import { type ReminderChange } from '../model/remindersStore';
 import { onAppBecameActive } from '../platform/appLifecycle';
 import { notifications, type NotificationAccess } from '../platform/notifications';
 import { CheckRow } from '../ui/CheckRow';
 import { themedStyles, usePalette } from '../ui/looks';
 import { useStore } from '../ui/useStore';
 import { TechniqueField, TimeField } from './reminderFields';
+import { appStores } from '../model/appStores';
 
 const whileOpenText =
   'Reminders come only while the app is open: a browser cannot show a notification for a ' +
@@ -118,8 +118,8 @@ function ReminderCard({
 export function RemindersPageOne() {
   const palette = usePalette();
   const styles = useStyles();
-  const { status, reminders } = useStore(remindersStore);
-  const techniqueSnapshot = useStore(techniqueStore);
+  const { status, reminders } = useStore(appStores().remindersStore);
+  const techniqueSnapshot = useStore(appStores().techniqueStore);
   const [access, setAccess] = useState<NotificationAccess | undefined>(undefined);
 
   const readAccess = useCallback(() => {
@@ -127,8 +127,8 @@ export function RemindersPageOne() {
   }, []);
 
   useEffect(() => {
-    void remindersStore.load();
-    void techniqueStore.load();
+    void appStores().remindersStore.load();
+    void appStores().techniqueStore.load();
     readAccess();
     // Coming back from the system settings shows what was allowed there.
     return onAppBecameActive(readAccess);
@@ -144,7 +144,7 @@ export function RemindersPageOne() {
     if (!first || reminders.length >= maxReminders) return;
     // Asked when the first reminder is added, never before: that is when the question makes sense.
     if (reminders.length === 0) setAccess(await notifications.requestAccess());
-    await remindersStore.add(first);
+    await appStores().remindersStore.add(first);
   };
 
   return (
@@ -182,8 +182,8 @@ export function RemindersPageOne() {
             key={reminder.id}
             reminder={reminder}
             techniques={techniques}
-            change={(change) => void remindersStore.update(reminder.id, change)}
-            remove={() => void remindersStore.remove(reminder.id)}
+            change={(change) => void appStores().remindersStore.update(reminder.id, change)}
+            remove={() => void appStores().remindersStore.remove(reminder.id)}
           />
         ))}
         {status === 'ready' && (

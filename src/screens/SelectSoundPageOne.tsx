@@ -23,7 +23,7 @@ import type { RootStackParamList } from '../platform/navigation';
 import { HeaderBack } from '../ui/HeaderBack';
 import { themedStyles, usePalette } from '../ui/looks';
 import { radioArrowKeys } from '../ui/radioKeys';
-import { takePickedSound } from './SettingsPageOne';
+import { appStores } from '../model/appStores';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSoundPageOne'>;
 
@@ -61,7 +61,7 @@ export function SelectSoundPageOne({ navigation, route }: Props) {
     (sound: Sound | undefined) => {
       if (handedBack.current) return;
       handedBack.current = true;
-      takePickedSound(kind, sound);
+      appStores().settingsEditing.takePickedSound(kind, sound);
     },
     [kind],
   );

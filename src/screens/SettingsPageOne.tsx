@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,9 +8,8 @@ import { AppearanceSection } from './AppearanceSection';
 import { HeadingBand, SliderRow } from './settingsRows';
 import { SoundRow } from './SoundRow';
 import type { PlayingOptions } from '../model/playingOptions';
-import { playingOptionsStore } from '../model/playingOptionsStore';
-import type { Sound, SoundKind } from '../model/soundsdata';
-import { settingsStore } from '../model/settingsStore';
+import { soundFields } from '../model/settingsEditing';
+import type { SoundKind } from '../model/soundsdata';
 import type { UserSettings } from '../model/usersettings';
 import { onAppHidden } from '../platform/appLifecycle';
 import type { RootStackParamList } from '../platform/navigation';
@@ -19,16 +18,13 @@ import { useDialogs } from '../ui/DialogHost';
 import { themedStyles, usePalette } from '../ui/looks';
 import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
+import { appStores } from '../model/appStores';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingsPageOne'>;
 
 type VolumeField =
   'breathingSoundVolume' | 'bgmVolume' | 'chimesVolume' | 'endSoundVolume' | 'voiceGuideVolume';
 type FlagField = 'playBGM' | 'playChimes' | 'playBreathingSound' | 'playEndSound';
-type PathField =
-  'bgmFilePath' | 'breathingSoundFilePath' | 'chimeSoundFilePath' | 'endSoundFilePath';
-type NameField =
-  'bgmFileName' | 'breathingSoundFileName' | 'chimeSoundFileName' | 'endSoundFileName';
 
 const sliders: readonly { label: string; field: VolumeField }[] = [
   { label: 'Breathe', field: 'breathingSoundVolume' },
@@ -38,17 +34,14 @@ const sliders: readonly { label: string; field: VolumeField }[] = [
   { label: 'Voice Guide', field: 'voiceGuideVolume' },
 ];
 
-const soundRows: readonly { label: string; kind: SoundKind; path: PathField; name: NameField }[] = [
-  { label: 'BGM', kind: 'bgm', path: 'bgmFilePath', name: 'bgmFileName' },
-  {
-    label: 'Breathe',
-    kind: 'breathe',
-    path: 'breathingSoundFilePath',
-    name: 'breathingSoundFileName',
-  },
-  { label: 'Chime', kind: 'chime', path: 'chimeSoundFilePath', name: 'chimeSoundFileName' },
-  { label: 'End Chime', kind: 'endchime', path: 'endSoundFilePath', name: 'endSoundFileName' },
-];
+const soundLabels: Readonly<Record<SoundKind, string>> = {
+  bgm: 'BGM',
+  breathe: 'Breathe',
+  chime: 'Chime',
+  endchime: 'End Chime',
+};
+
+const soundRows = soundFields.map((row) => ({ ...row, label: soundLabels[row.kind] }));
 
 const playingOptions: readonly { label: string; field: FlagField }[] = [
   { label: 'Play background music?', field: 'playBGM' },
@@ -64,23 +57,6 @@ const guideOptions: readonly { label: string; field: keyof PlayingOptions }[] = 
 ];
 
 /**
- * Puts the sound chosen in the picker into the settings draft (none: the picker was left without
- * a choice).
- */
-export function takePickedSound(kind: string | undefined, sound: Sound | undefined): void {
-  const row = soundRows.find((r) => r.kind === kind) ?? soundRows[0];
-  if (!sound) {
-    if (row.kind === 'bgm') appLog.line('its null');
-    return;
-  }
-  settingsStore.edit((s) => {
-    s[row.path] = sound.path;
-    s[row.name] = sound.name;
-  });
-  appLog.line(sound.path);
-}
-
-/**
  * Volumes, sound choices and playing options. The record is edited in place and stored on Save
  * and again when the page closes, so leaving always keeps what was changed.
  */
@@ -88,69 +64,39 @@ export function SettingsPageOne({ navigation }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const { showDialog } = useDialogs();
+  const { settingsStore, playingOptionsStore, settingsEditing: editing } = appStores();
   const { draft: userSettings } = useStore(settingsStore);
   const { draft: guides } = useStore(playingOptionsStore);
-  const closed = useRef(false);
   const savedDialogShown = useRef(false);
 
-  const _init = useCallback(async () => {
-    appLog.line('vol');
-    void playingOptionsStore.load();
-    // Unreadable stored settings: the page stays at "loading..." and closing stores nothing.
-    await settingsStore.load();
-  }, []);
-
-  // Runs once per opening, on whichever comes first: the page's removal or its unmounting.
-  const storeOnClose = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    void settingsStore.save();
-    void playingOptionsStore.save();
-  }, []);
-
   useEffect(() => {
-    closed.current = false;
-    void _init();
-    return storeOnClose;
-  }, [_init, storeOnClose]);
+    appLog.line('vol');
+    void editing.open();
+    // Runs once per opening, on whichever comes first: the page's removal or its unmounting.
+    return () => editing.close();
+  }, [editing]);
 
-  useEffect(() => navigation.addListener('beforeRemove', storeOnClose), [navigation, storeOnClose]);
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => editing.close()),
+    [navigation, editing],
+  );
 
   // Leaving the app (a reload, a closed tab, the app sent to the background) with this page open
   // stores the settings as closing the page would.
-  useEffect(
-    () =>
-      onAppHidden(() => {
-        if (closed.current) return;
-        if (settingsStore.getSnapshot().changed) void settingsStore.save();
-        void playingOptionsStore.save();
-      }),
-    [],
-  );
+  useEffect(() => onAppHidden(() => editing.hidden()), [editing]);
 
-  const edit = (change: (settings: UserSettings) => void) => {
-    if (closed.current) return;
-    settingsStore.edit(change);
-  };
+  const edit = (change: (settings: UserSettings) => void) => editing.editSettings(change);
 
   const pickSound = (row: (typeof soundRows)[number]) => {
     // One picker at a time: a second tap while it opens would stack another.
-    if (closed.current || !navigation.isFocused()) return;
+    if (editing.isClosed() || !navigation.isFocused()) return;
     navigation.push('SelectSoundPageOne', { kind: row.kind });
   };
 
   const save = async () => {
-    if (!settingsStore.getSnapshot().draft) return;
-    // The store writes one after another, in call order, and each write takes the record as it
-    // is at that moment: a Save racing the closing write leaves the later state stored.
-    const [result, guidesResult] = await Promise.all([
-      settingsStore.save(),
-      playingOptionsStore.save(),
-    ]);
-    // Settings the storage refused are reported by the store's "Not saved" dialog instead.
-    if (!result.ok || !guidesResult.ok) return;
+    if (!(await editing.save())) return;
     // A second Save while "Saved" is still up stores again but shows no second dialog.
-    if (closed.current || savedDialogShown.current) return;
+    if (savedDialogShown.current) return;
     savedDialogShown.current = true;
     showDialog(
       settingsSavedDialog(
@@ -215,9 +161,7 @@ export function SettingsPageOne({ navigation }: Props) {
               key={field}
               label={label}
               checked={guides[field]}
-              onToggle={() => {
-                if (!closed.current) playingOptionsStore.edit((o) => (o[field] = !o[field]));
-              }}
+              onToggle={() => editing.editPlayingOptions((o) => (o[field] = !o[field]))}
             />
           ))}
 
@@ -235,7 +179,7 @@ export function SettingsPageOne({ navigation }: Props) {
         <Button
           mode="outlined"
           onPress={() => {
-            if (!closed.current && navigation.isFocused()) navigation.push('RemindersPageOne');
+            if (!editing.isClosed() && navigation.isFocused()) navigation.push('RemindersPageOne');
           }}
           style={styles.reminders}
           contentStyle={styles.saveContent}

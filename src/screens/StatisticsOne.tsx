@@ -13,14 +13,13 @@ import { preloadHistoryScreen } from './HistoryLazy';
 import { StatisticsCard } from './cardFaces';
 import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
 import { createRandom } from './display/colors';
-import { historyStore } from '../model/historyStore';
-import { remindersStore } from '../model/remindersStore';
-import { techniqueStore } from '../model/techniqueStore';
 import { deleteAllSavedDialog } from './appDialogs';
 import { useDialogs } from '../ui/DialogHost';
 import type { RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
+import { appStores } from '../model/appStores';
+import { deleteAllKept } from '../model/storeOperations';
 
 // This page's code arrives while the home screen is shown: its first drawing is prepared then.
 warmUpCardScreens();
@@ -57,15 +56,11 @@ export function StatisticsTitleButtons() {
         deletedAll.current = true;
         // The store empties in the background; the page has nothing left to show. Should the
         // storage refuse, the failure is shown and the page stays.
-        void techniqueStore.deleteAll().then((result) => {
+        void deleteAllKept(appStores()).then((result) => {
           if (!result.ok) {
             deletedAll.current = false;
             return;
           }
-          // The history went with everything else; its store forgets what it had read.
-          void historyStore.deleteAll();
-          // So did the reminders: read again, they are none, and the schedule takes them back.
-          void remindersStore.load();
           if (mounted.current) navigation.goBack();
         });
       }),
@@ -100,14 +95,14 @@ export function StatisticsTitleButtons() {
 /** Time practised per technique (its title-bar buttons: StatisticsTitleButtons). */
 export function StatisticsOne(_props: Props) {
   const styles = useStyles();
-  const snapshot = useStore(techniqueStore);
+  const snapshot = useStore(appStores().techniqueStore);
   const [random] = useState(createRandom);
 
   useEffect(() => {
     cardScreenOpened();
     // The cards show at once from the store; the load reads every record again (another tab
     // may have changed them) and writes its console lines once they are on the screen.
-    const _init = () => techniqueStore.load({ redraw: false });
+    const _init = () => appStores().techniqueStore.load({ redraw: false });
     afterPaint(() => void _init());
     // Then the History page's code and the history load while the user looks at the cards.
     const cancelPreload = afterPaint(() => preloadHistoryScreen().catch(() => {}));

@@ -3,6 +3,9 @@
 // run would find it. These helpers read it and start app runs over it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createAppStores, linkAppStores } from '../app/composeApp';
+import { provideAppStores } from '../model/appStores';
+import { forgetParsedRecords } from '../model/storedRecords';
 import {
   preferenceKeyPrefix,
   preferencesPersisted,
@@ -20,10 +23,17 @@ export function onDevice(key: string): string | undefined {
   return deviceStorage()[preferenceKeyPrefix + key];
 }
 
-/** Starts a new app run over what is on the device, once every write made so far has landed. */
+/**
+ * Starts a new app run over what is on the device, once every write made so far has landed: the
+ * preference store is opened afresh and a new, linked set of stores serves every screen.
+ */
 export async function restartApp(): Promise<void> {
   await preferencesPersisted();
   resetPreferencesForTests();
+  forgetParsedRecords();
+  const stores = createAppStores();
+  linkAppStores(stores);
+  provideAppStores(stores);
 }
 
 /** A freshly installed app: nothing stored, and no store opened in this run yet. */

@@ -14,9 +14,9 @@ jest.mock('expo', () => ({
   registerRootComponent: () => {
     // What the first page does at once: start the technique store, which folds in left runs.
     drawn.push(async () => {
-      const { techniqueStore } =
-        require('../../model/techniqueStore') as typeof import('../../model/techniqueStore');
-      await techniqueStore.start();
+      const { appStores } =
+        require('../../model/appStores') as typeof import('../../model/appStores');
+      await appStores().techniqueStore.start();
     });
   },
 }));
@@ -29,9 +29,8 @@ jest.mock('../../platform/offline', () => ({ registerServiceWorker: () => undefi
 test('a run left by a closed page is in the history after the next start', async () => {
   // A phone that has run the app before: the built-in techniques are stored.
   await freshInstall();
-  const { techniqueStore } =
-    require('../../model/techniqueStore') as typeof import('../../model/techniqueStore');
-  await techniqueStore.load();
+  const { appStores } = require('../../model/appStores') as typeof import('../../model/appStores');
+  await appStores().techniqueStore.load();
   await restartApp();
   const end = Date.now() - 60_000;
   const run = {
@@ -52,9 +51,9 @@ test('a run left by a closed page is in the history after the next start', async
   await drawn[0]();
   await preferencesPersisted();
 
-  // The History screen's code comes later (its own script on the web).
-  const { historyStore } =
-    require('../../model/historyStore') as typeof import('../../model/historyStore');
+  // The History screen's code comes later (its own script on the web): the entry's stores are
+  // the ones it will read.
+  const { historyStore } = appStores();
   await historyStore.load();
   expect(historyStore.getSnapshot().sessions).toEqual([
     expect.objectContaining({ uid: 'box', practisedMs: 40_000 }),

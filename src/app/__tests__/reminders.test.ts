@@ -1,12 +1,11 @@
 // The reminders' schedule in a running app, over a fake of expo-notifications: it follows the
 // reminders as they are edited and the techniques they name as those are deleted.
-import { remindersStore } from '../../model/remindersStore';
-import { techniqueStore } from '../../model/techniqueStore';
 import { Technique } from '../../model/techniques';
 import { fakeNotifications as fake } from '../../testing/fakeExpoNotifications';
 import { freshInstall } from '../../testing/storage';
 import { waitFor } from '../../testUtils';
 import { startReminders } from '../reminders';
+import { appStores } from '../../model/appStores';
 
 jest.mock(
   'expo-notifications',
@@ -21,26 +20,26 @@ test('edits, a deleted technique and Delete everything reach the schedule', asyn
   await freshInstall();
   fake.reboot();
   fake.setPermission('granted');
-  await techniqueStore.load();
-  await techniqueStore.add(new Technique('Slow Sea', 4, 0, 6, 0, 0, 10));
+  await appStores().techniqueStore.load();
+  await appStores().techniqueStore.add(new Technique('Slow Sea', 4, 0, 6, 0, 0, 10));
   startReminders();
-  await remindersStore.load();
+  await appStores().remindersStore.load();
 
-  await remindersStore.add('slowsea');
-  await remindersStore.add('box');
-  const [slow] = remindersStore.getSnapshot().reminders;
+  await appStores().remindersStore.add('slowsea');
+  await appStores().remindersStore.add('box');
+  const [slow] = appStores().remindersStore.getSnapshot().reminders;
   // 14 or 13 days of each, as the day's 08:00 has come or not.
   await waitFor(() => expect(fake.scheduled.size).toBeGreaterThanOrEqual(26));
   expect(new Set(pending().map((c) => `${c.body} ${c.data?.path}`))).toEqual(
     new Set(['Slow Sea /practice/slowsea', 'Box /practice/box']),
   );
 
-  await remindersStore.update(slow.id, { on: false });
+  await appStores().remindersStore.update(slow.id, { on: false });
   await waitFor(() => expect(new Set(pending().map((c) => c.body))).toEqual(new Set(['Box'])));
 
-  await remindersStore.update(slow.id, { on: true });
+  await appStores().remindersStore.update(slow.id, { on: true });
   await waitFor(() => expect(new Set(pending().map((c) => c.body)).size).toBe(2));
-  await techniqueStore.remove('slowsea');
+  await appStores().techniqueStore.remove('slowsea');
   await waitFor(() =>
     expect(new Set(pending().map((c) => `${c.body} ${c.data?.path}`))).toEqual(
       new Set(['Breathing Techniques /techniques', 'Box /practice/box']),
@@ -48,7 +47,7 @@ test('edits, a deleted technique and Delete everything reach the schedule', asyn
   );
 
   // Delete everything, as the statistics page does it: the reminders are read again.
-  await techniqueStore.deleteAll();
-  await remindersStore.load();
+  await appStores().techniqueStore.deleteAll();
+  await appStores().remindersStore.load();
   await waitFor(() => expect(fake.scheduled.size).toBe(0));
 });

@@ -1,10 +1,11 @@
 import { appearanceFromText, appearanceText, defaultAppearance } from '../appearance';
-import { AppearanceStore, appearanceStore } from '../appearanceStore';
+import { AppearanceStore } from '../appearanceStore';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { writeExportFile } from '../exportFile';
 import { onNotSaved } from '../storeFailures';
 import type { PreferenceStore, WriteResult } from '../../platform/preferences';
 import { freshInstall, onDevice, restartApp } from '../../testing/storage';
+import { appStores } from '../appStores';
 
 describe('the stored appearance text', () => {
   test.each([
@@ -146,7 +147,7 @@ describe('the appearance in the export file', () => {
 
   test("goes out with the phone's look and brings it back", async () => {
     await freshInstall();
-    await appearanceStore.choose({ theme: 'dark', highContrast: true });
+    await appStores().appearanceStore.choose({ theme: 'dark', highContrast: true });
     const file = await exportText(storedDataPorts);
     expect(JSON.parse(file).appearance).toEqual({
       theme: 'dark',
@@ -155,12 +156,12 @@ describe('the appearance in the export file', () => {
       calmCircle: 'system',
     });
     await freshInstall();
-    expect(appearanceStore.getSnapshot().appearance).toEqual(defaultAppearance());
+    expect(appStores().appearanceStore.getSnapshot().appearance).toEqual(defaultAppearance());
     expect(await importText(file)).toMatchObject({
       kind: 'imported',
       sections: ['appearance replaced'],
     });
-    expect(appearanceStore.getSnapshot().appearance).toMatchObject({
+    expect(appStores().appearanceStore.getSnapshot().appearance).toMatchObject({
       theme: 'dark',
       highContrast: true,
     });
@@ -185,10 +186,10 @@ describe('the appearance in the export file', () => {
     ],
   ])('%s', async (_case, member, changed, leftOut) => {
     await freshInstall();
-    await appearanceStore.choose({ calmCircle: 'on' });
+    await appStores().appearanceStore.choose({ calmCircle: 'on' });
     const outcome = await importText(bareFile(member));
     expect(outcome).toMatchObject({ leftOut });
-    expect(appearanceStore.getSnapshot().appearance).toEqual({
+    expect(appStores().appearanceStore.getSnapshot().appearance).toEqual({
       ...defaultAppearance(),
       calmCircle: 'on',
       ...changed,

@@ -3,15 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { composeApp } from '../../app/composeApp';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { writeExportFile } from '../exportFile';
-import { historyStore } from '../historyStore';
 import { loadPlayingOptions, savePlayingOptions } from '../playingOptions';
 import { isoWithOffset } from '../history';
 import type { RecordedPractice } from '../practiceCheckpoint';
-import { settingsStore } from '../settingsStore';
-import { techniqueStore } from '../techniqueStore';
 import { Technique } from '../techniques';
 import { defaultUserSettings } from '../usersettings';
 import { preferencesPersisted } from '../../platform/preferences';
@@ -23,9 +19,7 @@ import {
   restartApp,
   storageUsed,
 } from '../../testing/storage';
-
-// The stores linked as the app's entry links them.
-composeApp();
+import { appStores } from '../appStores';
 
 const picked = (text: string) => ({ name: 'f.json', size: text.length, text: async () => text });
 const yes = async () => true;
@@ -54,27 +48,29 @@ function run(
  */
 async function practisedPhone(): Promise<void> {
   await freshInstall();
-  await techniqueStore.load();
-  expect((await techniqueStore.add(new Technique('   ', 3, 0, 3, 0, 0, 5))).ok).toBe(true);
+  await appStores().techniqueStore.load();
+  expect((await appStores().techniqueStore.add(new Technique('   ', 3, 0, 3, 0, 0, 5))).ok).toBe(
+    true,
+  );
   expect((await savePlayingOptions({ vibrate: false, voice: true })).ok).toBe(true);
-  await techniqueStore.recordPractice(run('r1', 'box', 60_000)).result;
-  await techniqueStore.recordPractice(run('r2', 'box', 30_000)).result;
-  await techniqueStore.recordPractice(run('r3', '', 12_000)).result;
+  await appStores().techniqueStore.recordPractice(run('r1', 'box', 60_000)).result;
+  await appStores().techniqueStore.recordPractice(run('r2', 'box', 30_000)).result;
+  await appStores().techniqueStore.recordPractice(run('r3', '', 12_000)).result;
   await preferencesPersisted();
 }
 
 async function wipe(): Promise<void> {
-  await techniqueStore.deleteAll();
-  await historyStore.deleteAll();
+  await appStores().techniqueStore.deleteAll();
+  await appStores().historyStore.deleteAll();
   await restartApp();
 }
 
 async function shown() {
-  const t = techniqueStore.getSnapshot();
+  const t = appStores().techniqueStore.getSnapshot();
   return {
     totals: Object.fromEntries([...t.builtIn, ...t.user].map((r) => [r.uid, r.timePracticed])),
     user: t.user.map((r) => r.name),
-    sessions: historyStore.getSnapshot().sessions.length,
+    sessions: appStores().historyStore.getSnapshot().sessions.length,
     options: await loadPlayingOptions(),
   };
 }
@@ -162,7 +158,10 @@ test('a backup made by the previous release imports whole, its technique of blan
     totals: { box: 20_000, nightcalm: 0, '': 0 },
     sessions: 1,
   });
-  expect(historyStore.getSnapshot().sessions[0]).toMatchObject({ uid: 'box', practisedMs: 20_000 });
+  expect(appStores().historyStore.getSnapshot().sessions[0]).toMatchObject({
+    uid: 'box',
+    practisedMs: 20_000,
+  });
 });
 
 describe('an import that storage refuses changes nothing', () => {
@@ -235,7 +234,7 @@ test('values out of bounds are stored repaired, and the same file twice changes 
   await preferencesPersisted();
   expect(onDevice('meditationUserSettings')).toContain('"bgmVolume":1.0');
   expect(JSON.parse(onDevice('wild')!)).toMatchObject({ inhale: 99.9 });
-  expect(settingsStore.getSnapshot().draft?.bgmVolume).toBe(1);
+  expect(appStores().settingsStore.getSnapshot().draft?.bgmVolume).toBe(1);
   const ask = jest.fn(yes);
   expect(await importFromFile(picked(file), storedDataPorts, ask)).toEqual({
     kind: 'unchanged',

@@ -1,10 +1,8 @@
-import { breathHoldStore } from '../breathHold';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
-import { progressionStore } from '../progressionStore';
-import { techniqueStore } from '../techniqueStore';
 import { Technique } from '../techniques';
 import { captureLog } from '../../testing/console';
 import { freshInstall } from '../../testing/storage';
+import { appStores } from '../appStores';
 
 const growth = {
   targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 },
@@ -23,10 +21,15 @@ beforeEach(async () => {
 });
 
 async function phoneWithGrowthAndHold(): Promise<string> {
-  await techniqueStore.add(new Technique('Grow', 4, 0, 4, 0, 0, 4));
-  await progressionStore.set('grow', growth);
-  await progressionStore.keepReached('grow', { inhale: 5.5, retain: 0, exhale: 5.5, sustain: 0 });
-  await breathHoldStore.add(45_000, new Date('2026-12-20T08:00:00Z'));
+  await appStores().techniqueStore.add(new Technique('Grow', 4, 0, 4, 0, 0, 4));
+  await appStores().progressionStore.set('grow', growth);
+  await appStores().progressionStore.keepReached('grow', {
+    inhale: 5.5,
+    retain: 0,
+    exhale: 5.5,
+    sustain: 0,
+  });
+  await appStores().breathHoldStore.add(45_000, new Date('2026-12-20T08:00:00Z'));
   return exportText(storedDataPorts);
 }
 
@@ -44,8 +47,12 @@ test('the growth and the holds travel with the file into a new phone', async () 
   if (outcome.kind !== 'imported') return;
   expect(outcome.techniques).toBe(1);
   expect(outcome.sections).toEqual(['1 growing technique set', '1 breath-hold result added']);
-  expect(progressionStore.find('grow')?.reached?.inhale).toBe(5.5);
-  expect(breathHoldStore.getSnapshot().map((r) => r.ms)).toEqual([45_000]);
+  expect(appStores().progressionStore.find('grow')?.reached?.inhale).toBe(5.5);
+  expect(
+    appStores()
+      .breathHoldStore.getSnapshot()
+      .map((r) => r.ms),
+  ).toEqual([45_000]);
 
   // The same file again changes nothing.
   expect((await importFromFile(picked(text), storedDataPorts, async () => false)).kind).toBe(
@@ -56,9 +63,9 @@ test('the growth and the holds travel with the file into a new phone', async () 
 test("a technique the phone has keeps its own definition: the file's growth is not taken", async () => {
   const text = await phoneWithGrowthAndHold();
   await freshInstall();
-  await techniqueStore.add(new Technique('Grow', 4, 0, 4, 0, 0, 4));
+  await appStores().techniqueStore.add(new Technique('Grow', 4, 0, 4, 0, 0, 4));
   await importFromFile(picked(text), storedDataPorts, async () => false);
-  expect(progressionStore.find('grow')).toBeUndefined();
+  expect(appStores().progressionStore.find('grow')).toBeUndefined();
 });
 
 test('a file without the sections, or with unreadable ones, imports the rest', async () => {
@@ -69,7 +76,7 @@ test('a file without the sections, or with unreadable ones, imports the rest', a
   expect(changed).not.toContain('breathHolds');
   const outcome = await importFromFile(picked(changed), storedDataPorts, async () => false);
   expect(outcome.kind).toBe('imported');
-  expect(techniqueStore.find('grow')).toBeDefined();
-  expect(progressionStore.find('grow')).toBeUndefined();
-  expect(breathHoldStore.getSnapshot()).toEqual([]);
+  expect(appStores().techniqueStore.find('grow')).toBeDefined();
+  expect(appStores().progressionStore.find('grow')).toBeUndefined();
+  expect(appStores().breathHoldStore.getSnapshot()).toEqual([]);
 });

@@ -1,16 +1,11 @@
 // Runs left by pages that never closed, folded in at start: each counts once, with the time its
 // own start and end allow, and the total and the history always agree on it.
-import { composeApp } from '../../app/composeApp';
-import { historyStore } from '../historyStore';
 import { isoWithOffset, sessionOfRun } from '../history';
 import { checkpointKeyPrefix, type RecordedPractice } from '../practiceCheckpoint';
-import { techniqueStore } from '../techniqueStore';
 import { captureLog } from '../../testing/console';
 import { preferenceKeyPrefix, preferencesPersisted } from '../../platform/preferences';
 import { deviceStorage, freshInstall, onDevice, restartApp } from '../../testing/storage';
-
-// The stores linked as the app's entry links them.
-composeApp();
+import { appStores } from '../appStores';
 
 const minute = 60_000;
 
@@ -36,17 +31,17 @@ function leave(run: RecordedPractice | Record<string, unknown>) {
 /** A new app run: its start folds in what was left; gives the total and the history's sessions. */
 async function start() {
   await restartApp();
-  await techniqueStore.start();
+  await appStores().techniqueStore.start();
   await preferencesPersisted();
-  await historyStore.load();
-  const total = techniqueStore.find('box')!.timePracticed;
-  const sessions = historyStore.getSnapshot().sessions;
+  await appStores().historyStore.load();
+  const total = appStores().techniqueStore.find('box')!.timePracticed;
+  const sessions = appStores().historyStore.getSnapshot().sessions;
   return { total, sessions, sum: sessions.reduce((n, s) => n + s.practisedMs, 0) };
 }
 
 beforeEach(async () => {
   await freshInstall();
-  await techniqueStore.load();
+  await appStores().techniqueStore.load();
   await preferencesPersisted();
 });
 
@@ -54,12 +49,12 @@ test('a run whose session the history holds already is not added again', async (
   // Recorded by one tab, and seen again by another starting at the same moment (or left by a
   // page stopped between recording and removing its checkpoint).
   const run = left('r1', 30_000);
-  await techniqueStore.recordPractice(run).result;
+  await appStores().techniqueStore.recordPractice(run).result;
   leave(run);
   expect(await start()).toMatchObject({ total: 30_000, sum: 30_000 });
   expect(onDevice(`${checkpointKeyPrefix}r1`)).toBeUndefined();
   // Appended twice, a run is still one session.
-  await historyStore.append(sessionOfRun(run));
+  await appStores().historyStore.append(sessionOfRun(run));
   expect(await start()).toMatchObject({
     total: 30_000,
     sum: 30_000,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PlayingOptionsStore } from '../playingOptionsStore';
+import { createPlayingOptionsStore } from '../playingOptionsStore';
 import { freshInstall } from '../../testing/storage';
 
 beforeEach(async () => {
@@ -10,7 +10,7 @@ beforeEach(async () => {
 const storedText = () => AsyncStorage.getItem('tessamura-morvi:playingOptions');
 
 test('a draft from the store, edited through copies and saved under its own key', async () => {
-  const store = new PlayingOptionsStore();
+  const store = createPlayingOptionsStore();
   store.edit((o) => (o.voice = true));
   expect(store.getSnapshot()).toEqual({ status: 'loading', draft: undefined, changed: false });
 
@@ -38,7 +38,7 @@ test('a draft from the store, edited through copies and saved under its own key'
   expect(store.getSnapshot().changed).toBe(false);
   expect(await storedText()).toBe('{"vibrate":false,"voice":true}');
 
-  const again = new PlayingOptionsStore();
+  const again = createPlayingOptionsStore();
   await again.load();
   expect(again.getSnapshot().draft).toEqual({ vibrate: false, voice: true });
 });

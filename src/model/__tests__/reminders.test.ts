@@ -10,7 +10,7 @@ import {
   remindersText,
   type Reminder,
 } from '../reminders';
-import { remindersStore } from '../remindersStore';
+import { appStores } from '../appStores';
 
 const good = (id: string, change: Partial<Reminder> = {}) => ({
   ...newReminder(id, 'box'),
@@ -57,9 +57,9 @@ describe('the store', () => {
   beforeEach(() => freshInstall());
 
   test('adds with the defaults, changes and deletes, and a restart finds what was kept', async () => {
-    await remindersStore.load();
-    await remindersStore.add('box');
-    const [added] = remindersStore.getSnapshot().reminders;
+    await appStores().remindersStore.load();
+    await appStores().remindersStore.add('box');
+    const [added] = appStores().remindersStore.getSnapshot().reminders;
     expect(added).toMatchObject({
       time: '08:00',
       days: [true, true, true, true, true, true, true],
@@ -67,36 +67,37 @@ describe('the store', () => {
       skipIfPractised: true,
       on: true,
     });
-    await remindersStore.add('coherent');
-    await remindersStore.update(added.id, {
+    await appStores().remindersStore.add('coherent');
+    await appStores().remindersStore.update(added.id, {
       time: '08:30',
       days: [false, true, true, true, true, true, true],
     });
 
     await restartApp();
-    const kept = await remindersStore.load();
+    const kept = await appStores().remindersStore.load();
     expect(kept.map((r) => [r.time, r.technique, r.days[0]])).toEqual([
       ['08:30', 'box', false],
       ['08:00', 'coherent', true],
     ]);
-    await remindersStore.remove(kept[0].id);
+    await appStores().remindersStore.remove(kept[0].id);
     await restartApp();
-    expect((await remindersStore.load()).map((r) => r.technique)).toEqual(['coherent']);
+    expect((await appStores().remindersStore.load()).map((r) => r.technique)).toEqual(['coherent']);
   });
 
   test('no sixth reminder', async () => {
-    await remindersStore.load();
-    for (let i = 0; i < 5; i += 1) expect((await remindersStore.add('box')).ok).toBe(true);
-    expect((await remindersStore.add('box')).ok).toBe(false);
-    expect(remindersStore.getSnapshot().reminders).toHaveLength(5);
+    await appStores().remindersStore.load();
+    for (let i = 0; i < 5; i += 1)
+      expect((await appStores().remindersStore.add('box')).ok).toBe(true);
+    expect((await appStores().remindersStore.add('box')).ok).toBe(false);
+    expect(appStores().remindersStore.getSnapshot().reminders).toHaveLength(5);
   });
 
   test('a damaged text is put aside, not written over', async () => {
     const damaged = JSON.stringify([good('a'), { id: 'b', time: 'soon' }]);
     deviceStorage()[`tessamura-morvi:${remindersKey}`] = damaged;
     await restartApp();
-    expect((await remindersStore.load()).map((r) => r.id)).toEqual(['a']);
-    await remindersStore.add('udgeet');
+    expect((await appStores().remindersStore.load()).map((r) => r.id)).toEqual(['a']);
+    await appStores().remindersStore.add('udgeet');
     await restartApp();
     const aside = Object.keys(deviceStorage()).filter((k) => k.includes('dailyRemindersDamaged:'));
     expect(aside.map((k) => deviceStorage()[k])).toEqual([damaged]);
@@ -113,21 +114,21 @@ describe('export and import', () => {
   const no = async () => false;
 
   test('reminders go out with the file and come back into a phone that lacks them', async () => {
-    await remindersStore.load();
-    await remindersStore.add('box');
-    await remindersStore.add('udgeet');
-    const [first] = remindersStore.getSnapshot().reminders;
-    await remindersStore.update(first.id, { time: '06:45', on: false });
-    const kept = remindersStore.getSnapshot().reminders;
+    await appStores().remindersStore.load();
+    await appStores().remindersStore.add('box');
+    await appStores().remindersStore.add('udgeet');
+    const [first] = appStores().remindersStore.getSnapshot().reminders;
+    await appStores().remindersStore.update(first.id, { time: '06:45', on: false });
+    const kept = appStores().remindersStore.getSnapshot().reminders;
     const file = await exportText(storedDataPorts);
 
-    await remindersStore.remove(first.id);
+    await appStores().remindersStore.remove(first.id);
     expect(await importFromFile(picked(file), storedDataPorts, no)).toMatchObject({
       kind: 'imported',
       sections: ['1 reminder added'],
     });
     await restartApp();
-    expect(await remindersStore.load()).toEqual([kept[1], kept[0]]);
+    expect(await appStores().remindersStore.load()).toEqual([kept[1], kept[0]]);
     // The same file again changes nothing.
     expect(await importFromFile(picked(file), storedDataPorts, no)).toMatchObject({
       kind: 'unchanged',
@@ -135,21 +136,21 @@ describe('export and import', () => {
   });
 
   test('a file without reminders leaves them as they are; no room past the fifth', async () => {
-    await remindersStore.load();
+    await appStores().remindersStore.load();
     const plain = await exportText(storedDataPorts);
     expect(plain).not.toContain('"reminders"');
-    for (let i = 0; i < 5; i += 1) await remindersStore.add('box');
+    for (let i = 0; i < 5; i += 1) await appStores().remindersStore.add('box');
     const full = await exportText(storedDataPorts);
     expect(await importFromFile(picked(plain), storedDataPorts, no)).toMatchObject({
       kind: 'unchanged',
     });
 
     await freshInstall();
-    await remindersStore.load();
-    await remindersStore.add('coherent');
+    await appStores().remindersStore.load();
+    await appStores().remindersStore.add('coherent');
     const outcome = await importFromFile(picked(full), storedDataPorts, no);
     expect(outcome).toMatchObject({ kind: 'imported', sections: ['4 reminders added'] });
-    expect((await remindersStore.load()).map((r) => r.technique)).toEqual([
+    expect((await appStores().remindersStore.load()).map((r) => r.technique)).toEqual([
       'coherent',
       'box',
       'box',

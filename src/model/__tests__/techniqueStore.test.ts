@@ -2,6 +2,7 @@
 // "tab" is its own copy of the app's modules (its own in-memory store) over one device storage,
 // and every write reaches the other tabs as a change event, as the browser's `storage` event does.
 import type * as PreferencesModule from '../../platform/preferences';
+import type * as ComposeAppModule from '../../app/composeApp';
 import type * as SettingsStoreModule from '../settingsStore';
 import type * as StoredStateModule from '../storedState';
 import type * as StoreFailuresModule from '../storeFailures';
@@ -76,9 +77,10 @@ async function openTab(): Promise<Tab> {
     const failures = require('../storeFailures') as typeof StoreFailuresModule;
     const notices: string[] = [];
     failures.onNotSaved((n) => notices.push(failures.notSavedText(n)));
+    const stores = (require('../../app/composeApp') as typeof ComposeAppModule).createAppStores();
     tab = {
-      store: (require('../techniqueStore') as typeof TechniqueStoreModule).techniqueStore,
-      settings: (require('../settingsStore') as typeof SettingsStoreModule).settingsStore,
+      store: stores.techniqueStore,
+      settings: stores.settingsStore,
       prefs: require('../../platform/preferences'),
       state: require('../storedState'),
       failures,

@@ -1,4 +1,4 @@
-import { breathHoldKey, breathHoldStore } from '../../model/breathHold';
+import { breathHoldKey } from '../../model/breathHold';
 import { loadUserSettings } from '../../model/storedState';
 import { preferencesPersisted } from '../../platform/preferences';
 import { FakeAudioPlayer } from '../../testing/fakePlayers';
@@ -8,6 +8,7 @@ import { settle } from '../../testing/timers';
 import { act, fireEvent, renderWithProviders, screen } from '../../testUtils';
 import { BreathHoldTest } from '../BreathHoldTest';
 import { ManualClock } from '../clock';
+import { appStores } from '../../model/appStores';
 
 freshAppOnFakeTimers();
 
@@ -39,8 +40,8 @@ async function storedHolds() {
 }
 
 test('the calm breaths sound the chosen chime; Breathe keeps the hold with the others', async () => {
-  await breathHoldStore.add(50_000, new Date('2026-12-01T08:00:00Z'));
-  await breathHoldStore.add(20_000, new Date('2026-12-02T08:00:00Z'));
+  await appStores().breathHoldStore.add(50_000, new Date('2026-12-01T08:00:00Z'));
+  await appStores().breathHoldStore.add(20_000, new Date('2026-12-02T08:00:00Z'));
   const settings = await loadUserSettings();
   const { chime, advance } = await openTest();
   expect(chime.calls.slice(0, 2)).toEqual([
@@ -90,8 +91,8 @@ test('Stop during the breaths and a hold under a second keep nothing', async () 
 });
 
 test('Delete asks first: Cancel keeps the result, Ok removes it', async () => {
-  await breathHoldStore.add(50_000, new Date('2026-12-01T08:00:00Z'));
-  await breathHoldStore.add(20_000, new Date('2026-12-02T08:00:00Z'));
+  await appStores().breathHoldStore.add(50_000, new Date('2026-12-01T08:00:00Z'));
+  await appStores().breathHoldStore.add(20_000, new Date('2026-12-02T08:00:00Z'));
   await openTest();
   const deleteBest = () =>
     fireEvent.press(screen.getByRole('button', { name: /^Delete the result of 0:50/ }));

@@ -12,7 +12,6 @@ import { DOUBLE_TAP_MS } from '../../ui/doubleTap';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { stringifyJson } from '../../model/json';
 import { openStore, saveTechnique } from '../../model/storedState';
-import { techniqueStore } from '../../model/techniqueStore';
 import { box, fourSevenEight, Technique } from '../../model/techniques';
 import { activateKeepAwake, deactivateKeepAwake } from '../../platform/keepAwake';
 import type { RootStackParamList } from '../../platform/navigation';
@@ -23,6 +22,7 @@ import { getBreathingTimingsString, MeditationNine, phaseCountdown } from '../Me
 import { PracticeSession } from '../practiceSession';
 import { createFakePracticePlayers } from '../../testing/fakePlayers';
 import { freshInstall } from '../../testing/storage';
+import { appStores } from '../../model/appStores';
 
 jest.mock('../../platform/keepAwake', () => ({
   activateKeepAwake: jest.fn(),
@@ -56,11 +56,11 @@ async function openPractice(
   { keepPageOpen = false } = {},
 ) {
   await act(async () => {
-    await techniqueStore.load();
+    await appStores().techniqueStore.load();
     await saveTechnique(stored);
-    await techniqueStore.load();
+    await appStores().techniqueStore.load();
   });
-  const live = () => techniqueStore.find(stored.uid) ?? stored;
+  const live = () => appStores().techniqueStore.find(stored.uid) ?? stored;
   const record = {
     get timePracticed() {
       return live().timePracticed;

@@ -1,7 +1,5 @@
-import { composeApp } from '../../app/composeApp';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { historyStore } from '../../model/historyStore';
 import { stringifyJson } from '../../model/json';
 import {
   openStore,
@@ -12,16 +10,13 @@ import {
 import { box, Technique } from '../../model/techniques';
 import { defaultUserSettings, type UserSettings } from '../../model/usersettings';
 import { sessionMonth, sessionOfRun, shardKey } from '../../model/history';
-import { techniqueStore } from '../../model/techniqueStore';
 import { preferencesPersisted, resetPreferencesForTests } from '../../platform/preferences';
 import { ManualClock } from '../clock';
 import { SOUNDS_LOADED_LINE } from '../practiceSound';
 import { APPLY_SETTINGS_LINE, PracticeSession } from '../practiceSession';
 import { createFakePracticePlayers } from '../../testing/fakePlayers';
 import { freshInstall, limitStorage, onDevice, restartApp } from '../../testing/storage';
-
-// The stores linked as the app's entry links them.
-composeApp();
+import { appStores } from '../../model/appStores';
 
 let lift: (() => void) | undefined;
 beforeEach(async () => {
@@ -223,8 +218,8 @@ describe('closing', () => {
       clock.advance(runMs);
       if (stop) engine.stopTechnique();
       session.close();
-      await historyStore.load();
-      const sessions = historyStore.getSnapshot().sessions;
+      await appStores().historyStore.load();
+      const sessions = appStores().historyStore.getSnapshot().sessions;
       if (!expected) {
         expect(sessions).toEqual([]);
         return;
@@ -275,11 +270,11 @@ describe('closing', () => {
 
       lift();
       await restartApp();
-      await techniqueStore.start();
+      await appStores().techniqueStore.start();
       await preferencesPersisted();
-      await historyStore.load();
+      await appStores().historyStore.load();
       expect(JSON.parse(onDevice('box')!).timePracticed).toBe(23000);
-      expect(historyStore.getSnapshot().sessions).toEqual([
+      expect(appStores().historyStore.getSnapshot().sessions).toEqual([
         expect.objectContaining({ id: session.runId, practisedMs: 23000 }),
       ]);
       expect(onDevice(`practiceCheckpoint:${session.runId}`)).toBeUndefined();

@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-import { remindersStore } from '../../model/remindersStore';
 import { fakeNotifications as fake } from '../../testing/fakeExpoNotifications';
 import { freshInstall } from '../../testing/storage';
 import { renderWithProviders, screen, waitFor } from '../../testUtils';
 import { RemindersPageOne } from '../RemindersPageOne';
+import { appStores } from '../../model/appStores';
 
 jest.mock(
   'expo-notifications',
@@ -47,7 +47,7 @@ test('days and the switch are stored as toggled; Delete removes the reminder', a
   await user.press(await screen.findByRole('checkbox', { name: 'Sun' }));
   await user.press(screen.getByRole('switch', { name: 'On' }));
   await waitFor(() =>
-    expect(remindersStore.getSnapshot().reminders[0]).toMatchObject({
+    expect(appStores().remindersStore.getSnapshot().reminders[0]).toMatchObject({
       days: [true, true, true, true, true, true, false],
       on: false,
     }),

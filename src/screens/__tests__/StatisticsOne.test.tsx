@@ -1,5 +1,4 @@
 import { newReminder, remindersText } from '../../model/reminders';
-import { remindersStore } from '../../model/remindersStore';
 import { screen } from '../../testUtils';
 import {
   openPage,
@@ -10,6 +9,7 @@ import {
   techniqueText,
 } from './screenHarness';
 import { freshAppOnFakeTimers } from '../../testing/screenSetup';
+import { appStores } from '../../model/appStores';
 
 const builtIns = ['Anulom Vilom', 'Coherent', 'Box', '4-7-8', 'Udgeet'];
 
@@ -72,7 +72,7 @@ test('delete all empties the store and closes; reopened, only the seeded built-i
     calm: techniqueText('Calm', [4, 0, 4, 0], 125500),
     dailyReminders: remindersText([newReminder('r1', 'calm')]),
   });
-  expect(await remindersStore.load()).toHaveLength(1);
+  expect(await appStores().remindersStore.load()).toHaveLength(1);
   const { user } = await openStats();
   await confirmDeleteAll(user);
   await user.press(screen.getByRole('button', { name: 'Ok' }));
@@ -80,7 +80,7 @@ test('delete all empties the store and closes; reopened, only the seeded built-i
 
   expect(screen.getByText('Home')).toBeOnTheScreen();
   expect(await snapshotDisk()).toEqual({});
-  expect(remindersStore.getSnapshot().reminders).toEqual([]);
+  expect(appStores().remindersStore.getSnapshot().reminders).toEqual([]);
 
   await user.press(screen.getByRole('button', { name: 'Open StatisticsOne' }));
   await settle();

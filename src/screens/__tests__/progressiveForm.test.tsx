@@ -1,9 +1,7 @@
-import { breathHoldStore } from '../../model/breathHold';
-import { progressionStore } from '../../model/progressionStore';
-import { techniqueStore } from '../../model/techniqueStore';
 import { fireEvent, screen } from '../../testUtils';
 import { freshAppOnFakeTimers } from '../../testing/screenSetup';
 import { openPage, settle, stored, storeRaw, techniqueText } from './screenHarness';
+import { appStores } from '../../model/appStores';
 
 freshAppOnFakeTimers();
 
@@ -105,8 +103,8 @@ describe('the Progressive part of the form', () => {
   ])(
     'targets from a best hold of %d ms with a retain of %d s',
     async (best, retain, retainTarget, sustainTarget) => {
-      await breathHoldStore.add(best);
-      await breathHoldStore.add(500);
+      await appStores().breathHoldStore.add(best);
+      await appStores().breathHoldStore.add(500);
       await openForm();
       await press('Retain +1', retain);
       await tick('Progressive');
@@ -148,7 +146,7 @@ describe('a progressive technique in the list', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await settle();
     expect(await storedGrowth()).toBeUndefined();
-    expect(progressionStore.find('grow')).toBeUndefined();
+    expect(appStores().progressionStore.find('grow')).toBeUndefined();
   });
 });
 
@@ -156,12 +154,12 @@ test('"delete all" takes the growth and the breath-hold results with everything 
   await storeRaw({
     techniqueProgressions: JSON.stringify({ grow: growth }),
   });
-  await breathHoldStore.add(20_000);
-  await progressionStore.start();
-  expect(progressionStore.find('grow')).toBeDefined();
-  await techniqueStore.deleteAll();
-  expect(progressionStore.find('grow')).toBeUndefined();
-  expect(breathHoldStore.getSnapshot()).toEqual([]);
+  await appStores().breathHoldStore.add(20_000);
+  await appStores().progressionStore.start();
+  expect(appStores().progressionStore.find('grow')).toBeDefined();
+  await appStores().techniqueStore.deleteAll();
+  expect(appStores().progressionStore.find('grow')).toBeUndefined();
+  expect(appStores().breathHoldStore.getSnapshot()).toEqual([]);
   expect(await storedGrowth()).toBeUndefined();
   expect(await stored('breathHoldResults')).toBeUndefined();
 });

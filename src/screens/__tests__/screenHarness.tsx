@@ -9,7 +9,6 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { HeaderBack } from '../../ui/HeaderBack';
-import { techniqueStore } from '../../model/techniqueStore';
 import type { RootStackParamList } from '../../platform/navigation';
 import { openPreferences, preferencesPersisted } from '../../platform/preferences';
 import { deviceStorage, onDevice, restartApp } from '../../testing/storage';
@@ -17,6 +16,7 @@ import { renderWithProviders, screen } from '../../testUtils';
 import { AddTechnique } from '../AddTechnique';
 import { MeditationsHomeTwo } from '../MeditationsHomeTwo';
 import { StatisticsOne, StatisticsTitleButtons } from '../StatisticsOne';
+import { appStores } from '../../model/appStores';
 
 export { captureLog } from '../../testing/console';
 export { freshInstall } from '../../testing/storage';
@@ -47,12 +47,12 @@ function FakePractice({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'MeditationNine'>) {
-  const technique = techniqueStore.find(route.params.uid);
+  const technique = appStores().techniqueStore.find(route.params.uid);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
         if (!technique) return;
-        techniqueStore.recordPractice({
+        appStores().techniqueStore.recordPractice({
           runId: 'test-run',
           uid: technique.uid,
           name: technique.name,

@@ -25,15 +25,13 @@ import { restartApp } from '../../testing/storage';
 import { settle } from '../../testing/timers';
 import { act, cleanup, renderWithProviders, screen } from '../../testUtils';
 import { SelectSoundPageOne } from '../SelectSoundPageOne';
-import * as settingsPage from '../SettingsPageOne';
+import { SettingsPageOne } from '../SettingsPageOne';
+import { appStores } from '../../model/appStores';
 
 export { captureLog } from '../../testing/console';
 export { previewPlayers } from '../../testing/previewAudio';
 export { freshInstall, restartApp } from '../../testing/storage';
 export { settle } from '../../testing/timers';
-
-const { SettingsPageOne } = settingsPage;
-const takePickedSound = settingsPage.takePickedSound;
 
 export const pickerKinds = ['bgm', 'breathe', 'chime', 'endchime', 'waves'] as const;
 
@@ -66,7 +64,9 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePa
 export async function openFromHome(button: string) {
   pickerResults.length = 0;
   // What each picker hands back, on its way into the settings draft.
-  jest.spyOn(settingsPage, 'takePickedSound').mockImplementation((kind, sound) => {
+  const { settingsEditing } = appStores();
+  const takePickedSound = settingsEditing.takePickedSound.bind(settingsEditing);
+  jest.spyOn(settingsEditing, 'takePickedSound').mockImplementation((kind, sound) => {
     pickerResults.push(sound);
     takePickedSound(kind, sound);
   });
