@@ -51,6 +51,12 @@ const practiceSwaps =
     'memo-switch': { './redraw': 'bench/reference/redraw.ts' },
   }[process.env.EXPO_PUBLIC_BENCH_VARIANT] ?? {};
 
+// The navigation library's title bar needs only a colour's alpha from the `color` package, whose
+// parser and name tables would otherwise be the first script's only colour library; its parts get
+// src/ui/headerColor.ts instead, which answers from React Native's own colour parser.
+const headerColor = path.resolve(__dirname, 'src/ui/headerColor.ts');
+const navigationElements = `${path.sep}@react-navigation${path.sep}elements${path.sep}`;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (barePage && moduleName === './src/app/main' && context.originModulePath === entry) {
@@ -61,6 +67,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     fs.realpathSync(path.dirname(context.originModulePath)) === practiceDir
   ) {
     return { type: 'sourceFile', filePath: path.resolve(__dirname, practiceSwaps[moduleName]) };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(navigationElements)) {
+    return { type: 'sourceFile', filePath: headerColor };
   }
   if (fullIconSet.test(moduleName)) {
     return { type: 'sourceFile', filePath: appIcons };

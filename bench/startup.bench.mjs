@@ -25,6 +25,8 @@ export const description =
 
 /** Kilobytes of 1,000 bytes. */
 const SIZE_LIMIT_KB = 300;
+/** The first script alone: the app's entry, which the home screen's first paint runs. */
+const FIRST_SCRIPT_LIMIT_KB = 230;
 const FCP_RATIO = 1.8;
 /** The home screen with its title in its own font, against the bare page's first paint. */
 const TITLE_RATIO = 2.5;
@@ -37,7 +39,11 @@ const LOADS = quick ? 1 : 3;
 async function gzippedScripts(dir) {
   const files = await scriptFiles(dir);
   const page = await readFile(join(dir, 'index.html'), 'utf8');
-  const named = new Set([...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]));
+  const inOrder = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
+  const named = new Set(inOrder);
+  // Expo names the entry script after the entry module; the page's first script otherwise.
+  const entryPath = inOrder.find((path) => /(^|\/)index-[0-9a-f]+\.js$/.test(path)) ?? inOrder[0];
+  const entry = { raw: 0, gzipped: 0 };
   const first = { raw: 0, gzipped: 0 };
   const later = { raw: 0, gzipped: 0 };
   const rows = [];
@@ -48,6 +54,7 @@ async function gzippedScripts(dir) {
     const part = named.has(path) ? first : later;
     part.raw += body.length;
     part.gzipped += packed;
+    if (path === entryPath) Object.assign(entry, { raw: body.length, gzipped: packed });
     rows.push([
       path,
       named.has(path) ? 'first load' : 'later',
@@ -56,7 +63,7 @@ async function gzippedScripts(dir) {
     ]);
   }
   if (first.gzipped === 0) throw new Error(`${dir}/index.html names none of the export's scripts`);
-  return { first, later, rows };
+  return { entry, first, later, rows };
 }
 
 /** The families of the page's @font-face rules, by the address of their font file. */
@@ -237,6 +244,16 @@ export async function run({ root, outDir }) {
   goals.push({
     label: `web JavaScript of the first load ${fixed(sizeKb)} kB gzipped, ${fixed(laterKb)} kB more fetched by the app later (<= ${SIZE_LIMIT_KB} kB)`,
     pass: sizePass,
+  });
+  const entryKb = size.entry.gzipped / 1000;
+  const entryPass = entryKb <= FIRST_SCRIPT_LIMIT_KB;
+  console.log(
+    `app: first script ${fixed(entryKb)} kB gzipped (${fixed(size.entry.raw / 1000)} kB raw), ` +
+      `goal <= ${FIRST_SCRIPT_LIMIT_KB} kB  ${entryPass ? 'PASS' : 'MISS'}`,
+  );
+  goals.push({
+    label: `web first script ${fixed(entryKb)} kB gzipped, of a first load of ${fixed(sizeKb)} kB (<= ${FIRST_SCRIPT_LIMIT_KB} kB)`,
+    pass: entryPass,
   });
 
   const appServer = await serveExport(dirs.app);

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from './app/theme';
+import { theme } from './ui/paperLooks';
 import { DialogHost } from './ui/DialogHost';
 
 export * from '@testing-library/react-native';

@@ -4,18 +4,18 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, firstScreenWaitsForFonts } from './appFonts';
 import { HeaderBack } from '../ui/HeaderBack';
 import { HomePageOne } from './HomePageOne';
 import { StoreNotices } from './StoreNotices';
-import { paperTheme, useAppLooks } from './theme';
+import { useAppLooks } from './theme';
 import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
 import { codeLoader, useLoadedCode } from '../ui/codeLoader';
 import { CodeNotLoaded } from '../ui/CodeNotLoaded';
 import { DialogHost } from '../ui/DialogHost';
+import { ToolkitPortals } from '../ui/toolkitPortals';
 import { LooksProvider, titleScale, usePalette } from '../ui/looks';
 import { installFocusRing } from '../ui/focusRing';
 import { followPageFocus } from '../ui/pageFocus';
@@ -102,7 +102,12 @@ function later<Name extends keyof LaterScreens>(
       return <View style={{ flex: 1, backgroundColor: palette.background }} />;
     }
     const Page = module[name] as ComponentType<object>;
-    return <Page {...props} />;
+    // The later pages draw with the toolkit, whose theme comes with them.
+    return (
+      <module.PaperLooks>
+        <Page {...props} />
+      </module.PaperLooks>
+    );
   }
   LaterPage.displayName = `Later(${name})`;
   // A title-bar part takes no props: the title bar drawn again (as every page's is when another
@@ -137,7 +142,6 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const { looks, ready: looksKnown } = useAppLooks();
   const palette = looks.palette;
-  const paper = useMemo(() => paperTheme(looks), [looks]);
   const headerTitleStyle = useMemo(
     () => ({
       color: palette.onBackground,
@@ -178,7 +182,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <LooksProvider value={looks}>
-        <PaperProvider theme={paper}>
+        <ToolkitPortals>
           <DialogHost>
             <NavigationContainer
               ref={navigationRef}
@@ -267,7 +271,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
           </DialogHost>
-        </PaperProvider>
+        </ToolkitPortals>
       </LooksProvider>
     </SafeAreaProvider>
   );

@@ -3,7 +3,7 @@
 // device's storage cannot be used at all.
 import { useEffect } from 'react';
 
-import { notSavedText, onNotSaved } from '../model/storeFailures';
+import { notSavedText } from '../model/storeFailures';
 import { navigationRef } from '../platform/navigation';
 import { useDialogs } from '../ui/DialogHost';
 import { appStores } from '../model/appStores';
@@ -19,7 +19,7 @@ export function StoreNotices() {
 
   useEffect(
     () =>
-      onNotSaved((notice) =>
+      appStores().storeFailures.onNotSaved((notice) =>
         showDialog({
           kind: 'warning',
           title: 'Not saved',

@@ -10,21 +10,32 @@ import { ProgressionStore } from '../model/progressionStore';
 import { RemindersStore } from '../model/remindersStore';
 import { createSettingsEditing } from '../model/settingsEditing';
 import { createSettingsStore } from '../model/settingsStore';
+import { createStoreFailures } from '../model/storeFailures';
 import { TechniqueStore } from '../model/techniqueStore';
 
-/** A fresh, unlinked set of the app's stores over the app's preference store. */
+/**
+ * A fresh, unlinked set of the app's stores over the app's preference store, every one reporting
+ * the writes that were not kept to the set's own `storeFailures`.
+ */
 export function createAppStores(): AppStores {
-  const progressionStore = new ProgressionStore();
-  const breathHoldStore = new BreathHoldStore();
-  const settingsStore = createSettingsStore();
-  const playingOptionsStore = createPlayingOptionsStore();
+  const storeFailures = createStoreFailures();
+  const report = storeFailures.reportIfNotSaved;
+  const progressionStore = new ProgressionStore(report);
+  const breathHoldStore = new BreathHoldStore(report);
+  const settingsStore = createSettingsStore(report);
+  const playingOptionsStore = createPlayingOptionsStore(report);
   return {
-    techniqueStore: new TechniqueStore({ progressionStore, breathHoldStore }),
+    storeFailures,
+    techniqueStore: new TechniqueStore({
+      progressionStore,
+      breathHoldStore,
+      reportIfNotSaved: report,
+    }),
     historyStore: createHistoryStore(),
     settingsStore,
     playingOptionsStore,
-    appearanceStore: new AppearanceStore(),
-    remindersStore: new RemindersStore(),
+    appearanceStore: new AppearanceStore(report),
+    remindersStore: new RemindersStore({ reportIfNotSaved: report }),
     progressionStore,
     breathHoldStore,
     settingsEditing: createSettingsEditing({ settingsStore, playingOptionsStore }),
@@ -33,10 +44,15 @@ export function createAppStores(): AppStores {
 
 /**
  * Links `stores`: every practice the technique store records (a closing practice page, a run
- * that never closed, folded in at start) becomes a session of the history. Gives the unlink.
+ * that never closed, folded in at start) becomes a session of the history, a session not kept
+ * reported with the rest. Gives the unlink.
  */
 export function linkAppStores(stores: AppStores): () => void {
-  return recordPracticesInHistory(stores.techniqueStore, stores.historyStore);
+  return recordPracticesInHistory(
+    stores.techniqueStore,
+    stores.historyStore,
+    stores.storeFailures.reportIfNotSaved,
+  );
 }
 
 let composed = false;

@@ -14,3 +14,5 @@ export { StatisticsOne, StatisticsTitleButtons } from '../screens/StatisticsOne'
 // The reminders start with the later script: their schedule and notifications need nothing of
 // the home screen, and the first script stays as small as it was.
 export { startReminders } from './reminders';
+// The toolkit's theme, which only these pages draw with.
+export { PaperLooks } from '../ui/paperLooks';

@@ -10,9 +10,12 @@ import type { ProgressionStore } from './progressionStore';
 import type { RemindersStore } from './remindersStore';
 import type { SettingsEditing } from './settingsEditing';
 import type { SettingsStore } from './settingsStore';
+import type { StoreFailures } from './storeFailures';
 import type { TechniqueStore } from './techniqueStore';
 
 export interface AppStores {
+  /** Where every store reports a write that was not kept, and the "Not saved" dialog hears it. */
+  readonly storeFailures: StoreFailures;
   readonly techniqueStore: TechniqueStore;
   readonly historyStore: HistoryStore;
   readonly settingsStore: SettingsStore;

@@ -18,7 +18,7 @@ import {
   type Appearance,
 } from './appearance';
 import { openStore } from './storedState';
-import { reportIfNotSaved } from './storeFailures';
+import type { ReportIfNotSaved } from './storeFailures';
 import { createStoreState, type StoreState } from './store';
 
 export interface AppearanceSnapshot {
@@ -40,6 +40,7 @@ export class AppearanceStore {
   private started: Promise<void> | undefined;
 
   constructor(
+    private readonly reportIfNotSaved: ReportIfNotSaved,
     private readonly open: () => Promise<PreferenceStore> = openStore,
     private readonly peek: PeekStored = peekDevice,
   ) {
@@ -118,7 +119,7 @@ export class AppearanceStore {
         message: e instanceof Error ? e.message : String(e),
       };
     }
-    reportIfNotSaved('Your appearance choice', result);
+    this.reportIfNotSaved('Your appearance choice', result);
     // Taken back only if nothing was chosen since.
     if (!result.ok && this.snapshot.appearance === shown) {
       this.publish(before);

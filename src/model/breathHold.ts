@@ -1,6 +1,7 @@
 // The breath-hold test's results: how long each hold lasted and when, kept under one key of their
 // own, newest first.
 import { isoWithOffset } from './historyTime';
+import type { ReportIfNotSaved } from './storeFailures';
 import { KeyedTextStore } from './keyedTextStore';
 import type { WriteResult } from '../platform/preferences';
 
@@ -63,8 +64,8 @@ function sameResult(a: HoldResult, b: HoldResult): boolean {
 }
 
 export class BreathHoldStore extends KeyedTextStore<readonly HoldResult[]> {
-  constructor() {
-    super(breathHoldKey, holdResultsFromText);
+  constructor(reportIfNotSaved: ReportIfNotSaved) {
+    super(breathHoldKey, holdResultsFromText, reportIfNotSaved);
   }
 
   private async change(

@@ -46,7 +46,6 @@ import {
   type WriteFailure,
   type WriteResult,
 } from './storedState';
-import { reportIfNotSaved } from './storeFailures';
 import type { Technique } from './techniques';
 import { defaultUserSettings, type UserSettings } from './usersettings';
 import { appStores } from './appStores';
@@ -390,7 +389,7 @@ export const storedDataPorts: DataPorts = {
     }
     // Stored settings that cannot be read: the file's take their place.
     const result = await saveUserSettings(settings);
-    reportIfNotSaved('Your settings', result, { plural: true });
+    appStores().storeFailures.reportIfNotSaved('Your settings', result, { plural: true });
     await settingsStore.load();
     return result;
   },

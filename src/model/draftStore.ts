@@ -4,7 +4,7 @@
 // A draft that holds no change of its own can follow what another tab stores.
 import type { PreferenceStore, WriteResult } from '../platform/preferences';
 import { createStoreState, type Store } from './store';
-import { reportIfNotSaved } from './storeFailures';
+import type { ReportIfNotSaved } from './storeFailures';
 
 export interface DraftSnapshot<T> {
   /** 'unreadable' when the stored value cannot be read: the page then has nothing to edit. */
@@ -24,8 +24,9 @@ export interface DraftStore<T> extends Store<DraftSnapshot<T>> {
 }
 
 export interface DraftSource<T> {
-  /** What the user is told of when a write is refused ("Your settings"). */
+  /** What the user is told of when a write is refused ("Your settings"), and where. */
   readonly what: string;
+  readonly reportIfNotSaved: ReportIfNotSaved;
   /** What is stored, or the defaults; rejects when it cannot be read. */
   load(): Promise<T>;
   store(value: T): Promise<WriteResult>;
@@ -108,7 +109,7 @@ export function createDraftStore<T extends object>(source: DraftSource<T>): Draf
       const text = source.text(draft);
       const result = await source.store(draft);
       if (result.ok || text === undefined || text !== refusedText) {
-        reportIfNotSaved(source.what, result, { plural: true });
+        source.reportIfNotSaved(source.what, result, { plural: true });
       }
       refusedText = result.ok ? undefined : text;
       if (!result.ok) return result;

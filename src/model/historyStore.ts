@@ -40,7 +40,7 @@ import {
   withSession,
 } from './historyReading';
 import { createStoreState } from './store';
-import { reportIfNotSaved } from './storeFailures';
+import type { ReportIfNotSaved } from './storeFailures';
 import type { TechniqueStore } from './techniqueStore';
 import { whenIdle } from '../platform/idle';
 import { appLog } from '../platform/log';
@@ -324,6 +324,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
 export function recordPracticesInHistory(
   techniques: Pick<TechniqueStore, 'onPracticeRecorded'>,
   history: Pick<HistoryStore, 'append'>,
+  reportIfNotSaved: ReportIfNotSaved,
 ): () => void {
   return techniques.onPracticeRecorded((run) =>
     history.append(sessionOfRun(run)).then((result) => {

@@ -6,7 +6,7 @@ import {
   type PreferenceStore,
   type WriteResult,
 } from '../platform/preferences';
-import { reportIfNotSaved } from './storeFailures';
+import type { ReportIfNotSaved } from './storeFailures';
 import { createStoreState, type StoreState } from './store';
 
 export class KeyedTextStore<T> {
@@ -17,6 +17,7 @@ export class KeyedTextStore<T> {
   constructor(
     private readonly key: string,
     private readonly read: (text: string | undefined) => T,
+    private readonly reportIfNotSaved: ReportIfNotSaved,
   ) {
     this.state = createStoreState(read(undefined));
     this.getSnapshot = this.state.getSnapshot;
@@ -64,7 +65,7 @@ export class KeyedTextStore<T> {
   protected async write(text: string | undefined, what: string): Promise<WriteResult> {
     const store = await this.start();
     if (!store) {
-      return reportIfNotSaved(what, {
+      return this.reportIfNotSaved(what, {
         ok: false,
         failure: 'failed',
         message: 'storage cannot be opened',
@@ -74,7 +75,7 @@ export class KeyedTextStore<T> {
     this.refresh(store);
     const result = await pending;
     this.refresh(store);
-    return reportIfNotSaved(what, result);
+    return this.reportIfNotSaved(what, result);
   }
 
   /** The value as the device holds it now (the store opened first). */

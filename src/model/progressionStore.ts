@@ -1,5 +1,6 @@
 // The progressive techniques' growth, by technique uid, as one store for every screen and tab.
 import type { WriteResult } from '../platform/preferences';
+import type { ReportIfNotSaved } from './storeFailures';
 import { KeyedTextStore } from './keyedTextStore';
 import {
   progressionsFromText,
@@ -18,8 +19,8 @@ function frozenMap(text: string | undefined): Progressions {
 }
 
 export class ProgressionStore extends KeyedTextStore<Progressions> {
-  constructor() {
-    super(progressionsKey, frozenMap);
+  constructor(reportIfNotSaved: ReportIfNotSaved) {
+    super(progressionsKey, frozenMap, reportIfNotSaved);
   }
 
   /** The progression of `uid` as stored now (the store read again if it is open). */

@@ -17,7 +17,7 @@ import {
   remindersText,
   type Reminder,
 } from './reminders';
-import { reportIfNotSaved } from './storeFailures';
+import type { ReportIfNotSaved } from './storeFailures';
 import { createStoreState } from './store';
 
 export interface RemindersSnapshot {
@@ -36,6 +36,7 @@ const notLoaded: WriteResult = {
 };
 
 export interface RemindersStoreOptions {
+  reportIfNotSaved: ReportIfNotSaved;
   open?: () => Promise<PreferenceStore>;
   newId?: () => string;
 }
@@ -51,7 +52,10 @@ export class RemindersStore {
   private readonly open: () => Promise<PreferenceStore>;
   private readonly newId: () => string;
 
-  constructor(options: RemindersStoreOptions = {}) {
+  private readonly reportIfNotSaved: ReportIfNotSaved;
+
+  constructor(options: RemindersStoreOptions) {
+    this.reportIfNotSaved = options.reportIfNotSaved;
     this.open = options.open ?? openPreferences;
     this.newId = options.newId ?? randomId;
   }
@@ -117,7 +121,7 @@ export class RemindersStore {
 
   private async write(next: readonly Reminder[]): Promise<WriteResult> {
     const prefs = this.prefs ?? (await this.opened());
-    if (!prefs) return reportIfNotSaved('Your reminders', notLoaded);
+    if (!prefs) return this.reportIfNotSaved('Your reminders', notLoaded);
     const stored = prefs.getString(remindersKey);
     const writes: Promise<WriteResult>[] = [];
     if (stored !== undefined && readRemindersText(stored).problems.length > 0) {
@@ -133,7 +137,7 @@ export class RemindersStore {
     if (!result.ok) {
       // The store took the write back: show what the device holds.
       this.publish(this.readStored(prefs));
-      reportIfNotSaved('Your reminders', result);
+      this.reportIfNotSaved('Your reminders', result);
     }
     return result;
   }

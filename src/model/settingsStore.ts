@@ -8,6 +8,7 @@
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { createDraftStore, type DraftSnapshot, type DraftStore } from './draftStore';
 import { stringifyJson } from './json';
+import type { ReportIfNotSaved } from './storeFailures';
 import { loadUserSettings, saveUserSettings, userSettingsKey } from './storedState';
 import type { UserSettings } from './usersettings';
 
@@ -23,10 +24,12 @@ function textOf(settings: UserSettings): string | undefined {
 }
 
 export function createSettingsStore(
+  reportIfNotSaved: ReportIfNotSaved,
   open: () => Promise<PreferenceStore> = openPreferences,
 ): SettingsStore {
   return createDraftStore<UserSettings>({
     what: 'Your settings',
+    reportIfNotSaved,
     load: loadUserSettings,
     store: saveUserSettings,
     copy: (settings) => settings.copy(),

@@ -40,7 +40,7 @@ import {
   shardHoldsSession,
   shardKey,
 } from './history';
-import { reportIfNotSaved } from './storeFailures';
+import type { ReportIfNotSaved } from './storeFailures';
 import { createStoreState } from './store';
 import { Technique } from './techniques';
 import { appLog } from '../platform/log';
@@ -79,10 +79,14 @@ export function runLockName(runId: string): string {
   return `tessamura-morvi:run:${runId}`;
 }
 
-/** The stores a technique's deletion and "Delete all" reach beyond the techniques. */
+/**
+ * What the technique store is given: the stores a technique's deletion and "Delete all" reach
+ * beyond the techniques, and where a write that was not kept is reported.
+ */
 export interface TechniqueStoreNeighbours {
   readonly progressionStore: Pick<ProgressionStore, 'remove' | 'refresh'>;
   readonly breathHoldStore: Pick<BreathHoldStore, 'refresh'>;
+  readonly reportIfNotSaved: ReportIfNotSaved;
 }
 
 export class TechniqueStore {
@@ -252,7 +256,7 @@ export class TechniqueStore {
       this.snapshot.user.map((t) => t.uid),
       technique.copy(),
     );
-    reportIfNotSaved(`The technique "${technique.name}"`, result);
+    this.neighbours.reportIfNotSaved(`The technique "${technique.name}"`, result);
     if (result.ok) await this.republish();
     return result;
   }
@@ -264,7 +268,7 @@ export class TechniqueStore {
     const technique = lists.userList.find((t) => t.uid === uid);
     if (!technique) return { ok: true };
     const result = await deleteUserTechnique(lists, technique);
-    reportIfNotSaved(`The deletion of "${technique.name}"`, result);
+    this.neighbours.reportIfNotSaved(`The deletion of "${technique.name}"`, result);
     // Its growth goes with it, so that a technique added later under the name starts plain.
     if (result.ok) await this.neighbours.progressionStore.remove(uid);
     await this.republish();
@@ -292,7 +296,7 @@ export class TechniqueStore {
     const uid = record.uid;
     const journal = store?.startJournal((key) => key === uid || isHistoryKey(key));
     const written = recordTimePracticed(record, run.practisedMs).then((r) => {
-      reportIfNotSaved(`Your practice of ${run.name}`, r);
+      this.neighbours.reportIfNotSaved(`Your practice of ${run.name}`, r);
       return r;
     });
     void this.republish();
@@ -323,7 +327,7 @@ export class TechniqueStore {
     if (!record || !(total > record.timePracticed)) return { ok: true };
     record.timePracticed = total;
     const result = await saveTechnique(record);
-    reportIfNotSaved(`The total of ${record.name}`, result);
+    this.neighbours.reportIfNotSaved(`The total of ${record.name}`, result);
     await this.republish();
     return result;
   }
@@ -332,7 +336,7 @@ export class TechniqueStore {
   async deleteAll(): Promise<WriteResult> {
     await this.start();
     const result = await deleteAllSavedInformation();
-    reportIfNotSaved('The deletion of all saved information', result);
+    this.neighbours.reportIfNotSaved('The deletion of all saved information', result);
     // Every key went, the growth of techniques and the breath-hold results with the rest.
     this.neighbours.progressionStore.refresh();
     this.neighbours.breathHoldStore.refresh();

@@ -1,9 +1,7 @@
-// The round icon buttons of the technique cards and the statistics title bar: Paper's icon button
-// as this app uses it (an icon of one colour on a clear or filled disc), drawn with Paper's own
-// ripple and icon in a plain view. Paper's button wraps them in an animated surface and works out
-// its colours from the theme on every draw; with a screen of cards opening at once, that work is
-// most of what the cards cost. What the user sees and hears is the same: the same sizes, margin,
-// disc, ripple and accessible name.
+// The round icon buttons of the technique cards, the statistics title bar and History: an icon of
+// one colour on a clear or filled disc, with the ripple of the app's own buttons, in plain views.
+// No animated surface and no colours worked out from a theme on every draw: with a screen of
+// cards opening at once, that work would be most of what the cards cost.
 import {
   StyleSheet,
   View,
@@ -11,33 +9,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppIconName } from '../platform/appIcons';
+import { Glyph, iconButtonHitSlop } from '../ui/AppButton';
+import { RippleArea } from '../ui/RippleArea';
 
-/** The space between the icon and the disc's edge (Paper's for its icon buttons). */
+/** The space between the icon and the disc's edge (as for the app's other icon buttons). */
 const padding = 8;
-
-/** The ripple's colour: the icon's at 12%, as Paper draws it. Colours are few: each is worked out once. */
-const rippleColors = new Map<string, string>();
-
-function rippleColorOf(iconColor: string): string {
-  let ripple = rippleColors.get(iconColor);
-  if (ripple === undefined) {
-    ripple = withAlpha(iconColor, 0.12);
-    rippleColors.set(iconColor, ripple);
-  }
-  return ripple;
-}
-
-/** A palette colour, `#rgb` or `#rrggbb`, as `rgba(r, g, b, alpha)`. */
-function withAlpha(hex: string, alpha: number): string {
-  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex)) throw new Error(`not a palette colour: ${hex}`);
-  let digits = hex.slice(1);
-  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
 
 export function CardIconButton({
   icon,
@@ -61,28 +39,25 @@ export function CardIconButton({
   const drawnSize = size + 2 * padding;
   const buttonSize = Math.max(44, drawnSize);
   const margin = 6 - (buttonSize - drawnSize) / 2;
-  // Paper gives its buttons' (zero-width) border the theme's outline colour.
-  const outline = useTheme().colors.outline;
   return (
     <View
       testID="icon-button-container"
-      // Taps reach it inside a title bar's box that lets them through, as Paper's button does.
+      // Taps reach it inside a title bar's box that lets them through.
       pointerEvents="auto"
       style={[
         { width: buttonSize, height: buttonSize, margin },
-        { borderWidth: 0, borderRadius: buttonSize / 2, borderColor: outline },
+        { borderRadius: buttonSize / 2 },
         style,
       ]}
     >
-      <TouchableRipple
-        borderless
+      <RippleArea
         centered
+        color={iconColor}
         onPress={onPress}
-        rippleColor={rippleColorOf(iconColor)}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole="button"
         accessibilityState={{ disabled: false }}
-        hitSlop={hitSlop}
+        hitSlop={iconButtonHitSlop}
         // The ripple is clipped to the disc here, not by the container, so that the focus ring
         // drawn around the button is not clipped with it.
         style={[styles.touchable, { borderRadius: buttonSize / 2 }]}
@@ -95,16 +70,12 @@ export function CardIconButton({
             { borderRadius: drawnSize / 2 },
           ]}
         >
-          <Icon color={iconColor} source={icon} size={size} />
+          <Glyph name={icon} size={size} color={iconColor} />
         </View>
-      </TouchableRipple>
+      </RippleArea>
     </View>
   );
 }
-
-const hitSlop = TouchableRipple.supported
-  ? { top: 10, left: 10, bottom: 10, right: 10 }
-  : { top: 6, left: 6, bottom: 6, right: 6 };
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,6 @@
 // month calendar and a session's row.
 import { memo, type ReactNode } from 'react';
 import { Text, View, type ViewProps } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { textHaloOf } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
@@ -22,6 +21,7 @@ import {
   type MonthKey,
   type SessionRecord,
 } from '../model/history';
+import { AppIconButton } from '../ui/AppButton';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 
 /**
@@ -113,22 +113,20 @@ export const Calendar = memo(function Calendar({
   return (
     <View style={styles.section}>
       <View style={styles.monthBar}>
-        <IconButton
+        <AppIconButton
           icon="chevron-left"
           iconColor={palette.onBackground}
           accessibilityLabel="Previous month"
-          accessibilityRole="button"
           style={styles.monthArrow}
           onPress={() => onMonth(-1)}
         />
         <Text style={styles.heading} role="heading" aria-level={2} nativeID={`month-${month}`}>
           {monthTitle(month)}
         </Text>
-        <IconButton
+        <AppIconButton
           icon="chevron-right"
           iconColor={palette.onBackground}
           accessibilityLabel="Next month"
-          accessibilityRole="button"
           style={styles.monthArrow}
           onPress={() => onMonth(1)}
         />

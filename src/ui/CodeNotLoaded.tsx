@@ -1,8 +1,8 @@
 // What a page shows when its code did not arrive (the network went, or the site now serves a
 // newer export whose scripts have other names): a message and a way to go on, never a blank page.
 import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from './AppButton';
 import { textHaloOf } from '../screens/display/colors';
 import { reloadApp } from '../platform/appReload';
 import { themedStyles, usePalette } from './looks';
@@ -18,7 +18,7 @@ export function CodeNotLoaded({ retry }: { retry: () => void }) {
       <Text style={styles.message} role="alert">
         {codeNotLoadedText}
       </Text>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={palette.surface}
         textColor={palette.onSurface}
@@ -29,7 +29,7 @@ export function CodeNotLoaded({ retry }: { retry: () => void }) {
         }}
       >
         Reload
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The host of the app's message dialogs: a queue shown one at a time above every page, each
 // dialog tied to the page it was asked for over.
 import * as React from 'react';
-import { Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { DialogCloseReason, DialogEntry, DialogOptions, ShowDialog } from './dialogTypes';
 import { MessageDialog } from './MessageDialog';
@@ -57,7 +57,7 @@ function runSafely(job: () => void) {
 }
 
 /**
- * Shows message dialogs above everything else. Place it once inside PaperProvider; dialogs asked
+ * Shows message dialogs above everything it holds. Place it once around the pages; dialogs asked
  * for while one is open wait their turn.
  */
 export function DialogHost({ children }: { children?: React.ReactNode }) {
@@ -93,16 +93,18 @@ export function DialogHost({ children }: { children?: React.ReactNode }) {
 
   return (
     <DialogsContext.Provider value={value}>
-      {children}
+      <View style={styles.fill} collapsable={false} pointerEvents="box-none">
+        {children}
+      </View>
       {current ? (
-        <Portal>
+        <View style={StyleSheet.absoluteFill} collapsable={false} pointerEvents="box-none">
           <MessageDialog
             key={current.id}
             entry={current}
             pageLeft={pageLeft}
             onClosed={handleClosed}
           />
-        </Portal>
+        </View>
       ) : null}
     </DialogsContext.Provider>
   );
@@ -112,3 +114,5 @@ export function DialogHost({ children }: { children?: React.ReactNode }) {
 export function useDialogs(): DialogsContextValue {
   return React.useContext(DialogsContext);
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { AppIconButton } from './AppButton';
 import { usePalette } from './looks';
 
 /** The back control of every page's title bar, with one accessible name everywhere. */
@@ -18,13 +18,12 @@ export function HeaderBack({
 }) {
   const palette = usePalette();
   return (
-    <IconButton
+    <AppIconButton
       icon={icon}
       iconColor={color ?? palette.onBackground}
       size={size}
       onPress={onPress}
       accessibilityLabel="Back"
-      accessibilityRole="button"
       style={size > 24 ? styles.largeTouch : styles.touch}
     />
   );

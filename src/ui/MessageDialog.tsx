@@ -3,14 +3,16 @@
 // reason is handed back. It is a modal dialog to assistive technology too: named by its title,
 // described by its text, and the keyboard kept inside it (dialogKeyboard).
 import * as React from 'react';
-import { Animated, Easing, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Modal, Text, useTheme } from 'react-native-paper';
+import { Animated, Easing, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppButton, AppIconButton } from './AppButton';
 import { DialogEmblem } from './DialogEmblem';
+import { DialogModal } from './DialogModal';
 import { useDialogKeyboard } from './dialogKeyboard';
 import type { DialogCloseReason, DialogEntry, DialogKind } from './dialogTypes';
 import { nativeDriver, useAnimatedValue, useReduceMotion } from './motion';
-import { themedStyles, usePalette } from './looks';
+import { themedStyles, usePalette, useTextScale } from './looks';
+import { bodyMedium, scaledType, titleLarge } from './materialType';
 import { letTapsThrough } from './tapsThrough';
 import type { Palette } from './palette';
 
@@ -38,19 +40,16 @@ export function MessageDialog({
   const { options } = entry;
   const palette = usePalette();
   const styles = useStyles();
-  const theme = useTheme();
+  const textScale = useTextScale();
   const reduceMotion = useReduceMotion();
-  // Paper sets the scale to 0 when the system asks for reduced motion; the fade keeps its length.
-  const { scale } = theme.animation;
-  const openMs = reduceMotion ? FADE_MS : OPEN_MS * scale;
-  const closeMs = reduceMotion ? FADE_MS : CLOSE_MS * scale;
+  const openMs = reduceMotion ? FADE_MS : OPEN_MS;
+  const closeMs = reduceMotion ? FADE_MS : CLOSE_MS;
   const window = useWindowDimensions();
   const progress = useAnimatedValue(0);
   const [closing, setClosing] = React.useState(false);
   const closingRef = React.useRef(false);
-  // The toolkit's button still types its ref as the older View class.
-  const firstButton = React.useRef<View>(null);
-  const message = React.useRef<React.ComponentRef<typeof View>>(null);
+  const firstButton = React.useRef<React.ComponentRef<typeof View>>(null);
+  const card = React.useRef<React.ComponentRef<typeof View>>(null);
   const dialog = React.useRef<React.ComponentRef<typeof View>>(null);
   const titleId = `message-dialog-title-${entry.id}`;
   const descriptionId = `message-dialog-description-${entry.id}`;
@@ -72,7 +71,7 @@ export function MessageDialog({
       if (closingRef.current) return;
       closingRef.current = true;
       setClosing(true);
-      letTapsThrough(message.current);
+      letTapsThrough(card.current);
       Animated.timing(progress, {
         toValue: 0,
         duration: closeMs,
@@ -109,12 +108,13 @@ export function MessageDialog({
   const hasDescription = options.description.trim() !== '';
 
   return (
-    <Modal
+    <DialogModal
       visible={!closing}
       onDismiss={dismiss}
-      overlayAccessibilityLabel="Close dialog"
+      backdropLabel="Close dialog"
       testID="message-dialog"
-      contentContainerStyle={[
+      cardRef={card}
+      cardStyle={[
         styles.card,
         { width, transform: [slide] },
         reduceMotion && { opacity: progress },
@@ -128,15 +128,18 @@ export function MessageDialog({
         aria-labelledby={titleId}
         aria-describedby={hasDescription ? descriptionId : undefined}
       >
-        <View ref={message} style={styles.message}>
+        <View style={styles.message}>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <DialogEmblem kind={options.kind} loop={options.emblemLoop ?? false} />
           </View>
-          <Text nativeID={titleId} variant="titleLarge" style={styles.title}>
+          <Text nativeID={titleId} style={[scaledType(titleLarge, textScale), styles.title]}>
             {options.title}
           </Text>
           {hasDescription ? (
-            <Text nativeID={descriptionId} variant="bodyMedium" style={styles.description}>
+            <Text
+              nativeID={descriptionId}
+              style={[scaledType(bodyMedium, textScale), styles.description]}
+            >
               {options.description}
             </Text>
           ) : null}
@@ -144,7 +147,7 @@ export function MessageDialog({
         {hasButtons ? (
           <View style={styles.buttons}>
             {options.onCancel ? (
-              <Button
+              <AppButton
                 ref={firstButton}
                 mode="outlined"
                 accessibilityLabel="Cancel"
@@ -154,10 +157,10 @@ export function MessageDialog({
                 onPress={() => close('cancel')}
               >
                 Cancel
-              </Button>
+              </AppButton>
             ) : null}
             {options.onOk ? (
-              <Button
+              <AppButton
                 ref={options.onCancel ? undefined : firstButton}
                 mode="contained"
                 accessibilityLabel="Ok"
@@ -169,12 +172,12 @@ export function MessageDialog({
                 onPress={() => close('ok')}
               >
                 Ok
-              </Button>
+              </AppButton>
             ) : null}
           </View>
         ) : null}
         {options.showCloseMark ? (
-          <IconButton
+          <AppIconButton
             icon="close"
             size={20}
             iconColor={palette.onSurfaceSubtle}
@@ -184,7 +187,7 @@ export function MessageDialog({
           />
         ) : null}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -3,9 +3,9 @@
 
 export interface TapsThroughContract {
   /**
-   * Called with the dialog's element (anything inside its card) as it starts to close. The
-   * browser makes the card itself let taps through, which the modal's `pointer-events: none`
-   * does not reach; on the phones the modal's own setting covers the card, so nothing is done.
+   * Called with the dialog's card (its ref's element) as it starts to close. The browser makes
+   * the card itself let taps through, which the layer's `pointer-events: none` does not reach;
+   * on the phones the layer's own setting covers the card, so nothing is done.
    */
-  letTapsThrough: (inside: unknown) => void;
+  letTapsThrough: (card: unknown) => void;
 }

@@ -2,10 +2,12 @@ import { appearanceFromText, appearanceText, defaultAppearance } from '../appear
 import { AppearanceStore } from '../appearanceStore';
 import { exportText, importFromFile, storedDataPorts } from '../dataTransfer';
 import { writeExportFile } from '../exportFile';
-import { onNotSaved } from '../storeFailures';
+import { createStoreFailures } from '../storeFailures';
 import type { PreferenceStore, WriteResult } from '../../platform/preferences';
 import { freshInstall, onDevice, restartApp } from '../../testing/storage';
 import { appStores } from '../appStores';
+
+const failures = createStoreFailures();
 
 describe('the stored appearance text', () => {
   test.each([
@@ -68,18 +70,25 @@ describe('AppearanceStore', () => {
   test('a browser knows the stored look before anything is drawn', () => {
     const { store } = fakeStore();
     const peeked = new AppearanceStore(
+      failures.reportIfNotSaved,
       () => Promise.resolve(store),
       () => '{"theme":"dark"}',
     );
     expect(peeked.getSnapshot()).toMatchObject({ status: 'ready', appearance: { theme: 'dark' } });
     // Nothing stored yet is known too; only a phone (no quick read) has to wait for the store.
-    expect(new AppearanceStore(undefined, () => null).getSnapshot().status).toBe('ready');
-    expect(new AppearanceStore(undefined, () => undefined).getSnapshot().status).toBe('loading');
+    expect(
+      new AppearanceStore(failures.reportIfNotSaved, undefined, () => null).getSnapshot().status,
+    ).toBe('ready');
+    expect(
+      new AppearanceStore(failures.reportIfNotSaved, undefined, () => undefined).getSnapshot()
+        .status,
+    ).toBe('loading');
   });
 
   test('a choice is stored at once and a refused one is taken back and reported', async () => {
     const { store, state, stored } = fakeStore();
     const appearance = new AppearanceStore(
+      failures.reportIfNotSaved,
       () => Promise.resolve(store),
       () => undefined,
     );
@@ -88,7 +97,7 @@ describe('AppearanceStore', () => {
     expect(JSON.parse(stored()!)).toMatchObject({ theme: 'dark' });
 
     const told = jest.fn();
-    const stop = onNotSaved(told);
+    const stop = failures.onNotSaved(told);
     state.refuse = true;
     const shown: string[] = [];
     appearance.subscribe(() => shown.push(appearance.getSnapshot().appearance.textSize));
@@ -107,6 +116,7 @@ describe('AppearanceStore', () => {
   test("follows another tab's choice and its Delete all", async () => {
     const { store, elsewhere } = fakeStore('{"theme":"dark"}');
     const appearance = new AppearanceStore(
+      failures.reportIfNotSaved,
       () => Promise.resolve(store),
       () => undefined,
     );
@@ -123,10 +133,13 @@ describe('AppearanceStore', () => {
 
   test('kept on the device across app runs', async () => {
     await freshInstall();
-    await new AppearanceStore().choose({ highContrast: true, calmCircle: 'on' });
+    await new AppearanceStore(failures.reportIfNotSaved).choose({
+      highContrast: true,
+      calmCircle: 'on',
+    });
     await restartApp();
     expect(onDevice('appAppearance')).toContain('"highContrast":true');
-    const next = new AppearanceStore();
+    const next = new AppearanceStore(failures.reportIfNotSaved);
     await next.start();
     expect(next.getSnapshot().appearance).toMatchObject({ highContrast: true, calmCircle: 'on' });
   });

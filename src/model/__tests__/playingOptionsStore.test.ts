@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createPlayingOptionsStore } from '../playingOptionsStore';
+import { createStoreFailures } from '../storeFailures';
 import { freshInstall } from '../../testing/storage';
 
 beforeEach(async () => {
@@ -10,7 +11,7 @@ beforeEach(async () => {
 const storedText = () => AsyncStorage.getItem('tessamura-morvi:playingOptions');
 
 test('a draft from the store, edited through copies and saved under its own key', async () => {
-  const store = createPlayingOptionsStore();
+  const store = createPlayingOptionsStore(createStoreFailures().reportIfNotSaved);
   store.edit((o) => (o.voice = true));
   expect(store.getSnapshot()).toEqual({ status: 'loading', draft: undefined, changed: false });
 
@@ -38,7 +39,7 @@ test('a draft from the store, edited through copies and saved under its own key'
   expect(store.getSnapshot().changed).toBe(false);
   expect(await storedText()).toBe('{"vibrate":false,"voice":true}');
 
-  const again = createPlayingOptionsStore();
+  const again = createPlayingOptionsStore(createStoreFailures().reportIfNotSaved);
   await again.load();
   expect(again.getSnapshot().draft).toEqual({ vibrate: false, voice: true });
 });

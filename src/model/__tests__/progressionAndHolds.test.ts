@@ -1,9 +1,11 @@
 import { bestResult, BreathHoldStore, holdResultsFromText, holdText } from '../breathHold';
 import { progressionsFromText, progressionsKey } from '../progression';
 import { ProgressionStore } from '../progressionStore';
-import { onNotSaved } from '../storeFailures';
+import { createStoreFailures } from '../storeFailures';
 import { freshInstall, onDevice, restartApp } from '../../testing/storage';
 import { preferencesPersisted } from '../../platform/preferences';
+
+const failures = createStoreFailures();
 
 const sound = { targets: { inhale: 6, retain: 0, exhale: 6, sustain: 0 }, every: 2, step: 0.5 };
 
@@ -39,14 +41,14 @@ describe('the progression store', () => {
   beforeEach(() => freshInstall());
 
   test('keeps, carries on and removes a growth; the key goes with the last one', async () => {
-    const store = new ProgressionStore();
+    const store = new ProgressionStore(failures.reportIfNotSaved);
     await store.set('grow', { ...sound, continueNext: true });
     await store.set('plain', { ...sound, continueNext: false });
     await store.keepReached('grow', { inhale: 5, retain: 0, exhale: 5, sustain: 0 });
     // A technique that does not carry its lengths on keeps none.
     await store.keepReached('plain', { inhale: 5, retain: 0, exhale: 5, sustain: 0 });
     await restartApp();
-    const again = new ProgressionStore();
+    const again = new ProgressionStore(failures.reportIfNotSaved);
     await again.start();
     expect(again.find('grow')?.reached).toEqual({ inhale: 5, retain: 0, exhale: 5, sustain: 0 });
     expect(again.find('plain')?.reached).toBeUndefined();
@@ -72,13 +74,13 @@ describe('breath-hold results', () => {
   });
 
   test('kept newest first with their date, the best marked, a short hold kept not at all', async () => {
-    const store = new BreathHoldStore();
+    const store = new BreathHoldStore(failures.reportIfNotSaved);
     await store.add(30_000, new Date('2026-12-01T08:00:00Z'));
     await store.add(45_250.7, new Date('2026-12-03T08:00:00Z'));
     await store.add(999, new Date('2026-12-04T08:00:00Z'));
     await store.add(40_000, new Date('2026-12-05T08:00:00Z'));
     await restartApp();
-    const again = new BreathHoldStore();
+    const again = new BreathHoldStore(failures.reportIfNotSaved);
     await again.start();
     const results = again.getSnapshot();
     expect(results.map((r) => r.ms)).toEqual([40_000, 45_250, 30_000]);
@@ -98,17 +100,17 @@ describe('breath-hold results', () => {
     const kept = holdResultsFromText(text);
     expect(kept).toEqual([{ at: '2026-12-01T08:00:00.000+00:00', ms: 5000 }]);
 
-    const store = new BreathHoldStore();
+    const store = new BreathHoldStore(failures.reportIfNotSaved);
     await store.addMissing(kept);
     await store.addMissing([...kept, { at: '2026-12-02T08:00:00.000+00:00', ms: 7000 }]);
     expect(store.getSnapshot().map((r) => r.ms)).toEqual([7000, 5000]);
   });
 
   test('a refused write is reported and not shown as kept', async () => {
-    const store = new BreathHoldStore();
+    const store = new BreathHoldStore(failures.reportIfNotSaved);
     const opened = await store.start();
     const notices: string[] = [];
-    const stop = onNotSaved((n) => notices.push(n.what));
+    const stop = failures.onNotSaved((n) => notices.push(n.what));
     jest
       .spyOn(opened!, 'setString')
       .mockResolvedValueOnce({ ok: false, failure: 'full', message: 'quota' });

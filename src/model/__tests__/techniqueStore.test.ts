@@ -76,8 +76,8 @@ async function openTab(): Promise<Tab> {
   jest.isolateModules(() => {
     const failures = require('../storeFailures') as typeof StoreFailuresModule;
     const notices: string[] = [];
-    failures.onNotSaved((n) => notices.push(failures.notSavedText(n)));
     const stores = (require('../../app/composeApp') as typeof ComposeAppModule).createAppStores();
+    stores.storeFailures.onNotSaved((n) => notices.push(failures.notSavedText(n)));
     tab = {
       store: stores.techniqueStore,
       settings: stores.settingsStore,

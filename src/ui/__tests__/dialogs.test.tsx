@@ -116,6 +116,18 @@ describe('closing', () => {
     expect(log).toEqual(['ok', 'dismiss']);
   });
 
+  test('while it slides out its layer lets taps through to the page, card and all', async () => {
+    const { options } = recordingOptions();
+    const { user } = await open(options);
+    const layer = () => screen.getByTestId('message-dialog');
+    expect(layer().props.pointerEvents).toBe('auto');
+
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(layer().props.pointerEvents).toBe('none');
+    await settle();
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+  });
+
   test('a failing action still lets the dismissal run', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const onDismiss = jest.fn();
