@@ -146,7 +146,7 @@ async function fontTour(browser, url) {
     if (title) {
       await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
     } else {
-      await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+      await page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
     }
     if (screen) await note(screen);
   }
@@ -168,8 +168,8 @@ async function fontTour(browser, url) {
  * Runs in the page before its scripts: notes the first animation frame that draws the app's own
  * home screen (its title "Tessamura Morvi" and tiles, rendered by the app's script) and the first
  * that draws that title with the font Niconne loaded (the frame after each begins once it is
- * painted). The page's shell of the home screen, drawn before the scripts run, counts for neither:
- * its title is generated content, no element's text.
+ * painted). The page's first paint of home, drawn before the scripts run, counts for neither: it
+ * sits in `.home-shell`, which the app's first render replaces.
  */
 function watchTitle() {
   const appTitle = () =>

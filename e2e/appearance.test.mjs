@@ -6,7 +6,13 @@ import { after, before, describe, test } from 'node:test';
 
 import { presetStore, storePrefix } from './auditKit.mjs';
 import { openPage, serveAppInBrowser } from './harness.mjs';
-import { axeFindings, belowThreshold, clippedOrOverlapping, measurePage } from './looksKit.mjs';
+import {
+  appTextShown,
+  axeFindings,
+  belowThreshold,
+  clippedOrOverlapping,
+  measurePage,
+} from './looksKit.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
@@ -49,8 +55,7 @@ const pages = [
 
 async function openAt(page, path, ready) {
   await page.goto(suite.app.url.replace(/\/$/, '') + path);
-  // The page under it in the stack may hold the same text, hidden.
-  await page.getByText(ready, { exact: true }).filter({ visible: true }).first().waitFor();
+  await appTextShown(page, ready);
   // Cards and rows drawn, fonts in.
   await page.waitForTimeout(400);
   await page.evaluate(() => document.fonts.ready);

@@ -19,8 +19,10 @@ test('the drawing prepared on the home screen comes and goes unseen; the list an
           window.__hidden.hiddenFromReaders = n.getAttribute('aria-hidden') === 'true';
           window.__hidden.visibility = n.style.visibility;
         }
+        // The page's first paint of home is inert too, and goes from #root, not from the body.
         for (const n of r.removedNodes)
-          if (n.nodeType === 1 && n.inert) window.__hidden.removed += 1;
+          if (n.nodeType === 1 && n.inert && r.target === document.body)
+            window.__hidden.removed += 1;
       }
     }).observe(document, { childList: true, subtree: true });
   });

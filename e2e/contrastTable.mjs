@@ -2,7 +2,7 @@
 // pixels of every page's texts and of its icons (the controls), as looksKit.mjs measures them.
 // Run after `npm run export:web`: node e2e/contrastTable.mjs
 import { openPage, launchBrowser, serveApp } from './harness.mjs';
-import { measurePage } from './looksKit.mjs';
+import { appTextShown, measurePage } from './looksKit.mjs';
 
 const looks = [
   ['Light (default)', { theme: 'light', highContrast: false }],
@@ -69,7 +69,7 @@ for (const [, choice] of looks) {
         },
       );
       await page.goto(app.url + path);
-      await page.getByText(ready, { exact: true }).filter({ visible: true }).first().waitFor();
+      await appTextShown(page, ready);
       await page.waitForTimeout(600);
       const { runs } = await measurePage(page);
       for (const r of runs) {

@@ -198,7 +198,7 @@ test('a phone with a technique of blanks: its own backup restores everything', a
   await openStatistics(page, 6);
   await button(page, 'Delete all saved information').click();
   await pressOk(page);
-  await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
 
   await openHistory(page);
   const told = await importFile(page, readFileSync(path, 'utf8'));

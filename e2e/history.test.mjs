@@ -113,7 +113,7 @@ test('a minute of Box in the history; export, delete all, import brings it back'
   await button(page, 'Back').click();
   await button(page, 'Delete all saved information').click();
   await button(page, 'Ok').click();
-  await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
   await openHistory(page);
   await page.getByText(/^No practice yet\./).waitFor();
 

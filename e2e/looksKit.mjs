@@ -7,6 +7,19 @@ import { createRequire } from 'node:module';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+/**
+ * Resolves once the app has drawn `text` where it can be seen: not a copy of it on a page under
+ * the one in front, nor the page's own first paint of home before the app has drawn.
+ */
+export async function appTextShown(page, text) {
+  await page
+    .locator('#root > :not(.home-shell)')
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+}
+
 /** axe's serious and critical findings on the page as it is now, one line per element. */
 export async function axeFindings(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });

@@ -89,7 +89,7 @@ test('after one visit the app opens and a Box run sounds with the network gone',
     await context.setOffline(true);
     await page.reload();
     await button(page, 'Practice').waitFor({ timeout: 15000 });
-    await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
 
     const offline = await boxToInhale(page, logs, { allSounds: false });
     assert.deepEqual([offline.chime, offline.breathing], ['played', 'played']);

@@ -463,7 +463,7 @@ test('no control starts left of the window or ends past it, on any screen', asyn
     const { page, context, errors } = await openPage(suite.browser, { viewport });
     const at = (name) => `${name} at ${viewport.width}`;
     await page.goto(suite.app.url);
-    await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
     await noControlOutside(page, at('home'));
 
     await button(page, 'Practice').click();

@@ -286,7 +286,7 @@ test('statistics: the time of a run is shown; deleting everything leaves the fiv
   await settled(page.getByRole('button', { name: 'Ok', exact: true }));
   await shot(page, 'statistics-delete-dialog');
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Statistics', exact: true }).click();
   await page.getByText('Udgeet', { exact: true }).waitFor();
   assert.deepEqual(

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { presetStore } from './auditKit.mjs';
 import { openPage, serveAppInBrowser } from './harness.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
 /**
- * Where the home screen's parts are drawn and in which colours: from the page's own drawing of it
- * (`shell`, before any script runs) or from the app's home screen.
+ * Where the home screen's parts are drawn and in which colours: in the page's own drawing of it
+ * (`shell`, before any script runs: the look's drawing the page shows) or in the app's home screen.
  */
 function homeParts(shell) {
   const box = (el) => {
@@ -15,31 +16,15 @@ function homeParts(shell) {
     return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2);
   };
   const colours = (value) => value.match(/rgba?\([^)]*\)/g) ?? [];
+  const scope = shell
+    ? [...document.querySelectorAll('.home-shell')].find(
+        (el) => getComputedStyle(el).display !== 'none',
+      )
+    : document.getElementById('root');
   const leaf = (text) =>
-    [...document.querySelectorAll('#root *')].find(
+    [...scope.querySelectorAll('*')].find(
       (el) => el.childElementCount === 0 && el.textContent === text,
     );
-  const generated = (el, pseudo) => getComputedStyle(el, pseudo).content.replace(/^"|"$/g, '');
-
-  if (shell) {
-    const title = document.querySelector('.home-shell-title');
-    const credit = document.querySelector('.home-shell-credit');
-    const tiles = [...document.querySelectorAll('.home-shell-tile')];
-    return {
-      background: getComputedStyle(document.querySelector('.home-shell')).backgroundColor,
-      emblem: box(document.querySelector('.home-shell-emblem')),
-      emblemColours: colours(
-        getComputedStyle(document.querySelector('.home-shell-emblem')).backgroundImage,
-      ),
-      title: [generated(title, '::before'), box(title).slice(1), getComputedStyle(title).color],
-      tiles: tiles.map((tile) => [
-        generated(tile, '::after'),
-        box(tile),
-        colours(getComputedStyle(tile).backgroundImage),
-      ]),
-      credit: [generated(credit, '::before'), box(credit).slice(1), getComputedStyle(credit).color],
-    };
-  }
   const title = leaf('Tessamura Morvi');
   const credit = leaf('Made with care by the Tessamura Morvi studio');
   const emblem = title.previousElementSibling;
@@ -48,12 +33,14 @@ function homeParts(shell) {
     [el, ...el.querySelectorAll('*')].find((e) =>
       getComputedStyle(e).backgroundImage.includes('gradient'),
     );
-  const tiles = [...document.querySelectorAll('[role="button"]')].filter((el) =>
+  const tiles = [...scope.querySelectorAll('[role="button"]')].filter((el) =>
     ['Practice', 'Settings', 'Statistics'].includes(el.getAttribute('aria-label')),
   );
   let page = title;
   while (getComputedStyle(page).backgroundColor === 'rgba(0, 0, 0, 0)') page = page.parentElement;
   return {
+    look: shell ? scope.dataset.look : undefined,
+    page: getComputedStyle(document.documentElement).backgroundColor,
     background: getComputedStyle(page).backgroundColor,
     emblem: box(emblem),
     emblemColours: colours(getComputedStyle(gradientIn(emblem)).backgroundImage),
@@ -70,26 +57,42 @@ function homeParts(shell) {
 }
 
 test('the page draws the home screen before its scripts run, where and as the app then draws it', async () => {
-  for (const viewport of [
-    { width: 412, height: 915 },
-    { width: 320, height: 480 },
-    { width: 1280, height: 800 },
+  for (const [viewport, look, appearance] of [
+    [{ width: 412, height: 915 }, 'light'],
+    [{ width: 320, height: 480 }, 'light'],
+    [{ width: 1280, height: 800 }, 'light'],
+    [{ width: 360, height: 640 }, 'dark', { theme: 'dark' }],
+    [{ width: 390, height: 844 }, 'light-hc', { highContrast: true }],
+    [{ width: 390, height: 844 }, 'dark-hc', { theme: 'system', highContrast: true }],
   ]) {
-    const { page, context } = await openPage(suite.browser, { viewport });
+    const at = `${look} at ${viewport.width}`;
+    const options = { viewport, colorScheme: look.startsWith('dark') ? 'dark' : 'light' };
+    const stored = appearance && {
+      appAppearance: JSON.stringify({ theme: 'light', highContrast: false, ...appearance }),
+    };
+    const { page, context } = await openPage(suite.browser, options);
+    if (stored) await presetStore(page, stored);
     await page.route('**/_expo/**/*.js', (route) => route.abort());
     await page.goto(suite.app.url);
     const shell = await page.evaluate(homeParts, true);
-    // Nothing of the drawing is read out or found as the page's text: the app's screen is.
-    assert.equal(await page.getByText('Tessamura Morvi').count(), 0);
-    assert.equal(await page.getByRole('heading').count(), 0);
+    assert.equal(shell.look, look, at);
+    // The drawing is a picture: nothing of it is read out, found by the browser's text search
+    // or reached with the keyboard. The app's screen is, once it runs.
+    assert.equal(await page.getByRole('heading').count(), 0, at);
+    assert.equal(await page.getByRole('button').count(), 0, at);
+    assert.equal(await page.evaluate(() => window.find('Tessamura Morvi')), false, at);
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement === document.body), true, at);
     await context.close();
 
-    const app = await openPage(suite.browser, { viewport });
+    const app = await openPage(suite.browser, options);
+    if (stored) await presetStore(app.page, stored);
     await app.page.goto(suite.app.url);
     await app.page.getByRole('button', { name: 'Statistics', exact: true }).waitFor();
-    assert.deepEqual(shell, await app.page.evaluate(homeParts, false), `at ${viewport.width}`);
-    // The app's first screen took the drawing's place.
+    assert.deepEqual(shell, { ...(await app.page.evaluate(homeParts, false)), look }, at);
+    // The app's first screen took the drawing's place, and its words are the page's text.
     assert.equal(await app.page.locator('.home-shell').count(), 0);
+    assert.equal(await app.page.evaluate(() => window.find('Tessamura Morvi')), true, at);
     assert.deepEqual(app.errors, []);
     await app.context.close();
   }

@@ -96,7 +96,7 @@ test('two tabs: both additions stay, practice in both counts, a stale tab resurr
   await c.goto(`${suite.app.url}/statistics`);
   await button(c, 'Delete all saved information').click();
   await pressOk(c);
-  await c.getByText('Tessamura Morvi', { exact: true }).waitFor();
+  await c.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
   await b.bringToFront();
   await addTechnique(b, 'Gamma');
   await pressOk(b);
@@ -246,7 +246,7 @@ test('site data blocked: the app runs from memory and says nothing will be kept'
 
 test('a page opened from its address has home under it, and every flow ends where it should', async () => {
   const { page, context, errors } = await openPage(suite.browser);
-  const home = () => page.getByText('Tessamura Morvi', { exact: true }).waitFor();
+  const home = () => page.getByRole('heading', { name: 'Tessamura Morvi', exact: true }).waitFor();
   for (const [path, title] of [
     ['/techniques', 'Breathing Techniques'],
     ['/settings', 'Settings'],

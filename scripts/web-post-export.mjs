@@ -1,7 +1,8 @@
 // Finishes a web export (run by `npm run export:web` after `expo export`): links the web app's
-// manifest and its icons from the page, preloads the fonts the first screen draws with and the
-// later pages' script, writes the service worker (web/sw.js, bundled with its workbox modules,
-// the export's files injected with their content hashes) as sw.js at the export's root, and
+// manifest and its icons from the page, draws home's first paint into it, preloads the fonts the
+// first screen draws with and the later pages' script, writes the service worker (web/sw.js,
+// bundled with its workbox modules, the export's files injected with their content hashes) as
+// sw.js at the export's root, and
 // writes every page, script, font and manifest compressed beside it (NAME.gz and NAME.br), for a
 // static host to serve as they are.
 //
@@ -15,6 +16,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
+import { homeFirstPaint } from './homeFirstPaint.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 
@@ -26,6 +29,18 @@ async function files(dir) {
     else out.push(path);
   }
   return out;
+}
+
+/** `page` with home's first paint in #root, its scripts and styles added to `head`. */
+async function withHomeFirstPaint(page, head) {
+  const [niconneUrl] = preloaded;
+  if (!niconneUrl) throw new Error('the export has no Niconne font for the home screen');
+  if (!page.includes('<div id="root"></div>')) {
+    throw new Error('the exported page has no empty #root for the home screen');
+  }
+  const firstPaint = await homeFirstPaint({ root, niconneUrl });
+  head.push(...firstPaint.head);
+  return page.replace('<div id="root"></div>', `<div id="root">${firstPaint.body}</div>`);
 }
 
 const urlOf = (path) => `/${relative(dist, path).split(sep).join('/')}`;
@@ -69,23 +84,10 @@ const pagePath = join(dist, 'index.html');
 let page = await readFile(pagePath, 'utf8');
 if (page.includes('rel="manifest"')) throw new Error(`${pagePath} has been finished already`);
 
-// The home screen drawn by the page itself while the scripts are on their way (web/shell.html).
-// The benchmarks' bare react-native-web page (EXPO_PUBLIC_BENCH_VARIANT=bare) is their yardstick
-// and stays the page Expo writes.
-if (!bare) {
-  const [niconne] = preloaded;
-  if (!niconne) throw new Error('the export has no Niconne font for the home screen shell');
-  const shell = (await readFile(join(root, 'web/shell.html'), 'utf8'))
-    .replace(/<!--[\s\S]*?-->\s*/g, '')
-    .replaceAll('__NICONNE_URL__', niconne);
-  const styles = shell.match(/<(script|style)[\s\S]*?<\/\1>/g) ?? [];
-  const body = shell.replace(/<(script|style)[\s\S]*?<\/\1>\s*/g, '').trim();
-  if (styles.length === 0 || !body || !page.includes('<div id="root"></div>')) {
-    throw new Error('web/shell.html or the exported page is not as expected');
-  }
-  head.push(...styles);
-  page = page.replace('<div id="root"></div>', `<div id="root">${body}</div>`);
-}
+// The home screen drawn by the page itself while the scripts are on their way, rendered from the
+// app's home screen (scripts/homeFirstPaint.mjs). The benchmarks' bare react-native-web page
+// (EXPO_PUBLIC_BENCH_VARIANT=bare) is their yardstick and stays the page Expo writes.
+if (!bare) page = await withHomeFirstPaint(page, head);
 
 page = page.replace('</head>', `${head.join('\n    ')}\n  </head>`);
 await writeFile(pagePath, page);

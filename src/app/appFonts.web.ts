@@ -1,7 +1,7 @@
 // The app's display fonts in the browser: cut down to what the app draws with them
 // (`npm run make:fonts`: Niconne to the Latin letters, Tangerine to the built-in techniques'
 // names and the app's title). The exported page declares the home screen's title font itself and
-// fetches it with the page (web/shell.html, which draws the home screen before the scripts run);
+// fetches it with the page (whose first paint of home, drawn before the scripts run, uses it);
 // a font the page has declared is left to it: declaring it again would fetch it again, and show
 // the title in a stand-in face until then.
 import { FontDisplay } from 'expo-font';

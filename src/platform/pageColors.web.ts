@@ -1,6 +1,7 @@
 // The page behind the app and the browser's own parts (the theme colour of its bar, its scroll
 // bars and form controls) follow the app's look, so that nothing light shows around a dark app.
-// web/shell.html paints the same before the scripts arrive.
+// The page's first paint of home (scripts/homeFirstPaint.mjs) paints the same before the scripts
+// arrive.
 import type { PageColorsContract } from './pageColors.contract';
 
 export const setPageColors = function setPageColors(background: string, dark: boolean): void {
