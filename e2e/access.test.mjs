@@ -417,12 +417,15 @@ test('on a phone the room under the list keeps the New button off the last play 
   }
 });
 
-test('a long name: the practice title keeps clear of Back, and the whole name is there', async () => {
+test('a long name: the practice title keeps clear of Back, has the focus, and the whole name is there', async () => {
   const { page, context } = await openPage(suite.browser, { viewport: sizes[0] });
   await presetStore(page, fixture());
   await page.goto(`${suite.app.url}/practice/${uidOf(longName)}`);
   const heading = page.getByRole('heading', { name: longName, exact: true });
   await heading.waitFor();
+  // Opened from its address, the page draws its own heading once the technique is read: the
+  // focus is there, not on the body.
+  await assertFocusOnHeading(page, longName);
   const [title, back] = [await heading.boundingBox(), await button(page, 'Back').boundingBox()];
   assert.ok(title.x >= back.x + back.width, `title at ${title.x}, Back to ${back.x + back.width}`);
   assert.equal(await heading.getAttribute('title'), longName);

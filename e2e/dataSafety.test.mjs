@@ -17,6 +17,7 @@ import {
 } from './auditKit.mjs';
 import { openPage, screenshotDir, serveAppInBrowser } from './harness.mjs';
 import {
+  blankPage,
   cardTimes,
   fillStorage,
   practiseBox,
@@ -82,17 +83,6 @@ const asFile = (text) => ({
 });
 
 /** Opens a page of the app's origin that is not the app, to arrange storage before it runs. */
-async function blankPage(page) {
-  // The server answers any unknown path with the app itself, which would start and write.
-  const url = `${suite.app.url}/blank-page-for-tests`;
-  await page.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Blank</title>' }),
-  );
-  await page.goto(url);
-  await page.unroute(url);
-  await page.evaluate(() => localStorage.clear());
-}
-
 /**
  * Stores `values` (keys without the prefix) as they are to lie in storage, beside a Box that has
  * been practised `boxMs` (the other built-ins come back at start).
@@ -274,7 +264,7 @@ test('an import takes only what the form takes, and says what it left out and wh
 
 test('values no practice can have: a left run is credited what it lasted, a broken one nothing', async () => {
   const { page, context, errors } = await openPage(suite.browser);
-  await blankPage(page);
+  await blankPage(page, suite.app.url);
   const end = Date.now() - 3_600_000;
   const checkpoint = (runId, over) =>
     JSON.stringify({
@@ -367,7 +357,7 @@ test('an import that does not fit changes nothing, says so in words of the app, 
 test('a left run whose session the history holds counts once, however many tabs start', async () => {
   const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await blankPage(page);
+  await blankPage(page, suite.app.url);
   const run = boxSession('run1', 2 * minute);
   const checkpoint = JSON.stringify({
     runId: 'run1',
@@ -438,7 +428,7 @@ test('a practice storage refuses on closing is kept, and counted once when there
 
 test('after importing another phone’s file, Statistics and History agree', async () => {
   const { page, context, errors } = await openPage(suite.browser);
-  await blankPage(page);
+  await blankPage(page, suite.app.url);
   const mine = boxSession('mine', minute);
   await arrange(page, Object.fromEntries([shard([mine])]), minute);
   const theirs = boxSession('theirs', 90_000, 3 * 3_600_000);

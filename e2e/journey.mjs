@@ -277,6 +277,21 @@ export async function until(what, check, timeoutMs = 10000) {
   }
 }
 
+/**
+ * Opens a blank page of the app's origin at `appUrl`, its storage cleared, for arranging the
+ * storage before the app runs. The server answers any unknown path with the app itself, which
+ * would start and write while the storage is arranged: this page is answered here instead.
+ */
+export async function blankPage(page, appUrl) {
+  const url = `${appUrl}/blank-page-for-tests`;
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Blank</title>' }),
+  );
+  await page.goto(url);
+  await page.unroute(url);
+  await page.evaluate(() => localStorage.clear());
+}
+
 /** Fills the origin's storage with another page's data until about `free` characters fit. */
 export async function fillStorage(page, free) {
   await page.evaluate((left) => {

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { button, pressOk, storedTexts, waitForPage } from './auditKit.mjs';
 import { findChromium, openPage, serveAppInBrowser } from './harness.mjs';
-import { fillStorage, practiseBox, until } from './journey.mjs';
+import { blankPage, fillStorage, practiseBox, until } from './journey.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 const viewport = { width: 412, height: 915 };
@@ -170,9 +170,8 @@ test('settings changed and then reloaded before Save are kept', async () => {
 
 test('full storage: built-ins still shown and kept listed; refused writes say "Not saved"', async () => {
   const { page, context } = await openPage(suite.browser);
-  // A page of the app's origin that is not the app, to fill the storage before the app runs.
-  await page.goto(`${suite.app.url}/assets/assets/no-such-file.txt`);
-  await page.evaluate(() => localStorage.clear());
+  // The storage is filled before the app runs.
+  await blankPage(page, suite.app.url);
   // Room for the short key list but not for the records of the built-ins.
   await fillStorage(page, 200);
   for (let visit = 0; visit < 2; visit += 1) {

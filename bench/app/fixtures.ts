@@ -1,6 +1,7 @@
 // Stored state for the benchmarks' pages, written with the app's own records and JSON codec so
 // that it reads back exactly as what the app stores. Bundled for Node by bench/app/fixtures.mjs.
 import {
+  dayTotals,
   makeSession,
   phoneCalendar,
   serialiseShard,
@@ -8,7 +9,7 @@ import {
   shardKey,
   type SessionRecord,
 } from '../../src/model/history';
-import { addSessionDays, daysKey, monthDaysText } from '../../src/model/historyDays';
+import { daysKey, monthDaysText } from '../../src/model/historyDays';
 import { stringifyJson } from '../../src/model/json';
 import { Technique, techniques } from '../../src/model/techniques';
 import { defaultUserSettings, type UserSettings } from '../../src/model/usersettings';
@@ -105,7 +106,7 @@ export function historyValues(
     const text = serialiseShard(list);
     values[shardKey(month)] = text;
     if (days && zone !== undefined) {
-      const totals = addSessionDays(new Map(), list, phoneCalendar);
+      const totals = dayTotals(list, phoneCalendar);
       values[daysKey(month)] = monthDaysText(text, totals, zone);
     }
   }

@@ -2,6 +2,7 @@
 // page's Save is for the settings record only), and taken back from memory if the device refused
 // it. In a browser the stored choice is read straight from localStorage when the store is made, so
 // that the very first drawing is already in the stored theme: a dark page must never flash light.
+import { errorMessage } from '../platform/errors';
 import {
   preferenceKeyPrefix,
   type PreferenceStore,
@@ -116,7 +117,7 @@ export class AppearanceStore {
       result = {
         ok: false,
         failure: 'failed',
-        message: e instanceof Error ? e.message : String(e),
+        message: errorMessage(e),
       };
     }
     this.reportIfNotSaved('Your appearance choice', result);

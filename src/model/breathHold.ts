@@ -1,5 +1,6 @@
 // The breath-hold test's results: how long each hold lasted and when, kept under one key of their
 // own, newest first.
+import { zeroPad } from './zeroPad';
 import { isoWithOffset } from './historyTime';
 import type { ReportIfNotSaved } from './storeFailures';
 import { KeyedTextStore } from './keyedTextStore';
@@ -20,7 +21,7 @@ export const minHoldMs = 1000;
 /** "M:SS" of whole seconds: 45 s gives 0:45, 75.9 s gives 1:15. */
 export function holdText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return `${Math.floor(seconds / 60)}:${zeroPad(seconds % 60)}`;
 }
 
 export function holdResultOf(v: unknown): HoldResult | undefined {

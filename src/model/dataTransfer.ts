@@ -10,8 +10,10 @@
 // file, gives the member's value on export and, on import, says what the value would change and
 // writes it. Add one to `DataPorts.sections` (the app's list is `storedDataPorts.sections`); its
 // writes are checked for room and taken back with the rest.
+import { errorMessage } from '../platform/errors';
 import {
   isEmptyPlan,
+  overImportLimit,
   planImport,
   readExportFile,
   roomNeeded,
@@ -182,7 +184,7 @@ export async function importFromFile(
   askSettings: () => Promise<boolean>,
   nowMs = Date.now(),
 ): Promise<ImportOutcome> {
-  if (file.size !== undefined && file.size > 20 * 1024 * 1024) {
+  if (overImportLimit(file.size)) {
     return { kind: 'refused', reason: 'too-large' };
   }
   let text: string;
@@ -192,7 +194,7 @@ export async function importFromFile(
     return {
       kind: 'refused',
       reason: 'damaged',
-      detail: e instanceof Error ? e.message : String(e),
+      detail: errorMessage(e),
     };
   }
   const read = readExportFile(text, file.size ?? text.length, nowMs);

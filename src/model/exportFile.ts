@@ -20,6 +20,8 @@
 //
 // Other kinds of stored data ride along as members of their own beside these ("sections", see
 // dataTransfer): an importer that does not know a member passes it over.
+import { zeroPad } from './zeroPad';
+import { errorMessage } from '../platform/errors';
 import {
   int,
   isInt,
@@ -47,7 +49,13 @@ import { UserSettings } from './usersettings';
 
 export const exportFormat = 'tessamura-morvi-export';
 export const exportVersion = 1;
+/** The largest file an import reads: 20 MB, far more than any export of this app reaches. */
 export const maxImportBytes = 20 * 1024 * 1024;
+
+/** Whether `sizeBytes` (undefined where the platform does not say) is over the import limit. */
+export function overImportLimit(sizeBytes: number | undefined): boolean {
+  return sizeBytes !== undefined && sizeBytes > maxImportBytes;
+}
 
 /** What an export file holds. */
 export interface ExportContents {
@@ -72,13 +80,9 @@ const ownMembers = new Set([
   'sessions',
 ]);
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "tessamura-morvi-2026-12-19.json", the date being the phone's local date. */
 export function exportFileName(now: Date = new Date()): string {
-  return `tessamura-morvi-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+  return `tessamura-morvi-${now.getFullYear()}-${zeroPad(now.getMonth() + 1)}-${zeroPad(now.getDate())}.json`;
 }
 
 /** The file's text. The sessions are written with the plain JSON writer: there may be many. */
@@ -173,10 +177,6 @@ function member(json: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** A total brought within the bounds a stored total keeps. */
 function boundedTotal(ms: number): number {
   return Math.min(maxTimePracticedMs, Math.max(0, ms));
@@ -194,7 +194,7 @@ export function readExportFile(
   sizeBytes: number = text.length,
   nowMs: number = Date.now(),
 ): ReadResult {
-  if (sizeBytes > maxImportBytes || text.length > maxImportBytes) {
+  if (overImportLimit(sizeBytes) || overImportLimit(text.length)) {
     return { ok: false, reason: 'too-large' };
   }
   let json: JsonValue;
@@ -204,8 +204,8 @@ export function readExportFile(
     // Text that is not JSON at all is somebody else's file; broken JSON that starts like ours is
     // a damaged export.
     return text.includes(`"${exportFormat}"`)
-      ? damaged(reason(e))
-      : { ok: false, reason: 'not-ours', detail: reason(e) };
+      ? damaged(errorMessage(e))
+      : { ok: false, reason: 'not-ours', detail: errorMessage(e) };
   }
   if (!isJsonObject(json) || member(json, 'format') !== exportFormat) {
     return { ok: false, reason: 'not-ours' };

@@ -12,6 +12,7 @@
 //
 // Days are the phone's local calendar days; a session counts wholly on the day it started, also
 // when it ran past midnight.
+import { errorMessage } from '../platform/errors';
 import { appLog } from '../platform/log';
 import type { RecordedPractice } from './practiceCheckpoint';
 import { maxTimePracticedMs } from './repair';
@@ -78,10 +79,6 @@ export function sessionMonth(session: SessionRecord): MonthKey {
 }
 
 // --- reading and writing ---
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A number from plain JSON or from the app's JSON codec (which wraps numbers). */
 function numberOf(v: unknown): number | undefined {
@@ -262,7 +259,7 @@ export function parseShard(
   try {
     raw = JSON.parse(text);
   } catch (e) {
-    log(`history: skipped ${key}: ${reason(e)}`);
+    log(`history: skipped ${key}: ${errorMessage(e)}`);
     return undefined;
   }
   if (!Array.isArray(raw)) {
@@ -387,16 +384,38 @@ export function newestFirst(sessions: readonly SessionRecord[]): SessionRecord[]
   return keyed.map((k) => k.s);
 }
 
-/** Milliseconds practised per local day of the sessions' starts. */
+/**
+ * Adds a session's time to the local day it started on (`startMs`, its start's instant, where it
+ * is at hand). A session without time practised adds no day.
+ */
+export function addSessionDay(
+  days: Map<DayKey, number>,
+  session: SessionRecord,
+  calendar: Calendar,
+  startMs: number = isoInstant(session.start),
+): void {
+  if (session.practisedMs > 0) addToDay(days, calendar.dayOf(startMs), session.practisedMs);
+}
+
+/** Adds day totals to those in `into`, day by day. */
+export function addDayTotals(
+  into: Map<DayKey, number>,
+  days: Iterable<readonly [DayKey, number]>,
+): Map<DayKey, number> {
+  for (const [day, ms] of days) addToDay(into, day, ms);
+  return into;
+}
+
+function addToDay(days: Map<DayKey, number>, day: DayKey, ms: number): void {
+  days.set(day, (days.get(day) ?? 0) + ms);
+}
+
+/** Milliseconds practised per local day of the sessions' starts, added to `into` where given. */
 export function dayTotals(
   sessions: readonly SessionRecord[],
   calendar: Calendar = phoneCalendar,
+  into = new Map<DayKey, number>(),
 ): Map<DayKey, number> {
-  const totals = new Map<DayKey, number>();
-  for (const s of sessions) {
-    if (!(s.practisedMs > 0)) continue;
-    const day = calendar.dayOf(isoInstant(s.start));
-    totals.set(day, (totals.get(day) ?? 0) + s.practisedMs);
-  }
-  return totals;
+  for (const s of sessions) addSessionDay(into, s, calendar);
+  return into;
 }

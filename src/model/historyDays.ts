@@ -7,8 +7,8 @@
 // they count; `days`, a list of [day, milliseconds] pairs. Totals that do not match their shard,
 // that count another zone's days or that cannot be read are worked out from the shard again. A
 // shard written by a version of the app that kept no totals is read the same way.
-import { historyDaysKeyPrefix, type SessionRecord } from './history';
-import { isoInstant, type Calendar, type DayKey, type MonthKey } from './historyTime';
+import { addDayTotals, historyDaysKeyPrefix } from './history';
+import type { DayKey, MonthKey } from './historyTime';
 
 export function daysKey(month: MonthKey): string {
   return historyDaysKeyPrefix + month;
@@ -19,20 +19,6 @@ const TAIL = 32;
 
 function shardMark(shardText: string): [number, string] {
   return [shardText.length, shardText.slice(-TAIL)];
-}
-
-/** Adds the sessions' time to the days they started on. */
-export function addSessionDays(
-  days: Map<DayKey, number>,
-  sessions: readonly SessionRecord[],
-  calendar: Calendar,
-): Map<DayKey, number> {
-  for (const s of sessions) {
-    if (!(s.practisedMs > 0)) continue;
-    const day = calendar.dayOf(isoInstant(s.start));
-    days.set(day, (days.get(day) ?? 0) + s.practisedMs);
-  }
-  return days;
 }
 
 /** The stored text of a shard's day totals, counted in the days of `zone`. */
@@ -79,7 +65,5 @@ export function readMonthDays(
       return undefined;
     }
   }
-  const found = into ?? new Map<DayKey, number>();
-  for (const [day, ms] of days as [DayKey, number][]) found.set(day, (found.get(day) ?? 0) + ms);
-  return found;
+  return addDayTotals(into ?? new Map<DayKey, number>(), days as [DayKey, number][]);
 }

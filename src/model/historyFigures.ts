@@ -1,10 +1,10 @@
 // What the History screen works out of the days practised: streaks, the week's and the last 30
 // days' time, the bars of the chart and the practised days of a month.
+import { zeroPad } from './zeroPad';
 import {
   addDays,
   dayNumber,
   daysInMonth,
-  pad,
   weekdayFromMonday,
   type DayKey,
   type MonthKey,
@@ -71,7 +71,7 @@ export function practisedDaysOf(days: ReadonlyMap<DayKey, number>, month: MonthK
   const found = new Set<number>();
   const length = daysInMonth(month);
   for (let date = 1; date <= length; date += 1) {
-    if (days.has(`${month}-${pad(date)}`)) found.add(date);
+    if (days.has(`${month}-${zeroPad(date)}`)) found.add(date);
   }
   return found;
 }

@@ -2,6 +2,8 @@
 // once, or a few at a time between other work, or only what the History screen shows first.
 import type { PreferenceStore, WriteResult } from '../platform/preferences';
 import {
+  addDayTotals,
+  addSessionDay,
   dayTotals,
   newestFirst,
   parseShard,
@@ -9,7 +11,7 @@ import {
   shardMonth,
   type SessionRecord,
 } from './history';
-import { addSessionDays, daysKey, monthDaysText, readMonthDays } from './historyDays';
+import { daysKey, monthDaysText, readMonthDays } from './historyDays';
 import { isoInstant, type Calendar, type DayKey, type MonthKey } from './historyTime';
 
 export interface HistorySnapshot {
@@ -98,10 +100,7 @@ export function withSession(
     while (at < sessions.length && isoInstant(sessions[at].start) > t) at += 1;
     sessions.splice(at, 0, session);
     const days = new Map(current.days);
-    if (session.practisedMs > 0) {
-      const day = calendar.dayOf(t);
-      days.set(day, (days.get(day) ?? 0) + session.practisedMs);
-    }
+    addSessionDay(days, session, calendar, t);
     built = { sessions, days };
     return built;
   };
@@ -198,10 +197,7 @@ function addRead(ctx: ReadingContext, r: Reading, session: SessionRecord): void 
   if (t > r.last) r.ordered = false;
   r.last = t;
   r.sessions.push(session);
-  if (session.practisedMs > 0) {
-    const day = ctx.calendar.dayOf(t);
-    r.days.set(day, (r.days.get(day) ?? 0) + session.practisedMs);
-  }
+  addSessionDay(r.days, session, ctx.calendar, t);
 }
 
 /**
@@ -224,7 +220,7 @@ export function readSome(
     if (shard) {
       const { sessions } = shard;
       for (let i = sessions.length - 1; i >= 0; i -= 1) addRead(ctx, r, sessions[i]);
-      const monthDays = () => addSessionDays(new Map(), sessions, ctx.calendar);
+      const monthDays = () => dayTotals(sessions, ctx.calendar);
       keepMonthDays(store, key, shard.text, monthDays, zone);
     }
     if (Date.now() >= until) break;
@@ -282,8 +278,8 @@ export function readFirst(
     const shard = shardSessions(ctx, store, key);
     if (!shard) continue;
     ctx.parsed.set(key, shard);
-    const monthDays = addSessionDays(new Map(), shard.sessions, ctx.calendar);
-    for (const [day, ms] of monthDays) days.set(day, (days.get(day) ?? 0) + ms);
+    const monthDays = dayTotals(shard.sessions, ctx.calendar);
+    addDayTotals(days, monthDays);
     // The newest month is read every time, and mostly has just had a session added.
     if (newest) keepMonthDays(store, key, text, () => monthDays, zone);
     newest ??= shard.sessions;

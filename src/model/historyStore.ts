@@ -4,6 +4,7 @@
 // Appending a session touches only the shard of its month, so it costs the same with ten years
 // of history behind it. The other shards are read only when something asks for the whole history
 // (the History screen, an import): until then the snapshot says it is not loaded.
+import { errorMessage } from '../platform/errors';
 import {
   openPreferences,
   openedPreferences,
@@ -73,10 +74,6 @@ function firstFailure(results: WriteResult[]): WriteResult {
 
 /** How long one background slice of reading may hold the thread. */
 const SLICE_MS = 4;
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function createHistoryStore(options: HistoryStoreOptions = {}): HistoryStore {
   const open = options.open ?? openPreferences;
@@ -188,7 +185,7 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
         },
         (e: unknown) => {
           loading = undefined;
-          log(`history: could not be read: ${reason(e)}`);
+          log(`history: could not be read: ${errorMessage(e)}`);
         },
       );
       return loading;
@@ -262,8 +259,8 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       // The practice screen's closing appends at once; the store is open by then.
       if (prefs) return write(prefs);
       return open().then(write, (e: unknown): WriteResult => {
-        log(`history: session not saved: ${reason(e)}`);
-        return { ok: false, failure: 'failed', message: reason(e) };
+        log(`history: session not saved: ${errorMessage(e)}`);
+        return { ok: false, failure: 'failed', message: errorMessage(e) };
       });
     },
 
@@ -273,8 +270,8 @@ export function createHistoryStore(options: HistoryStoreOptions = {}): HistorySt
       try {
         prefs = await storeNow();
       } catch (e) {
-        log(`history: could not delete: ${reason(e)}`);
-        return { ok: false, failure: 'failed', message: reason(e) };
+        log(`history: could not delete: ${errorMessage(e)}`);
+        return { ok: false, failure: 'failed', message: errorMessage(e) };
       }
       follow(prefs);
       const removals = prefs

@@ -1,12 +1,9 @@
 // Times and calendar days of the practice history: ISO 8601 times with the phone's UTC offset,
 // the phone's local days, and day arithmetic on calendar days.
+import { zeroPad } from './zeroPad';
 
 export type DayKey = string; // "2026-12-19"
 export type MonthKey = string; // "2026-12"
-
-export function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
 
 /**
  * The instant `ms` as ISO 8601 wall-clock time with the UTC offset in force: the phone's own
@@ -20,9 +17,9 @@ export function isoWithOffset(
   const sign = offsetMinutes < 0 ? '-' : '+';
   const off = Math.abs(offsetMinutes);
   return (
-    `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}` +
-    `T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}` +
-    `${sign}${pad(Math.floor(off / 60))}:${pad(off % 60)}`
+    `${zeroPad(wall.getUTCFullYear(), 4)}-${zeroPad(wall.getUTCMonth() + 1)}-${zeroPad(wall.getUTCDate())}` +
+    `T${zeroPad(wall.getUTCHours())}:${zeroPad(wall.getUTCMinutes())}:${zeroPad(wall.getUTCSeconds())}` +
+    `${sign}${zeroPad(Math.floor(off / 60))}:${zeroPad(off % 60)}`
   );
 }
 
@@ -126,7 +123,7 @@ export interface Calendar {
 }
 
 function dayFromParts(year: number, month: number, date: number): DayKey {
-  return `${pad(year, 4)}-${pad(month)}-${pad(date)}`;
+  return `${zeroPad(year, 4)}-${zeroPad(month)}-${zeroPad(date)}`;
 }
 
 function phoneZoneName(): string | undefined {
@@ -219,5 +216,5 @@ export function daysInMonth(month: MonthKey): number {
 
 export function addMonths(month: MonthKey, months: number): MonthKey {
   const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + months;
-  return `${pad(Math.floor(index / 12), 4)}-${pad((index % 12) + 1)}`;
+  return `${zeroPad(Math.floor(index / 12), 4)}-${zeroPad((index % 12) + 1)}`;
 }

@@ -3,6 +3,7 @@
 // this value model are wrapped: `JsonReal` and `JsonInt`. The reader gives every number as one of
 // the two; the writer puts a `JsonReal` with a fraction part or an exponent and a `JsonInt`
 // without one.
+import { errorMessage } from '../platform/errors';
 import { parse, stringify, type NumberStringifier } from 'lossless-json';
 
 /** A number that is (or is to be) written as a real: 5.0, 0.37, 1e+21. */
@@ -111,7 +112,7 @@ export function stringifyJson(value: JsonValue): string {
     text = stringify(value, null, undefined, numberStringifiers);
   } catch (e) {
     if (e instanceof JsonError) throw e;
-    throw new JsonError(e instanceof Error ? e.message : String(e));
+    throw new JsonError(errorMessage(e));
   }
   if (text === undefined) throw new JsonError('value has no JSON text');
   return text;
@@ -133,6 +134,6 @@ export function parseJson(text: string): JsonValue {
   try {
     return parse(text, null, parseNumber) as JsonValue;
   } catch (e) {
-    throw new JsonError(e instanceof Error ? e.message : String(e));
+    throw new JsonError(errorMessage(e));
   }
 }

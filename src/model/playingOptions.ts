@@ -1,6 +1,7 @@
 // The playing options that live beside the settings record rather than in it: vibration on each
 // phase and the voice guide. Stored as their own JSON text under "playingOptions" (a key with a
 // capital letter, so it can never be a technique's uid, which is always lower case).
+import { errorMessage } from '../platform/errors';
 import type { PreferenceStore, WriteResult } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
 import { openStore, playingOptionsKey } from './storedState';
@@ -74,7 +75,7 @@ export async function savePlayingOptions(options: PlayingOptions): Promise<Write
   try {
     store = await openStore();
   } catch (e) {
-    return { ok: false, failure: 'failed', message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, failure: 'failed', message: errorMessage(e) };
   }
   return store.setString(playingOptionsKey, playingOptionsText(options));
 }

@@ -5,7 +5,8 @@
 // be left out, a daylight-saving change or a move to another zone is a new plan rather than a
 // trigger the system shifts by an hour, and two weeks of five reminders stay far below the 64
 // pending notifications iOS keeps.
-import { pad, type DayKey } from './historyTime';
+import { zeroPad } from './zeroPad';
+import type { DayKey } from './historyTime';
 import { timeOfDay, type Reminder } from './reminders';
 
 const MINUTE = 60_000;
@@ -90,7 +91,7 @@ export function instantOfWallTime(wallMs: number, zone: ReminderZone): number {
 /** The local day of an instant in `zone`. */
 export function localDay(ms: number, zone: ReminderZone): DayKey {
   const d = new Date(ms + zone.offsetAt(ms) * MINUTE);
-  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  return `${zeroPad(d.getUTCFullYear(), 4)}-${zeroPad(d.getUTCMonth() + 1)}-${zeroPad(d.getUTCDate())}`;
 }
 
 /** One notification the plan wants. */
@@ -139,7 +140,7 @@ export function planReminders(input: PlanInput): PlannedReminder[] {
   for (; date <= lastDate; date += DAY) {
     const d = new Date(date);
     const weekday = (d.getUTCDay() + 6) % 7;
-    const day: DayKey = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+    const day: DayKey = `${zeroPad(d.getUTCFullYear(), 4)}-${zeroPad(d.getUTCMonth() + 1)}-${zeroPad(d.getUTCDate())}`;
     for (const reminder of reminders) {
       const time = timeOfDay(reminder.time);
       if (!reminder.on || !time || !reminder.days[weekday]) continue;

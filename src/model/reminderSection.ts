@@ -1,6 +1,6 @@
 // The daily reminders in the export file: a "reminders" list beside the other members, as
 // stored. Importing adds each reminder the phone lacks (by id) while there is room for it; a
-// file without the member, as older versions wrote them, imports as before.
+// file without the member (a version of the app without reminders writes none) adds none.
 import type { JsonValue } from './json';
 import { maxReminders, readReminderList, reminderJson, remindersText } from './reminders';
 import { appStores } from './appStores';

@@ -3,6 +3,7 @@
 // whenever something may have changed it: at start (a reboot may have emptied it), when the app
 // comes to the front, after a practice, after an edit and when the time zone changes. In the
 // browser nothing can be left for later: this shows each reminder itself as it falls due.
+import { errorMessage } from '../platform/errors';
 import type { AppNotice, NotificationsApi } from '../platform/notifications.contract';
 import type { DayKey } from './historyTime';
 import {
@@ -93,7 +94,7 @@ export function createReminderService(deps: ReminderServiceDeps): ReminderServic
     try {
       days = await deps.practisedDays(at, zone);
     } catch (e) {
-      log(`reminders: the history could not be read: ${e instanceof Error ? e.message : e}`);
+      log(`reminders: the history could not be read: ${errorMessage(e)}`);
     }
     return new Set([...days, ...practisedHere]);
   }
@@ -138,7 +139,7 @@ export function createReminderService(deps: ReminderServiceDeps): ReminderServic
         try {
           await reconcileOnce(why);
         } catch (e) {
-          log(`reminders (${why}): ${e instanceof Error ? e.message : e}`);
+          log(`reminders (${why}): ${errorMessage(e)}`);
         }
       } while (again);
       running = undefined;
@@ -161,7 +162,7 @@ export function createReminderService(deps: ReminderServiceDeps): ReminderServic
         await notifications.show(noticeOf(p));
         log(`reminders: shown ${p.id}`);
       } catch (e) {
-        log(`reminders: could not show ${p.id}: ${e instanceof Error ? e.message : e}`);
+        log(`reminders: could not show ${p.id}: ${errorMessage(e)}`);
       }
     }
   }

@@ -4,6 +4,7 @@
 // JSON text of a list, one object per reminder: "id", "time" ("08:30"), "days" (seven booleans,
 // Monday first), "technique" (the uid it opens), "skipIfPractised" and "on". A reminder that
 // cannot be read is left out on its own; the others are kept.
+import { errorMessage } from '../platform/errors';
 
 export const remindersKey = 'dailyReminders';
 /** Where a stored text that cannot be read is put aside before the list is written anew. */
@@ -95,7 +96,7 @@ export function readRemindersText(text: string | undefined): ReadReminders {
     raw = JSON.parse(text);
   } catch (e) {
     out.unreadable = true;
-    out.problems.push(e instanceof Error ? e.message : String(e));
+    out.problems.push(errorMessage(e));
     return out;
   }
   if (!Array.isArray(raw)) {

@@ -3,10 +3,12 @@
 //
 // A stored text that cannot be read shows no reminders; before the list is written anew that
 // text is put aside under a key of its own, so nothing stored is lost.
+import { zeroPad } from './zeroPad';
+import { errorMessage } from '../platform/errors';
 import { openPreferences, type PreferenceStore, type WriteResult } from '../platform/preferences';
 import { appLog } from '../platform/log';
 import { parseShard, shardKey } from './history';
-import { isoInstant, pad, type DayKey } from './historyTime';
+import { isoInstant, type DayKey } from './historyTime';
 import { localDay, type ReminderZone } from './reminderSchedule';
 import {
   damagedRemindersKeyPrefix,
@@ -93,7 +95,7 @@ export class RemindersStore {
       },
       (e: unknown) => {
         this.loading = undefined;
-        appLog.line(`reminders: could not open the store: ${e instanceof Error ? e.message : e}`);
+        appLog.line(`reminders: could not open the store: ${errorMessage(e)}`);
         return undefined;
       },
     );
@@ -126,7 +128,7 @@ export class RemindersStore {
     const writes: Promise<WriteResult>[] = [];
     if (stored !== undefined && readRemindersText(stored).problems.length > 0) {
       const d = new Date();
-      const aside = `${damagedRemindersKeyPrefix}${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}:${d.getTime()}`;
+      const aside = `${damagedRemindersKeyPrefix}${d.getFullYear()}-${zeroPad(d.getMonth() + 1)}-${zeroPad(d.getDate())}:${d.getTime()}`;
       appLog.line(`reminders: what could not be read is kept under ${aside}`);
       writes.push(prefs.setString(aside, stored));
     }

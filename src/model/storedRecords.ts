@@ -2,6 +2,7 @@
 // lists of technique keys, each technique's uid holds its JSON text, and "meditationUserSettings"
 // the settings' JSON text. Reading never writes: a record that cannot be read is left out with one
 // console line. storedState.ts holds the operations that change what is stored.
+import { errorMessage } from '../platform/errors';
 import { appLog } from '../platform/log';
 import { openedPreferences, type PreferenceStore, type WriteResult } from '../platform/preferences';
 import { parseJson, stringifyJson } from './json';
@@ -36,17 +37,13 @@ export function notWritten(message: string): WriteResult {
   return { ok: false, failure: 'failed', message };
 }
 
-export function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The JSON text of a record; undefined (with a console line) when a value cannot be stored. */
 export function techniqueText(technique: Technique): string | undefined {
   try {
     return stringifyJson(technique.toJson());
   } catch (e) {
     // Only a broken value (NaN, an infinite total) gets here; the stored record stays as it was.
-    appLog.line(`not saved ${technique.uid}: ${reason(e)}`);
+    appLog.line(`not saved ${technique.uid}: ${errorMessage(e)}`);
     return undefined;
   }
 }
@@ -104,7 +101,7 @@ export function readTechnique(store: PreferenceStore, key: string): Technique | 
     return technique;
   } catch (e) {
     parsed.delete(key);
-    appLog.line(`skipped ${key}: ${reason(e)}`);
+    appLog.line(`skipped ${key}: ${errorMessage(e)}`);
     return undefined;
   }
 }

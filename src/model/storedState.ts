@@ -9,6 +9,7 @@
 // be read is left out of the lists with one console line, and stays in the store until an
 // ordinary operation replaces it. `repairTechniqueLists`, run once at start, mends lists that
 // name missing records.
+import { errorMessage } from '../platform/errors';
 import { appLog } from '../platform/log';
 import {
   openPreferences,
@@ -28,7 +29,6 @@ import {
   readLists,
   readStoredTechnique,
   readTechnique,
-  reason,
   techniqueText,
   userSettingsKey,
   userTechniqueKeys,
@@ -65,8 +65,8 @@ function withStore(
   const store = openedPreferences();
   if (store) return write(store);
   return openStore().then(write, (e: unknown) => {
-    appLog.line(`could not ${what}: ${reason(e)}`);
-    return notWritten(reason(e));
+    appLog.line(`could not ${what}: ${errorMessage(e)}`);
+    return notWritten(errorMessage(e));
   });
 }
 
@@ -219,8 +219,8 @@ export async function deleteUserTechnique(
   try {
     store = await openStore();
   } catch (e) {
-    appLog.line(`could not delete ${key}: ${reason(e)}`);
-    return notWritten(reason(e));
+    appLog.line(`could not delete ${key}: ${errorMessage(e)}`);
+    return notWritten(errorMessage(e));
   }
   const shown = lists.userKeys.indexOf(key);
   // The stored list is the one to shorten: it may hold keys the screen left out as unreadable,
@@ -286,15 +286,15 @@ export async function saveUserSettings(settings: UserSettings): Promise<WriteRes
   try {
     text = stringifyJson(settings.toJson());
   } catch (e) {
-    appLog.line(`settings not saved: ${reason(e)}`);
-    return notWritten(reason(e));
+    appLog.line(`settings not saved: ${errorMessage(e)}`);
+    return notWritten(errorMessage(e));
   }
   try {
     const store = openedPreferences() ?? (await openStore());
     return await store.setString(userSettingsKey, text);
   } catch (e) {
-    appLog.line(`settings not saved: ${reason(e)}`);
-    return notWritten(reason(e));
+    appLog.line(`settings not saved: ${errorMessage(e)}`);
+    return notWritten(errorMessage(e));
   }
 }
 
@@ -317,7 +317,7 @@ export async function hasRoomFor(chars: number): Promise<WriteResult> {
   try {
     store = openedPreferences() ?? (await openStore());
   } catch (e) {
-    return notWritten(reason(e));
+    return notWritten(errorMessage(e));
   }
   const result = await store.setString(roomCheckKey, 'x'.repeat(Math.max(1, Math.ceil(chars))));
   if (store.containsKey(roomCheckKey)) await store.remove(roomCheckKey);

@@ -5,6 +5,7 @@
 // operations and then publish a new snapshot. Records in a snapshot are frozen copies: a new
 // object only for a record that changed, so a card that did not change need not redraw. Another
 // tab's writes reach the snapshot through the preference store's change events.
+import { errorMessage } from '../platform/errors';
 import {
   openPreferences,
   openedPreferences,
@@ -130,7 +131,7 @@ export class TechniqueStore {
    */
   start(): Promise<void> {
     this.starting ??= this.startOnce().catch((e: unknown) => {
-      appLog.line(`techniques: could not start: ${e instanceof Error ? e.message : String(e)}`);
+      appLog.line(`techniques: could not start: ${errorMessage(e)}`);
       this.starting = undefined;
     });
     return this.starting;

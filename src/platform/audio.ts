@@ -1,3 +1,4 @@
+import { asError } from './errors';
 import {
   createAudioPlayer as createExpoAudioPlayer,
   setAudioModeAsync,
@@ -164,7 +165,7 @@ class ExpoAudioBackedPlayer implements AudioPlayer {
         // The web makes a new media element on replace, back at full volume.
         this.applyVolume();
       } catch (error) {
-        pending.reject(error instanceof Error ? error : new Error(String(error)));
+        pending.reject(asError(error));
         return;
       }
       poll = setInterval(() => {

@@ -1,7 +1,7 @@
 // The app's console lines. Every line the app writes (a record skipped, a write refused, a
-// run recovered) goes through here, so that one module decides where they end up: today the
-// console, where tests and the browser journeys read them. The values pass through unchanged,
-// so each line reads exactly as it did when written with console directly.
+// run recovered) goes through here, so that one module decides where they end up: the console,
+// where tests and the browser journeys read them. The values pass through unchanged, so each
+// line reads exactly as the console writes them.
 
 /** Writes one console line (or warning, or error) from the values given. */
 export type LogLine = (...values: unknown[]) => void;

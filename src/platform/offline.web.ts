@@ -59,7 +59,7 @@ function pageIdle(): Promise<void> {
 
 /**
  * Registers /sw.js where the browser can, once the page has loaded, `after` has settled (or 10 s
- * have passed) and the page is idle; without it the app works as before, online only.
+ * have passed) and the page is idle; without a worker the app works online only.
  */
 export const registerServiceWorker = function registerServiceWorker({
   after,

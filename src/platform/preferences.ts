@@ -12,6 +12,7 @@
 // in-memory copy as the device has it, so nothing is shown as kept that was not. When the device's
 // storage cannot be used at all, the store works from memory only (`persistent` is false) and
 // refuses every write, reporting why.
+import { errorMessage } from './errors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { appLog } from './log';
@@ -48,7 +49,7 @@ function persist(what: string, op: () => Promise<unknown>): Promise<WriteResult>
   const done = writes.then(op).then(
     (): WriteResult => written,
     (e: unknown): WriteResult => {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorMessage(e);
       appLog.line(`preferences: could not ${what}: ${message}`);
       return { ok: false, failure: failureOf(e), message };
     },
@@ -258,7 +259,7 @@ export function openPreferences(): Promise<PreferenceStore> {
       (e: unknown) => {
         // Storage that is refused outright stays refused for the app run: work from memory.
         if (failureOf(e) === 'blocked') {
-          const message = e instanceof Error ? e.message : String(e);
+          const message = errorMessage(e);
           appLog.line(`preferences: storage unavailable: ${message}`);
           const store = new UnavailablePreferences(message);
           if (opening === attempt) opened = store;

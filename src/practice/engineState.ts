@@ -44,7 +44,7 @@ export class EngineState {
   readonly totalCycles: number;
 
   protected status: RunStatus = 'ready';
-  /** The status a completed run ended from (what the old flags still tell of it). */
+  /** The status a completed run ended from (what the four status flags still tell of it). */
   protected endedFrom: Exclude<RunStatus, 'completed'> = 'ready';
   protected prepMs = 2000;
   /** The full lengths of the current cycle's phases. */
@@ -148,7 +148,7 @@ export class EngineState {
   get runStatus(): RunStatus {
     return this.status;
   }
-  // The status as the four flags it replaces; a completed run keeps those of where it ended.
+  // The status read as four flags; a completed run keeps those of where it ended.
   get preparing(): boolean {
     return this.statusFlags().preparing;
   }

@@ -1,6 +1,7 @@
 // The four sounds of a practice run: background music, a chime and a breathing sound at every
 // phase start, and an end chime. The engine asks for them through PracticeCues; the screen's
 // sound toggles and the app-lifecycle reaction also land here.
+import { asError } from '../platform/errors';
 import type { UserSettings } from '../model/usersettings';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio';
 import type { Clock, Timer } from './clock';
@@ -133,7 +134,7 @@ export class PracticeSound implements PracticeCues {
     try {
       loading = player.load(path);
     } catch (error) {
-      loading = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      loading = Promise.reject(asError(error));
     }
     return new Promise<LoadOutcome>((resolve) => {
       let outcome: LoadOutcome | undefined;

@@ -4,6 +4,7 @@
 // Durations are kept as whole tenths of a second, so that stepping never drifts (ten presses of
 // 0.1 from 0.0 give exactly 1.0, and three presses down from 0.3 give exactly 0.0); they become
 // seconds only when the technique is built.
+import { zeroPad } from '../model/zeroPad';
 import { comparableName, hasHiddenCharacters } from '../model/techniqueNames';
 import { Technique, techniques } from '../model/techniques';
 import { everyLimits, halfHoldSeconds, stepLimits, type Progression } from '../model/progression';
@@ -69,7 +70,7 @@ export function formatTenths(tenths: number): string {
 
 /** At least two digits: 1 → "01". */
 export function formatCycles(cycles: number): string {
-  return String(cycles).padStart(2, '0');
+  return zeroPad(cycles);
 }
 
 /** The nearest double to the tenths in seconds (3 → 0.3, never 0.30000000000000004). */

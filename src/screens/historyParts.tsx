@@ -3,6 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { Text, View, type ViewProps } from 'react-native';
 
+import { zeroPad } from '../model/zeroPad';
 import { textHaloOf } from './display/colors';
 import { TimeDisplay } from './display/TimeDisplay';
 import {
@@ -150,7 +151,7 @@ export const Calendar = memo(function Calendar({
             {week.map((date, i) => {
               if (date === null) return <View key={i} style={styles.day} role={gridCell} />;
               const done = practised.has(date);
-              const day = `${month}-${String(date).padStart(2, '0')}` as DayKey;
+              const day = `${month}-${zeroPad(date)}` as DayKey;
               return (
                 <View
                   key={i}

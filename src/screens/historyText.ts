@@ -1,4 +1,5 @@
 // How the History screen writes days, months, times and minutes.
+import { zeroPad } from '../model/zeroPad';
 import { isoInstant, type DayKey, type MonthKey, type SessionRecord } from '../model/history';
 
 export const monthNames = [
@@ -71,9 +72,8 @@ export function daysText(n: number): string {
 /** A session's start in the phone's local time: "Sat 19 Dec 2026, 07:30". */
 export function sessionWhen(session: SessionRecord): string {
   const d = new Date(isoInstant(session.start));
-  const pad = (n: number) => String(n).padStart(2, '0');
   return (
     `${weekdayNames[d.getDay()]} ${d.getDate()} ${monthNames[d.getMonth()].slice(0, 3)} ` +
-    `${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}`
+    `${d.getFullYear()}, ${zeroPad(d.getHours())}:${zeroPad(d.getMinutes())}`
   );
 }

@@ -1,5 +1,6 @@
 // Export and import from the History screen: the file handed to the platform, the file picked
 // merged in, and the dialogs that ask and tell.
+import { errorMessage } from '../platform/errors';
 import {
   exportText,
   importFromFile,
@@ -17,10 +18,6 @@ import { appLog } from '../platform/log';
 export interface HistoryFiles {
   share: (name: string, text: string, mimeType: string) => Promise<void>;
   pick: () => Promise<PickedTextFile | undefined>;
-}
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function askSettings(showDialog: ShowDialog): Promise<boolean> {
@@ -133,7 +130,7 @@ export async function exportHistory(
     await files.share(exportFileName(), text, 'application/json');
   } catch (e) {
     // The platform's own words (a file system's, a browser's) go to the log, not to the user.
-    appLog.line(`history: not exported: ${reason(e)}`);
+    appLog.line(`history: not exported: ${errorMessage(e)}`);
     showDialog({
       kind: 'warning',
       title: 'Not exported',
@@ -155,7 +152,7 @@ export async function importHistory(
   try {
     file = await files.pick();
   } catch (e) {
-    appLog.line(`history: no file picked: ${reason(e)}`);
+    appLog.line(`history: no file picked: ${errorMessage(e)}`);
     return;
   }
   if (!file) return;
@@ -164,7 +161,7 @@ export async function importHistory(
     outcome = await importFromFile(file, ports, () => askSettings(showDialog));
   } catch (e) {
     // Not a refused write (those come back as outcomes): a fault of the app's own.
-    appLog.line(`history: import stopped: ${reason(e)}`);
+    appLog.line(`history: import stopped: ${errorMessage(e)}`);
     showDialog({
       kind: 'warning',
       title: 'Not imported',

@@ -6,6 +6,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { timeOfDay } from '../model/reminders';
+import { zeroPad } from '../model/zeroPad';
 import { useFieldStyles } from './reminderFieldStyles';
 import type {
   ReminderFieldsContract,
@@ -15,10 +16,6 @@ import type {
 
 export type { TechniqueFieldProps, TimeFieldProps } from './reminderFields.contract';
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function asDate(value: string): Date {
   const time = timeOfDay(value) ?? { hour: 8, minute: 0 };
   const date = new Date();
@@ -26,7 +23,7 @@ function asDate(value: string): Date {
   return date;
 }
 
-const asTime = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+const asTime = (date: Date) => `${zeroPad(date.getHours())}:${zeroPad(date.getMinutes())}`;
 
 export const TimeField = function TimeField({ value, onChange }: TimeFieldProps) {
   const fieldStyles = useFieldStyles();

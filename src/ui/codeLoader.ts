@@ -3,6 +3,7 @@
 //
 // Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback, a wait
 // the user would see even when the code was already there.
+import { errorMessage } from '../platform/errors';
 import { useCallback, useEffect, useState } from 'react';
 
 import { appLog } from '../platform/log';
@@ -69,7 +70,7 @@ export function useLoadedCode<Module>(
         if (open) setModule(m);
       },
       (e: unknown) => {
-        appLog.line(`${what}: page not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        appLog.line(`${what}: page not loaded: ${errorMessage(e)}`);
         if (open) setFailed(true);
       },
     );

@@ -1,7 +1,10 @@
 // In the browser a page that opens leaves the focus on the control that opened it, now hidden,
 // so the next Tab starts from the top of the document and a screen reader says nothing of the
 // new page. The focus goes to the new page's heading instead, and back to the control the user
-// came from when they return to a page.
+// came from when they return to a page. A page may draw its heading anew once its data is read
+// (the practice page opened from its address shows the title bar's "Practice" until it finds its
+// technique): when the heading that has the focus leaves the document, the focus follows to the
+// heading drawn in its place.
 
 import type { PageFocusContract } from './pageFocus.contract';
 
@@ -28,6 +31,32 @@ function focusElement(el: HTMLElement) {
 }
 
 let pendingMove: number | undefined;
+let headingWatch: MutationObserver | undefined;
+
+function stopHeadingWatch() {
+  headingWatch?.disconnect();
+  headingWatch = undefined;
+}
+
+/**
+ * Watches `heading`, which has just been given the focus, until the focus goes elsewhere: when
+ * it leaves the document with the focus still on it (the focus falls to the body), the focus
+ * moves to the page's heading that takes its place.
+ */
+function keepOnHeading(heading: HTMLElement) {
+  stopHeadingWatch();
+  const watch = new MutationObserver(() => {
+    const active = document.activeElement;
+    if (heading.isConnected) {
+      if (active !== heading) stopHeadingWatch();
+      return;
+    }
+    stopHeadingWatch();
+    if (active === null || active === document.body) moveFocus(undefined);
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  headingWatch = watch;
+}
 
 /**
  * Moves the focus to `target` when it is still shown, or to the page's heading once it is
@@ -35,6 +64,7 @@ let pendingMove: number | undefined;
  */
 function moveFocus(target: HTMLElement | undefined) {
   if (pendingMove !== undefined) cancelAnimationFrame(pendingMove);
+  stopHeadingWatch();
   const began = performance.now();
   const left = document.activeElement;
   const attempt = () => {
@@ -42,9 +72,14 @@ function moveFocus(target: HTMLElement | undefined) {
     if (dialogOpen()) return;
     const now = document.activeElement;
     if (now && now !== left && now !== document.body && shown(now)) return;
-    const to = target && shown(target) ? target : pageHeading();
-    if (to) {
-      focusElement(to);
+    if (target && shown(target)) {
+      focusElement(target);
+      return;
+    }
+    const heading = pageHeading();
+    if (heading) {
+      focusElement(heading);
+      keepOnHeading(heading);
       return;
     }
     if (performance.now() - began < WAIT_MS) pendingMove = requestAnimationFrame(attempt);
@@ -79,6 +114,7 @@ export const followPageFocus = function followPageFocus(
     document.removeEventListener('focusin', onFocusIn);
     stop();
     if (pendingMove !== undefined) cancelAnimationFrame(pendingMove);
+    stopHeadingWatch();
   };
 } satisfies PageFocusContract['followPageFocus'];
 

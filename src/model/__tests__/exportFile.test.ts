@@ -109,8 +109,9 @@ describe('files that are refused', () => {
     expect(readExportFile(file, undefined, now)).toMatchObject({ ok: false, reason });
   });
 
-  test('a file over 20 MB, by its size, is not even read', () => {
+  test('a file over 20 MB, by its size, is not even read; one of 20 MB is', () => {
     expect(readExportFile('{}', 20 * 1024 * 1024 + 1)).toMatchObject({ reason: 'too-large' });
+    expect(readExportFile('{}', 20 * 1024 * 1024)).toMatchObject({ reason: 'not-ours' });
   });
 });
 

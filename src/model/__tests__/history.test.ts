@@ -114,6 +114,21 @@ describe('totals and the chart', () => {
     fixedOffsetCalendar(0),
   );
 
+  test('a session without time practised adds no day, and totals add to those given', () => {
+    const more = dayTotals(
+      [
+        session('2026-12-18T08:00:00Z', 0),
+        session('2026-12-17T08:00:00Z', NaN),
+        session('2026-12-19T20:00:00Z', 4 * MIN),
+      ],
+      fixedOffsetCalendar(0),
+      new Map(days),
+    );
+    expect(more.has('2026-12-18') || more.has('2026-12-17')).toBe(false);
+    expect(more.get('2026-12-19')).toBe(9 * MIN);
+    expect(days.get('2026-12-19')).toBe(5 * MIN);
+  });
+
   test('this week runs from Monday to today', () => {
     expect(weekTotal(days, '2026-12-19')).toBe(10 * MIN);
     // On a Monday the week is that one day.

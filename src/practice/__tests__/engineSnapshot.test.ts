@@ -62,7 +62,7 @@ describe('one status', () => {
   });
 
   test.each([
-    // Stop from each status: the old flags keep what they said there, completed is set.
+    // Stop from each status: the four flags keep what they said there, completed is set.
     ['ready', 0, [true, true, false]],
     ['preparing', 500, [false, true, false]],
     ['breathing', 1500, [false, false, false]],

@@ -1,16 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { zeroPad } from '../../model/zeroPad';
 import { LabelText } from './LabelText';
 import type { LiveSource } from '../../ui/LiveText';
 import { useTextScale } from '../../ui/looks';
 
 export type TimeParts = { hours: string; minutes: string; seconds: string };
-
-// A whole number in plain decimal digits: String() writes 1e21 and above with an exponent.
-function twoDigits(n: number): string {
-  return (n < 1e21 ? String(n) : BigInt(n).toString()).padStart(2, '0');
-}
 
 /**
  * A duration in seconds as the hours, minutes and seconds boxes show it. The whole duration is
@@ -22,9 +18,9 @@ function twoDigits(n: number): string {
 export function timeParts(seconds: number): TimeParts {
   const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds + 0.5) : 0;
   return {
-    hours: twoDigits(Math.floor(total / 3600)),
-    minutes: twoDigits(Math.floor(total / 60) % 60),
-    seconds: twoDigits(total % 60),
+    hours: zeroPad(Math.floor(total / 3600)),
+    minutes: zeroPad(Math.floor(total / 60) % 60),
+    seconds: zeroPad(total % 60),
   };
 }
 

@@ -34,9 +34,11 @@ export function pickCardColor(random: RandomInt): string {
   return colors[random(cardColorCount)];
 }
 
-/** `#RRGGBB` at the given opacity, as an rgba() colour. */
+/** A palette colour, `#RGB` or `#RRGGBB`, at the given opacity, as an rgba() colour. */
 export function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
+  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex)) throw new Error(`not a palette colour: ${hex}`);
+  const digits = hex.length === 4 ? [...hex.slice(1)].map((d) => d + d).join('') : hex.slice(1);
+  const n = parseInt(digits, 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
 }
 

@@ -20,6 +20,26 @@ function page(name: string) {
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** Follows a stack that starts on `first`, shown; `go` brings another page to the front. */
+function follow(first: string, shown: { show(): void }) {
+  let front = first;
+  let notify = () => {};
+  shown.show();
+  const stop = followPageFocus(
+    () => front,
+    (listener) => {
+      notify = listener;
+      return () => {};
+    },
+  );
+  const go = (name: string, next: { show(): void }) => {
+    front = name;
+    next.show();
+    notify();
+  };
+  return { go, stop };
+}
+
 test('a new page gets the focus on its heading; a page returned to, on the control left', async () => {
   const home = page('Home');
   const settings = page('Settings');
@@ -60,19 +80,8 @@ test('a new page gets the focus on its heading; a page returned to, on the contr
 test('the focus the user puts on the new page, or a dialog, is left where it is', async () => {
   const home = page('Home');
   const settings = page('Settings');
-  let front = 'home';
-  let notify = () => {};
-  home.show();
-  const stop = followPageFocus(
-    () => front,
-    (listener) => {
-      notify = listener;
-      return () => {};
-    },
-  );
-  front = 'settings';
-  settings.show();
-  notify();
+  const { go, stop } = follow('home', home);
+  go('settings', settings);
   settings.button.focus();
   await frame();
   expect(document.activeElement).toBe(settings.button);
@@ -80,12 +89,64 @@ test('the focus the user puts on the new page, or a dialog, is left where it is'
   const dialog = document.createElement('div');
   dialog.setAttribute('aria-modal', 'true');
   document.body.appendChild(dialog);
-  front = 'home';
-  home.show();
-  document.body.appendChild(dialog);
-  notify();
+  go('home', {
+    show: () => {
+      home.show();
+      document.body.appendChild(dialog);
+    },
+  });
   await frame();
   expect(document.activeElement).not.toBe(home.heading);
   stop();
   document.body.replaceChildren();
+});
+
+describe('a heading drawn anew once the page has read its data', () => {
+  /** A page showing a stand-in heading, whose own heading replaces it later. */
+  function slowPage() {
+    const root = document.createElement('div');
+    root.innerHTML = '<h1>Practice</h1><button>Start</button>';
+    const heading = document.createElement('h1');
+    heading.textContent = 'Box';
+    return {
+      standIn: root.querySelector('h1')!,
+      button: root.querySelector('button')!,
+      heading,
+      show: () => document.body.replaceChildren(root),
+      drawHeading: () => root.querySelector('h1')!.replaceWith(heading),
+    };
+  }
+
+  async function opened(practice: ReturnType<typeof slowPage>) {
+    const home = page('Home');
+    const { go, stop } = follow('home', home);
+    home.button.focus();
+    go('practice', practice);
+    await frame();
+    expect(document.activeElement).toBe(practice.standIn);
+    return stop;
+  }
+
+  afterEach(() => document.body.replaceChildren());
+
+  test('the focus follows to the heading that takes the stand-in’s place', async () => {
+    const practice = slowPage();
+    const stop = await opened(practice);
+    practice.drawHeading();
+    await frame();
+    await frame();
+    expect(document.activeElement).toBe(practice.heading);
+    stop();
+  });
+
+  test('the focus the user has moved meanwhile stays where it is', async () => {
+    const practice = slowPage();
+    const stop = await opened(practice);
+    practice.button.focus();
+    practice.drawHeading();
+    await frame();
+    await frame();
+    expect(document.activeElement).toBe(practice.button);
+    stop();
+  });
 });
