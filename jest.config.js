@@ -1,6 +1,7 @@
 // The whole suite runs once under jest-expo's default preset. The adapters around the phone's
 // native services (src/platform/__tests__/*.test.ts) behave differently per platform, so they
-// run under the iOS and the Android presets instead, each as its own project. The web variants
+// run under the iOS and the Android presets instead, each as its own project, as do the phone
+// sides of other pairs whose tests are named *.phones.test.ts(x). The web variants
 // of the platform pairs (name.web.ts beside name.ts) are tested in *.web.test.ts(x) files under
 // the web preset, which resolves name.web.ts first and gives the tests a DOM.
 const base = {
@@ -11,7 +12,10 @@ const base = {
   ],
 };
 
-const platformTests = ['<rootDir>/src/platform/__tests__/*.test.ts'];
+const platformTests = [
+  '<rootDir>/src/platform/__tests__/*.test.ts',
+  '**/__tests__/**/*.phones.test.ts?(x)',
+];
 const webTests = ['**/__tests__/**/*.web.test.ts?(x)'];
 const notWebTests = ['/node_modules/', '\\.web\\.test\\.tsx?$'];
 
@@ -50,6 +54,7 @@ module.exports = {
       testPathIgnorePatterns: [
         ...notWebTests,
         '<rootDir>/src/platform/__tests__/[^/]*\\.test\\.ts$',
+        '\\.phones\\.test\\.tsx?$',
       ],
     },
     platformProject('ios', platformTests, notWebTests),

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -8,7 +8,11 @@ import { AppIcon, type AppIconName } from '../platform/appIcons';
 import type { RootStackParamList } from '../platform/navigation';
 import { themedStyles, usePalette } from '../ui/looks';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'HomePageOne'>;
+// An interface, whose members are read only where they are used: the route table that lists this
+// page is where the page list comes from.
+interface Props {
+  navigation: NativeStackNavigationProp<RootStackParamList, 'HomePageOne'>;
+}
 type Target = 'MeditationsHomeTwo' | 'SettingsPageOne' | 'StatisticsOne';
 
 const tiles: {

@@ -2,26 +2,33 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, memo, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, firstScreenWaitsForFonts } from './appFonts';
 import { HeaderBack } from '../ui/HeaderBack';
-import { HomePageOne } from './HomePageOne';
 import { StoreNotices } from './StoreNotices';
 import { useAppLooks } from './theme';
-import { linking, navigationRef, type RootStackParamList } from '../platform/navigation';
-import { codeLoader, useLoadedCode } from '../ui/codeLoader';
-import { CodeNotLoaded } from '../ui/CodeNotLoaded';
+import { laterScript } from './pageCode';
+import {
+  appTitle,
+  fetchCodeUnder,
+  linking,
+  openAppPath,
+  pageNames,
+  pageOptions,
+  routes,
+  type RootStackParamList,
+} from './routes';
+import { navigationRef } from '../platform/navigation';
+import { afterPaint } from '../screens/afterPaint';
 import { DialogHost } from '../ui/DialogHost';
 import { ToolkitPortals } from '../ui/toolkitPortals';
-import { LooksProvider, titleScale, usePalette } from '../ui/looks';
+import { LooksProvider, titleScale } from '../ui/looks';
 import { installFocusRing } from '../ui/focusRing';
 import { followPageFocus } from '../ui/pageFocus';
 import { PageMain, TitleBar } from '../ui/TitleBar';
-
-export const appTitle = 'Tessamura Morvi App ';
 
 /**
  * The browser tab's title: the app's own on home, the page's title beside the app's name on
@@ -76,66 +83,8 @@ function useWrappingTitle(style: TextStyle) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The pages other than home come in a script of their own (laterScreens.ts), fetched as soon as
-// the app has drawn its first screen, so that a page opened later is there at once. A page
-// opened before it has arrived (straight from its address, or on a slow network) shows the
-// page's background until then, and a way to reload if it cannot come.
-type LaterScreens = typeof import('./laterScreens');
-
-export const laterScreens = codeLoader<LaterScreens>(() => import('./laterScreens'));
-
-/**
- * The page `name` from the later script: its background until the script is there (nothing, for
- * a part of the title bar).
- */
-function later<Name extends keyof LaterScreens>(
-  name: Name,
-  { titleBar = false } = {},
-): LaterScreens[Name] {
-  // Typed as the page itself, whose props it hands on.
-  function LaterPage(props: object) {
-    const { module, failed, retry } = useLoadedCode(laterScreens, 'app');
-    const palette = usePalette();
-    if (!module) {
-      if (titleBar) return null;
-      if (failed) return <CodeNotLoaded retry={retry} />;
-      return <View style={{ flex: 1, backgroundColor: palette.background }} />;
-    }
-    const Page = module[name] as ComponentType<object>;
-    // The later pages draw with the toolkit, whose theme comes with them.
-    return (
-      <module.PaperLooks>
-        <Page {...props} />
-      </module.PaperLooks>
-    );
-  }
-  LaterPage.displayName = `Later(${name})`;
-  // A title-bar part takes no props: the title bar drawn again (as every page's is when another
-  // page opens) leaves it as it is.
-  return (titleBar ? memo(LaterPage) : LaterPage) as unknown as LaterScreens[Name];
-}
-
-const MeditationsHomeTwo = later('MeditationsHomeTwo');
-const TechniquesTitleButtons = later('TechniquesTitleButtons', { titleBar: true });
-const techniquesOptions = {
-  title: 'Breathing Techniques',
-  headerRight: () => <TechniquesTitleButtons />,
-};
-const BreathHoldTest = later('BreathHoldTest');
-const MeditationNine = later('MeditationNine');
-const AddTechnique = later('AddTechnique');
-const SettingsPageOne = later('SettingsPageOne');
-const SelectSoundPageOne = later('SelectSoundPageOne');
-const StatisticsOne = later('StatisticsOne');
-const StatisticsTitleButtons = later('StatisticsTitleButtons', { titleBar: true });
-const statisticsOptions = {
-  title: 'Practice Stats ',
-  headerRight: () => <StatisticsTitleButtons />,
-};
-const HistoryScreen = later('HistoryScreen');
-const HistoryTitleButtons = later('HistoryTitleButtons', { titleBar: true });
-const historyOptions = { title: 'History', headerRight: () => <HistoryTitleButtons /> };
-const RemindersPageOne = later('RemindersPageOne');
+/** The later script's pages, as the main entry waits for them. */
+export const laterScreens = laterScript.loader;
 
 /** The root: title, theme, fonts and the page stack with the home screen at its bottom. */
 export function MyApp() {
@@ -162,8 +111,12 @@ export function MyApp() {
   );
   useEffect(() => {
     // The reminders start with the later script, whichever load brings it.
-    void laterScreens.arrived().then((module) => module.startReminders());
-    laterScreens.load().catch(() => {
+    void laterScreens.arrived().then((module) => {
+      module.startReminders(openAppPath);
+      // The list's and the statistics' first drawing prepared while home is shown (a browser's).
+      module.warmUpCardScreens();
+    });
+    laterScript.start().catch(() => {
       // Tried again when a page is opened, which reports it.
     });
   }, []);
@@ -194,6 +147,13 @@ export function MyApp() {
               <Stack.Navigator
                 initialRouteName="HomePageOne"
                 screenLayout={PageMain}
+                // Once a page has painted, the code of the pages opened from it is fetched if it
+                // comes in a script of its own.
+                screenListeners={({ route }) => ({
+                  focus: () => {
+                    afterPaint(() => fetchCodeUnder(route.name));
+                  },
+                })}
                 // Pages with a title of their own (the practice screen, the sound picker) or title-bar
                 // buttons set them with navigation.setOptions, but for statistics and History, whose
                 // buttons are the route's own.
@@ -218,56 +178,14 @@ export function MyApp() {
                     ) : null,
                 })}
               >
-                <Stack.Screen
-                  name="HomePageOne"
-                  component={HomePageOne}
-                  options={{ headerShown: false, title: appTitle }}
-                />
-                <Stack.Screen
-                  name="MeditationsHomeTwo"
-                  component={MeditationsHomeTwo}
-                  options={techniquesOptions}
-                />
-                <Stack.Screen
-                  name="MeditationNine"
-                  component={MeditationNine}
-                  options={{ title: 'Practice' }}
-                />
-                <Stack.Screen
-                  name="AddTechnique"
-                  component={AddTechnique}
-                  options={{ title: 'Add Breathing Technique' }}
-                />
-                <Stack.Screen
-                  name="SettingsPageOne"
-                  component={SettingsPageOne}
-                  options={{ title: 'Settings' }}
-                />
-                <Stack.Screen
-                  name="SelectSoundPageOne"
-                  component={SelectSoundPageOne}
-                  options={{ title: 'Select' }}
-                />
-                <Stack.Screen
-                  name="StatisticsOne"
-                  component={StatisticsOne}
-                  options={statisticsOptions}
-                />
-                <Stack.Screen
-                  name="HistoryPageOne"
-                  component={HistoryScreen}
-                  options={historyOptions}
-                />
-                <Stack.Screen
-                  name="BreathHoldTest"
-                  component={BreathHoldTest}
-                  options={{ title: 'Breath-hold test' }}
-                />
-                <Stack.Screen
-                  name="RemindersPageOne"
-                  component={RemindersPageOne}
-                  options={{ title: 'Reminders' }}
-                />
+                {pageNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routes[name].page}
+                    options={pageOptions[name]}
+                  />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
           </DialogHost>

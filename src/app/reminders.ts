@@ -8,7 +8,7 @@ import { readStoredTechnique } from '../model/storedRecords';
 import { techniques } from '../model/techniques';
 import { onAppBecameActive } from '../platform/appLifecycle';
 import { appLog } from '../platform/log';
-import { navigationRef, openAppPath } from '../platform/navigation';
+import { navigationRef } from '../platform/navigation';
 import { notifications } from '../platform/notifications';
 import { appStores } from '../model/appStores';
 
@@ -22,23 +22,26 @@ function techniqueNamed(uid: string): string | undefined {
   );
 }
 
+/** Opens the page of an app address with its parent pages under it (the route table's). */
+type OpenPage = (path: string) => boolean;
+
 /** A reminder's page, or the technique list when its technique has gone since. */
-function openFromNotification(path: string, tries = 0): void {
+function openFromNotification(path: string, openPage: OpenPage, tries = 0): void {
   if (!navigationRef.isReady()) {
     // A tap that started the app may come before the page stack is up.
-    if (tries < 50) setTimeout(() => openFromNotification(path, tries + 1), 100);
+    if (tries < 50) setTimeout(() => openFromNotification(path, openPage, tries + 1), 100);
     return;
   }
   const practice = /^\/practice\/([^/]+)$/.exec(path);
   const uid = practice ? decodeURIComponent(practice[1]) : undefined;
   const target = uid !== undefined && techniqueNamed(uid) === undefined ? '/techniques' : path;
   appLog.line(`reminder opened: ${target}`);
-  openAppPath(target);
+  openPage(target);
 }
 
 let service: ReminderService | undefined;
 
-export function startReminders(): ReminderService {
+export function startReminders(openPage: OpenPage): ReminderService {
   if (service) return service;
   const started = createReminderService({
     notifications,
@@ -73,7 +76,7 @@ export function startReminders(): ReminderService {
     void started.reconcile('techniques');
   });
   onAppBecameActive(() => void started.reconcile('front'));
-  notifications.onOpened((path) => openFromNotification(path));
+  notifications.onOpened((path) => openFromNotification(path, openPage));
   void started.start();
   return started;
 }

@@ -1,20 +1,26 @@
-// The time left in the run, redrawn by React when the second it shows changes (TimeRow.web.tsx
-// writes the figures directly in the browser).
+// The time left in the run. Its figures change once a second: they and the row's name are live
+// texts following the engine, so the row itself is drawn once per session.
 import { View } from 'react-native';
 
 import { TimeDisplay } from '../screens/display/TimeDisplay';
+import { useLiveLabel } from '../ui/LiveText';
+import type { EngineSnapshot } from './engine';
+import { useEngineSource } from './engineSource';
 import { shownSeconds, spokenTimeLeft } from './practiceText';
-import type { TimeRowContract } from './TimeRow.contract';
-import { part, useEngineValue, type RedrawSession } from './redraw';
+import { part, type RedrawSession } from './redraw';
+
+const secondsLeft = (s: EngineSnapshot) => shownSeconds(s.remainingMs);
+const spoken = (s: EngineSnapshot) => spokenTimeLeft(shownSeconds(s.remainingMs));
 
 export const TimeRow = part(function TimeRow({ session }: { session: RedrawSession }) {
-  const seconds = useEngineValue(session, (s) => shownSeconds(s.remainingMs));
+  const seconds = useEngineSource(session, secondsLeft);
+  const name = useLiveLabel(useEngineSource(session, spoken));
   // Read as hours, minutes and seconds rather than as six figures and their captions.
   return (
-    <View accessible role="timer" accessibilityLabel={spokenTimeLeft(seconds)}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View accessible role="timer" {...name}>
+      <View aria-hidden>
         <TimeDisplay seconds={seconds} />
       </View>
     </View>
   );
-}) satisfies TimeRowContract['TimeRow'];
+});

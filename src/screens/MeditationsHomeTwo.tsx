@@ -11,7 +11,7 @@ import { buildCardItems, cardColumnMaxWidth, cardListProps, type CardItem } from
 import { afterPaint } from './afterPaint';
 import { CardIconButton } from './CardIconButton';
 import { ListCard } from './cardFaces';
-import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
+import { cardScreenOpened } from './cardsWarmUp';
 import { createRandom } from './display/colors';
 import type { Technique } from '../model/techniques';
 import { deleteTechniqueDialog } from './appDialogs';
@@ -21,9 +21,6 @@ import { useStore } from '../ui/useStore';
 import { appLog } from '../platform/log';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 import { appStores } from '../model/appStores';
-
-// This page's code arrives while the home screen is shown: its first drawing is prepared then.
-warmUpCardScreens();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MeditationsHomeTwo'>;
 

@@ -9,9 +9,8 @@ import { useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 
 import { buildCardItems, cardListProps, type CardItem } from './TechniqueCard';
 import { afterPaint } from './afterPaint';
 import { CardIconButton } from './CardIconButton';
-import { preloadHistoryScreen } from './HistoryLazy';
 import { StatisticsCard } from './cardFaces';
-import { cardScreenOpened, warmUpCardScreens } from './cardsWarmUp';
+import { cardScreenOpened } from './cardsWarmUp';
 import { createRandom } from './display/colors';
 import { deleteAllSavedDialog } from './appDialogs';
 import { useDialogs } from '../ui/DialogHost';
@@ -20,9 +19,6 @@ import { useStore } from '../ui/useStore';
 import { themedStyles, usePalette, useTextScale } from '../ui/looks';
 import { appStores } from '../model/appStores';
 import { deleteAllKept } from '../model/storeOperations';
-
-// This page's code arrives while the home screen is shown: its first drawing is prepared then.
-warmUpCardScreens();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StatisticsOne'>;
 
@@ -104,9 +100,6 @@ export function StatisticsOne(_props: Props) {
     // may have changed them) and writes its console lines once they are on the screen.
     const _init = () => appStores().techniqueStore.load({ redraw: false });
     afterPaint(() => void _init());
-    // Then the History page's code and the history load while the user looks at the cards.
-    const cancelPreload = afterPaint(() => preloadHistoryScreen().catch(() => {}));
-    return cancelPreload;
   }, []);
 
   // A change of the window's size rebuilds the cards, and so recolours them.

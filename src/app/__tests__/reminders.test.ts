@@ -14,7 +14,10 @@ jest.mock(
 
 const pending = () => [...fake.scheduled.values()].map((r) => r.content);
 
-afterEach(() => startReminders().stop());
+// Opening a reminder's page is the route table's, tested with it.
+const openPage = () => true;
+
+afterEach(() => startReminders(openPage).stop());
 
 test('edits, a deleted technique and Delete everything reach the schedule', async () => {
   await freshInstall();
@@ -22,7 +25,7 @@ test('edits, a deleted technique and Delete everything reach the schedule', asyn
   fake.setPermission('granted');
   await appStores().techniqueStore.load();
   await appStores().techniqueStore.add(new Technique('Slow Sea', 4, 0, 6, 0, 0, 10));
-  startReminders();
+  startReminders(openPage);
   await appStores().remindersStore.load();
 
   await appStores().remindersStore.add('slowsea');

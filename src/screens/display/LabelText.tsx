@@ -1,11 +1,12 @@
 import { Text, View } from 'react-native';
 
 import { textHaloOf } from './colors';
+import { LiveText, type LiveSource } from '../../ui/LiveText';
 import { themedStyles } from '../../ui/looks';
 
 type Props = {
-  /** The figure, shown exactly as given (for example "05"). */
-  value: string;
+  /** The figure, shown exactly as given (for example "05"), or following a source as it changes. */
+  value: string | LiveSource;
   /** The caption under the figure (for example "HRS"). */
   label: string;
   /** On a technique card, whose ink differs from the page's in high contrast. */
@@ -17,7 +18,11 @@ export function LabelText({ value, label, onCard = false }: Props) {
   const styles = useStyles();
   return (
     <View style={[styles.box, onCard && styles.cardBox]}>
-      <Text style={[styles.value, onCard && styles.cardInk]}>{value}</Text>
+      {typeof value === 'string' ? (
+        <Text style={[styles.value, onCard && styles.cardInk]}>{value}</Text>
+      ) : (
+        <LiveText source={value} style={[styles.value, onCard && styles.cardInk]} />
+      )}
       <Text style={[styles.label, onCard && styles.cardInk]}>{label}</Text>
     </View>
   );

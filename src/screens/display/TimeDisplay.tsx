@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { zeroPad } from '../../model/zeroPad';
 import { LabelText } from './LabelText';
+import type { LiveSource } from '../../ui/LiveText';
 import { useTextScale } from '../../ui/looks';
 
 export type TimeParts = { hours: string; minutes: string; seconds: string };
@@ -22,9 +24,28 @@ export function timeParts(seconds: number): TimeParts {
   };
 }
 
-/** A duration in seconds as three boxes: hours, minutes and seconds. */
-export function TimeDisplay({ seconds, onCard = false }: { seconds: number; onCard?: boolean }) {
-  const parts = timeParts(seconds);
+/** Each of the three figures of a changing duration, as a live text's source. */
+function liveParts(seconds: LiveSource<number>): Record<keyof TimeParts, LiveSource> {
+  const part = (key: keyof TimeParts): LiveSource => ({
+    subscribe: seconds.subscribe,
+    read: () => timeParts(seconds.read())[key],
+  });
+  return { hours: part('hours'), minutes: part('minutes'), seconds: part('seconds') };
+}
+
+/**
+ * A duration in seconds as three boxes: hours, minutes and seconds. Given a changing duration, the
+ * figures follow it by themselves.
+ */
+export function TimeDisplay({
+  seconds,
+  onCard = false,
+}: {
+  seconds: number | LiveSource<number>;
+  onCard?: boolean;
+}) {
+  const live = useMemo(() => (typeof seconds === 'number' ? null : liveParts(seconds)), [seconds]);
+  const parts = live ?? timeParts(seconds as number);
   // Larger figures may not fit side by side on a narrow card: they go on to a second line.
   const wraps = useTextScale() !== 1;
   return (
