@@ -12,6 +12,7 @@ import {
   printTable,
   quick,
   throttleCpu,
+  tapToPaint,
   throttleNetwork,
 } from './app/browser.mjs';
 import { exportsFor } from './app/builds.mjs';
@@ -65,13 +66,7 @@ function watchTaps() {
 
 async function tapPractice(page, index) {
   await button(page, 'Practice').click({ timeout: 60000 });
-  const painted = await page.waitForFunction(
-    (i) => window.__taps[i]?.painted !== undefined && window.__taps[i],
-    index,
-    { timeout: 60000, polling: 50 },
-  );
-  const { at, painted: end } = await painted.jsonValue();
-  return end - at;
+  return tapToPaint(page, index);
 }
 
 async function backHome(page) {
