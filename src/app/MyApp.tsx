@@ -83,6 +83,10 @@ function useWrappingTitle(style: TextStyle) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+let markStackReady!: () => void;
+/** Resolves once the page stack has been drawn and can be told to open pages. */
+const stackReady = new Promise<void>((resolve) => (markStackReady = resolve));
+
 /** The later script's pages, as the main entry waits for them. */
 export const laterScreens = laterScript.loader;
 
@@ -113,8 +117,9 @@ export function MyApp() {
     // The reminders start with the later script, whichever load brings it.
     void laterScreens.arrived().then((module) => {
       module.startReminders(openAppPath);
-      // The list's and the statistics' first drawing prepared while home is shown (a browser's).
-      module.warmUpCardScreens();
+      // The list's and the statistics' first drawing prepared while home is shown (a browser's),
+      // once the page stack is there to draw in.
+      void stackReady.then(() => module.warmUpCardScreens());
     });
     laterScript.start().catch(() => {
       // Tried again when a page is opened, which reports it.
@@ -139,6 +144,7 @@ export function MyApp() {
           <DialogHost>
             <NavigationContainer
               ref={navigationRef}
+              onReady={markStackReady}
               linking={linking}
               documentTitle={{ formatter: documentTitle }}
             >

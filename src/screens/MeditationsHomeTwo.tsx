@@ -63,16 +63,23 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   // The store holds the lists for every page, so the cards show at once; loading here reads them
   // again (another tab may have changed them) and writes the loading's console lines. It reads
   // every record, so it waits until the first cards are on the screen, and redraws them only if
-  // the lists changed.
+  // the lists changed. A list drawn ahead while home is shown does this when it is opened.
   useEffect(() => {
     mounted.current = true;
-    cardScreenOpened();
-    const _init = () => appStores().techniqueStore.load({ redraw: false });
-    afterPaint(() => void _init());
+    let waiting: (() => void) | undefined;
+    const opening = () => {
+      waiting?.();
+      waiting = undefined;
+      cardScreenOpened();
+      afterPaint(() => void appStores().techniqueStore.load({ redraw: false }));
+    };
+    if (navigation.isFocused()) opening();
+    else waiting = navigation.addListener('focus', opening);
     return () => {
       mounted.current = false;
+      waiting?.();
     };
-  }, []);
+  }, [navigation]);
 
   useEffect(
     () =>

@@ -10,6 +10,12 @@
 // The drawing is a low-priority (transition) render in a root of its own, so a tap on the home
 // screen meanwhile is handled first. It is left out once a card screen has opened, and on any
 // page but home.
+//
+// The technique list, which most visits open first, is also drawn ahead as a page of the stack,
+// as soon as home has painted: preloaded, it stays out of sight, out of the accessibility tree
+// and out of the focus order until "Practice" opens it, which then only shows it (the list reads
+// its techniques again when it is opened, as an opened list does).
+import { CommonActions } from '@react-navigation/native';
 import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VirtualizedList } from 'react-native';
@@ -73,7 +79,7 @@ function draw(): void {
   // Only while the home screen is shown: on any other page (opened from its address, or before
   // the browser was idle) the work would compete with what that page draws, a practice run's
   // breathing circle above all.
-  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== 'HomePageOne') {
+  if (!homeInFront()) {
     state = 'done';
     return;
   }
@@ -108,10 +114,27 @@ function draw(): void {
   );
 }
 
-/** Draws the card screens' parts once, out of sight, when the browser is next idle. */
+const homeInFront = () =>
+  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'HomePageOne';
+
+/**
+ * Draws the technique list ahead, out of sight, once home has painted: the stack's preloaded
+ * page, which a tap on "Practice" then only shows.
+ */
+function drawListAhead(): void {
+  afterPaint(() => {
+    if (homeInFront()) navigationRef.dispatch(CommonActions.preload('MeditationsHomeTwo'));
+  });
+}
+
+/**
+ * Draws the technique list ahead as soon as home has painted, and the card screens' parts once,
+ * out of sight, when the browser is next idle.
+ */
 export const warmUpCardScreens = function warmUpCardScreens(): void {
   if (state !== 'idle' || typeof document === 'undefined') return;
   state = 'scheduled';
+  drawListAhead();
   whenIdle(draw, { timeoutMs: 2000, fallbackMs: 200 });
 } satisfies CardsWarmUpContract['warmUpCardScreens'];
 
