@@ -48,7 +48,7 @@ export function TechniquesTitleButtons() {
 }
 
 /** The technique list: built-in cards, then the user's own, each with a play button. */
-export function MeditationsHomeTwo({ navigation }: Props) {
+export function MeditationsHomeTwo({ navigation, route }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const { showDialog } = useDialogs();
@@ -63,23 +63,22 @@ export function MeditationsHomeTwo({ navigation }: Props) {
   // The store holds the lists for every page, so the cards show at once; loading here reads them
   // again (another tab may have changed them) and writes the loading's console lines. It reads
   // every record, so it waits until the first cards are on the screen, and redraws them only if
-  // the lists changed. A list drawn ahead while home is shown does this when it is opened.
+  // the lists changed. A list drawn ahead while home is shown (preloaded: the stack has it, out
+  // of sight, before it is opened) does this when it is opened; the stack then hands it the
+  // page's own navigation.
   useEffect(() => {
     mounted.current = true;
-    let waiting: (() => void) | undefined;
-    const opening = () => {
-      waiting?.();
-      waiting = undefined;
+    const drawnAhead = navigation
+      .getState()
+      .preloadedRoutes.some((preloaded) => preloaded.key === route.key);
+    if (!drawnAhead) {
       cardScreenOpened();
       afterPaint(() => void appStores().techniqueStore.load({ redraw: false }));
-    };
-    if (navigation.isFocused()) opening();
-    else waiting = navigation.addListener('focus', opening);
+    }
     return () => {
       mounted.current = false;
-      waiting?.();
     };
-  }, [navigation]);
+  }, [navigation, route.key]);
 
   useEffect(
     () =>

@@ -7,6 +7,7 @@ import {
   freshInstall,
   openPage,
   practiceRunMs,
+  renderPages,
   settle,
   snapshotDisk,
   storedList,
@@ -184,6 +185,25 @@ test('"New" opens the form; a technique added there is the last card on return',
 
   expect(lines).toContain('returned');
   expect(playButtonNames()).toEqual([...builtInNames, 'Evening']);
+});
+
+test('a list drawn ahead reads the techniques when it is opened, with what changed meanwhile', async () => {
+  const calm: [string, string] = ['calm', techniqueText('Calm', [4, 0, 4, 0])];
+  await withUserTechniques(calm);
+  const { user } = await renderPages();
+  await settle();
+  const linesBefore = lines.length;
+  await user.press(screen.getByRole('button', { name: 'Draw MeditationsHomeTwo ahead' }));
+  await settle();
+  expect(lines).toHaveLength(linesBefore);
+  expect(screen.queryByRole('button', { name: 'Play Calm' })).toBeNull();
+
+  // Another tab adds a technique while home is shown.
+  await withUserTechniques(calm, ['deep', techniqueText('Deep', [6, 0, 6, 0])]);
+  await user.press(screen.getByRole('button', { name: 'Open MeditationsHomeTwo' }));
+  await settle();
+
+  expect(playButtonNames()).toEqual([...builtInNames, 'Calm', 'Deep']);
 });
 
 test('a thousand user techniques: the first card shows without drawing them all', async () => {

@@ -39,6 +39,15 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePa
           <Text>{`Open ${page}`}</Text>
         </Pressable>
       ))}
+      {pages.map((page) => (
+        <Pressable
+          key={`${page} ahead`}
+          accessibilityRole="button"
+          onPress={() => navigation.preload(page)}
+        >
+          <Text>{`Draw ${page} ahead`}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -68,9 +77,9 @@ function FakePractice({
   return <Text>{`Practising ${technique?.name ?? 'nothing'}`}</Text>;
 }
 
-/** Renders the stack and opens `page` over the home page. */
-export async function openPage(page: Page) {
-  const utils = await renderWithProviders(
+/** Renders the stack with the home page in front. */
+export function renderPages() {
+  return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
@@ -91,6 +100,11 @@ export async function openPage(page: Page) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** Renders the stack and opens `page` over the home page. */
+export async function openPage(page: Page) {
+  const utils = await renderPages();
   await utils.user.press(screen.getByRole('button', { name: `Open ${page}` }));
   return utils;
 }
