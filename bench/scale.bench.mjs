@@ -60,8 +60,9 @@ function userTechniques(count) {
 
 /**
  * Taps the home tile `tile` and resolves with the milliseconds until the frame after the one that
- * painted the first card: the first animation frame after the card's name entered the page
- * paints it, the next one begins once that paint is done.
+ * painted the first card: the first animation frame after the card's name entered the page (or,
+ * on a page drawn ahead out of sight, after the page holding it was shown) paints it, the next
+ * one begins once that paint is done.
  */
 function timeToFirstCard(tile, text) {
   return new Promise((resolve, reject) => {
@@ -73,12 +74,21 @@ function timeToFirstCard(tile, text) {
       return;
     }
     const has = (node) => node.nodeType === 1 && node.textContent.includes(text);
+    const shown = (r) =>
+      r.type === 'attributes'
+        ? has(r.target) && r.target.checkVisibility()
+        : [...r.addedNodes].some(has);
     const observer = new MutationObserver((records) => {
-      if (!records.some((r) => [...r.addedNodes].some(has))) return;
+      if (!records.some(shown)) return;
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
     });
-    observer.observe(document.body, { subtree: true, childList: true });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
     const start = performance.now();
     control.click();
   });
