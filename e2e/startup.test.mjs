@@ -8,7 +8,8 @@ const suite = serveAppInBrowser({ before, after });
 
 /**
  * Where the home screen's parts are drawn and in which colours: in the page's own drawing of it
- * (`shell`, before any script runs: the look's drawing the page shows) or in the app's home screen.
+ * (`shell`, before any script runs: the look's drawing the page shows, at the text size the page
+ * picked) or in the app's home screen.
  */
 function homeParts(shell) {
   const box = (el) => {
@@ -40,6 +41,7 @@ function homeParts(shell) {
   while (getComputedStyle(page).backgroundColor === 'rgba(0, 0, 0, 0)') page = page.parentElement;
   return {
     look: shell ? scope.dataset.look : undefined,
+    textSize: shell ? (document.documentElement.dataset.textSize ?? 'normal') : undefined,
     page: getComputedStyle(document.documentElement).backgroundColor,
     background: getComputedStyle(page).backgroundColor,
     emblem: box(emblem),
@@ -57,18 +59,40 @@ function homeParts(shell) {
 }
 
 test('the page draws the home screen before its scripts run, where and as the app then draws it', async () => {
-  for (const [viewport, look, appearance] of [
-    [{ width: 412, height: 915 }, 'light'],
-    [{ width: 320, height: 480 }, 'light'],
-    [{ width: 1280, height: 800 }, 'light'],
-    [{ width: 360, height: 640 }, 'dark', { theme: 'dark' }],
-    [{ width: 390, height: 844 }, 'light-hc', { highContrast: true }],
-    [{ width: 390, height: 844 }, 'dark-hc', { theme: 'system', highContrast: true }],
+  // [window, the look and text size the page should pick, the stored appearance (its text)]
+  for (const [viewport, look, textSize, appearance] of [
+    [{ width: 412, height: 915 }, 'light', 'normal'],
+    [{ width: 320, height: 480 }, 'light', 'normal'],
+    [{ width: 1280, height: 800 }, 'light', 'normal'],
+    [{ width: 360, height: 640 }, 'dark', 'normal', { theme: 'dark' }],
+    [{ width: 390, height: 844 }, 'light-hc', 'normal', { highContrast: true }],
+    [{ width: 390, height: 844 }, 'dark-hc', 'normal', { theme: 'system', highContrast: true }],
+    [{ width: 360, height: 640 }, 'light', 'large', { textSize: 'large' }],
+    [{ width: 390, height: 844 }, 'dark', 'largest', { theme: 'dark', textSize: 'largest' }],
+    [
+      { width: 412, height: 915 },
+      'light-hc',
+      'largest',
+      { highContrast: true, textSize: 'largest' },
+    ],
+    [
+      { width: 1280, height: 800 },
+      'dark-hc',
+      'large',
+      { theme: 'dark', highContrast: true, textSize: 'large' },
+    ],
+    // A size the app does not know is the usual one, and the rest of the choice stands.
+    [{ width: 360, height: 640 }, 'dark', 'normal', { theme: 'dark', textSize: 'huge' }],
+    // A damaged text is the default look at the usual size.
+    [{ width: 360, height: 640 }, 'light', 'normal', '{"theme":"dark","textSize":"large"'],
   ]) {
-    const at = `${look} at ${viewport.width}`;
+    const at = `${look} at ${viewport.width}, text size ${textSize}`;
     const options = { viewport, colorScheme: look.startsWith('dark') ? 'dark' : 'light' };
     const stored = appearance && {
-      appAppearance: JSON.stringify({ theme: 'light', highContrast: false, ...appearance }),
+      appAppearance:
+        typeof appearance === 'string'
+          ? appearance
+          : JSON.stringify({ theme: 'light', highContrast: false, ...appearance }),
     };
     const { page, context } = await openPage(suite.browser, options);
     if (stored) await presetStore(page, stored);
@@ -76,6 +100,7 @@ test('the page draws the home screen before its scripts run, where and as the ap
     await page.goto(suite.app.url);
     const shell = await page.evaluate(homeParts, true);
     assert.equal(shell.look, look, at);
+    assert.equal(shell.textSize, textSize, at);
     // The drawing is a picture: nothing of it is read out, found by the browser's text search
     // or reached with the keyboard. The app's screen is, once it runs.
     assert.equal(await page.getByRole('heading').count(), 0, at);
@@ -89,7 +114,7 @@ test('the page draws the home screen before its scripts run, where and as the ap
     if (stored) await presetStore(app.page, stored);
     await app.page.goto(suite.app.url);
     await app.page.getByRole('button', { name: 'Statistics', exact: true }).waitFor();
-    assert.deepEqual(shell, { ...(await app.page.evaluate(homeParts, false)), look }, at);
+    assert.deepEqual(shell, { ...(await app.page.evaluate(homeParts, false)), look, textSize }, at);
     // The app's first screen took the drawing's place, and its words are the page's text.
     assert.equal(await app.page.locator('.home-shell').count(), 0);
     assert.equal(await app.page.evaluate(() => window.find('Tessamura Morvi')), true, at);

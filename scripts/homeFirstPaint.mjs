@@ -4,11 +4,14 @@
 //
 // scripts/homeFirstPaint/render.tsx is bundled with the app's Metro configuration (the Expo CLI's
 // own, as `expo export` loads it: the same resolver, transforms and module swaps) for a server,
-// run here in Node, and draws home with react-dom/server in each look the page can pick before
-// its scripts run. Each look's markup goes into #root, hidden unless the stored look (read by a
-// small script in the head, before anything is drawn) is that one, so a dark app never flashes
-// light; react-native-web's style sheet goes into the head under the id the app's own sheet
-// takes over once it runs.
+// run here in Node, and draws home with react-dom/server in each look and text size the page can
+// pick before its scripts run. Each look's markup (at the usual text size) goes into #root,
+// hidden unless the stored look (read by a small script in the head, before anything is drawn)
+// is that one, so a dark app never flashes light. The other text sizes are not more copies of
+// it: what their drawings change (font sizes, line heights, the tiles' boxes) becomes one rule
+// per size and part, on the root's stored size, so larger text is drawn larger from the start.
+// react-native-web's style sheet goes into the head under the id the app's own sheet takes over
+// once it runs.
 //
 // The drawing is a picture of the screen, not the screen: inert and hidden from assistive
 // technology, its words neither read out nor found by the browser's text search, its buttons
@@ -106,12 +109,124 @@ export function usedRules(css, markup) {
     .join('\n');
 }
 
-/** The script that picks the look before anything is drawn (into the page's head). */
-function lookScript(rendered, storedAppearanceKey) {
+/** The declarations of a rule's body or a style attribute, as [property, value] pairs. */
+function declarationsOf(text) {
+  return text
+    .split(/;(?![^(]*\))/)
+    .map((declaration) => declaration.trim())
+    .filter(Boolean)
+    .map((declaration) => {
+      const colon = declaration.indexOf(':');
+      return [declaration.slice(0, colon).trim(), declaration.slice(colon + 1).trim()];
+    });
+}
+
+/** Each class rule of react-native-web's sheet: its place in the sheet and its declarations. */
+function classRules(css) {
+  const rules = new Map();
+  for (const line of css.split('\n')) {
+    const rule = line.match(/^\.((?:css|r)-[0-9a-z]+)\{(.*)\}$/);
+    if (rule) rules.set(rule[1], { order: rules.size, declarations: declarationsOf(rule[2]) });
+  }
+  return rules;
+}
+
+/** The opening tags of `html`, in order: where each is, its name and its classes. */
+function openingTags(html) {
+  return [...html.matchAll(/<([a-z][a-z0-9]*)(\s[^>]*)?>/g)].map((tag) => ({
+    end: tag.index + tag[0].length - 1,
+    name: tag[1],
+    classes: (tag[2]?.match(/\sclass="([^"]*)"/)?.[1] ?? '').split(' ').filter(Boolean),
+  }));
+}
+
+/** The attribute that marks a part of the drawing whose style follows the text size. */
+const sizedAttribute = 'data-sized';
+
+/**
+ * Home at the other text sizes as rules over its drawing at the usual size. `drawings` holds,
+ * for each look, its `usual` markup and `sizes` (each other size's markup, by size); `css` is
+ * react-native-web's sheet with the rules of them all. Each element whose style differs at some
+ * size gets a mark (`data-sized`, shared by the elements that change alike), and each size a rule
+ * per mark, on the page root's `data-text-size`, that gives the element the style it has at that
+ * size. Only the classes' styles may differ: markup that changes in any other way with the size
+ * (its elements, texts or inline styles), or that drops a style at some size, cannot be drawn so
+ * and is refused. The marked markup (by look) and the rules.
+ */
+export function textSizeRules(drawings, css) {
+  const rules = classRules(css);
+  const styleOf = (classes) => {
+    const style = new Map();
+    const inOrder = classes
+      .filter((name) => rules.has(name))
+      .sort((a, b) => rules.get(a).order - rules.get(b).order);
+    for (const name of inOrder) {
+      for (const [property, value] of rules.get(name).declarations) style.set(property, value);
+    }
+    return style;
+  };
+  const withoutClasses = (html) => html.replace(/\sclass="[^"]*"/g, '');
+  const marks = new Map();
+  const marked = drawings.map(({ look, usual, sizes }) => {
+    const tags = openingTags(usual);
+    const changes = tags.map(() => ({}));
+    for (const [size, html] of Object.entries(sizes)) {
+      const at = `home's first paint in the look ${look} at the text size ${size}`;
+      if (withoutClasses(html) !== withoutClasses(usual)) {
+        throw new Error(`${at}: the markup changes with the text size, not only its styles`);
+      }
+      openingTags(html).forEach(({ name, classes }, i) => {
+        const before = tags[i].classes;
+        if (classes.join(' ') === before.join(' ')) return;
+        const changed = [
+          ...classes.filter((c) => !before.includes(c)),
+          ...before.filter((c) => !classes.includes(c)),
+        ];
+        const unknown = changed.filter((c) => !rules.has(c));
+        if (unknown.length > 0) {
+          throw new Error(`${at}: <${name}> has classes without a plain rule: ${unknown}`);
+        }
+        const usualStyle = styleOf(before);
+        const style = styleOf(classes);
+        const dropped = [...usualStyle.keys()].filter((property) => !style.has(property));
+        if (dropped.length > 0) {
+          throw new Error(`${at}: <${name}> drops ${dropped.join(', ')}`);
+        }
+        const declarations = [...style].filter(([p, value]) => usualStyle.get(p) !== value);
+        if (declarations.length > 0) {
+          changes[i][size] = declarations.map(([p, value]) => `${p}:${value};`).join('');
+        }
+      });
+    }
+    let out = '';
+    let from = 0;
+    tags.forEach(({ end }, i) => {
+      if (Object.keys(changes[i]).length === 0) return;
+      const key = JSON.stringify(changes[i]);
+      if (!marks.has(key)) marks.set(key, { mark: marks.size, change: changes[i] });
+      out += `${usual.slice(from, end)} ${sizedAttribute}="${marks.get(key).mark}"`;
+      from = end;
+    });
+    return out + usual.slice(from);
+  });
+  const sizeRules = [];
+  for (const { mark, change } of marks.values()) {
+    for (const [size, declarations] of Object.entries(change)) {
+      sizeRules.push(
+        `html[data-text-size='${size}'] .home-shell [${sizedAttribute}='${mark}']{${declarations}}`,
+      );
+    }
+  }
+  return { marked, rules: sizeRules };
+}
+
+/** The script that picks the look and text size before anything is drawn (into the head). */
+function lookScript(rendered, textSizes, storedAppearanceKey) {
   const colours = Object.fromEntries(rendered.map(({ look, background }) => [look, background]));
   return `<script id="home-shell-look">
   (function () {
     var look = 'light';
+    var textSize;
     try {
       var stored = JSON.parse(localStorage.getItem(${JSON.stringify(storedAppearanceKey)}) || '{}');
       var theme = stored && stored.theme;
@@ -119,11 +234,16 @@ function lookScript(rendered, storedAppearanceKey) {
         theme === 'dark' ||
         (theme === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
       look = (dark ? 'dark' : 'light') + (stored && stored.highContrast === true ? '-hc' : '');
+      textSize = stored && stored.textSize;
     } catch (e) {
       // Site data blocked or a damaged value: the default look, as the app will draw it.
     }
     var colours = ${JSON.stringify(colours)};
     document.documentElement.setAttribute('data-look', look);
+    // The usual text size needs no mark; any other the drawing has rules for.
+    if (${JSON.stringify(textSizes)}.indexOf(textSize) >= 0) {
+      document.documentElement.setAttribute('data-text-size', textSize);
+    }
     if (look !== 'light') {
       document.documentElement.style.backgroundColor = colours[look];
       document.documentElement.style.colorScheme = look.indexOf('dark') === 0 ? 'dark' : 'light';
@@ -134,8 +254,11 @@ function lookScript(rendered, storedAppearanceKey) {
 </script>`;
 }
 
-/** The page's own rules: the title's font, the page's colours and which look is shown. */
-function shellStyle(rendered, niconneUrl) {
+/**
+ * The page's own rules: the title's font, the page's colours, which look is shown and the
+ * drawing's parts at each other text size.
+ */
+function shellStyle(rendered, sizeRules, niconneUrl) {
   const [light] = rendered;
   const rules = [
     // The title's font, which the app then leaves to the page (src/app/appFonts.web.ts).
@@ -151,6 +274,7 @@ function shellStyle(rendered, niconneUrl) {
       `html[data-look='${look}'] .home-shell[data-look='${look}']{display:contents;}`,
     );
   }
+  rules.push(...sizeRules);
   return `<style id="home-shell-style">\n${rules.join('\n')}\n</style>`;
 }
 
@@ -165,20 +289,33 @@ export async function homeFirstPaint({ root, niconneUrl, swaps = new Map() }) {
   process.env.NODE_ENV = 'production';
   const entry = join(root, 'scripts/homeFirstPaint/render.tsx');
   const code = await bundleForServer(root, entry, swaps);
-  const { firstPaintLooks, renderLook, storedAppearanceKey } = runBundle(root, code);
-  const rendered = firstPaintLooks.map((look) => renderLook(look));
-  // react-native-web's sheet holds every look's rules by the last drawing.
-  const { css, sheetId } = rendered.at(-1);
+  const { firstPaintLooks, firstPaintTextSizes, renderLook, storedAppearanceKey } = runBundle(
+    root,
+    code,
+  );
+  const [, ...otherSizes] = firstPaintTextSizes;
+  const renders = firstPaintLooks.map((look) =>
+    firstPaintTextSizes.map((size) => renderLook(look, size)),
+  );
+  const rendered = renders.map(([usual]) => usual);
+  const drawings = renders.map(([usual, ...others]) => ({
+    look: usual.look,
+    usual: usual.html,
+    sizes: Object.fromEntries(others.map(({ textSize, html }) => [textSize, html])),
+  }));
+  // react-native-web's sheet holds every drawing's rules by the last one.
+  const { css, sheetId } = renders.at(-1).at(-1);
+  const { marked, rules: sizeRules } = textSizeRules(drawings, css);
   const body = rendered
     .map(
-      ({ look, html }) =>
-        `<div class="home-shell" data-look="${look}" inert aria-hidden="true">${html}</div>`,
+      ({ look }, i) =>
+        `<div class="home-shell" data-look="${look}" inert aria-hidden="true">${marked[i]}</div>`,
     )
     .join('');
   return {
     head: [
-      lookScript(rendered, storedAppearanceKey),
-      shellStyle(rendered, niconneUrl),
+      lookScript(rendered, otherSizes, storedAppearanceKey),
+      shellStyle(rendered, sizeRules, niconneUrl),
       `<style id="${sheetId}">\n${usedRules(css, body)}\n</style>`,
     ],
     body,

@@ -1,6 +1,6 @@
 // Bundled by scripts/homeFirstPaint.mjs with the app's own Metro configuration for a server
 // (Node) and run there at export: the home screen as the app's first render draws it, in each of
-// the page's looks, as HTML and react-native-web's style sheet.
+// the page's looks and text sizes, as HTML and react-native-web's style sheet.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer, ServerContainer } from '@react-navigation/native';
 import { withServerContext } from 'expo-font/build/server';
@@ -11,7 +11,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePageOne } from '../../src/app/HomePageOne';
 import { looksFor } from '../../src/app/theme';
-import { appearanceKey, defaultAppearance } from '../../src/model/appearance';
+import {
+  appearanceKey,
+  defaultAppearance,
+  textScales,
+  type TextSizeChoice,
+} from '../../src/model/appearance';
 import type { RootStackParamList } from '../../src/platform/navigation';
 import { preferenceKeyPrefix } from '../../src/platform/preferenceStore';
 import { LooksProvider, type Looks } from '../../src/ui/looks';
@@ -21,12 +26,20 @@ import { PageMain } from '../../src/ui/TitleBar';
 export const firstPaintLooks = ['light', 'light-hc', 'dark', 'dark-hc'] as const;
 export type FirstPaintLook = (typeof firstPaintLooks)[number];
 
-function looksOf(look: FirstPaintLook): Looks {
+/** The text sizes the page can pick before its scripts run, the usual one first. */
+const usualTextSize = defaultAppearance().textSize;
+export const firstPaintTextSizes: readonly TextSizeChoice[] = [
+  usualTextSize,
+  ...(Object.keys(textScales) as TextSizeChoice[]).filter((size) => size !== usualTextSize),
+];
+
+function looksOf(look: FirstPaintLook, textSize: TextSizeChoice): Looks {
   return looksFor(
     {
       ...defaultAppearance(),
       theme: look.startsWith('dark') ? 'dark' : 'light',
       highContrast: look.endsWith('-hc'),
+      textSize,
     },
     false,
     false,
@@ -87,6 +100,7 @@ const serverRegistry = AppRegistry as unknown as {
 
 export interface RenderedLook {
   look: FirstPaintLook;
+  textSize: TextSizeChoice;
   /** The markup the app's first render puts into the page's root element. */
   html: string;
   /** The style sheet react-native-web has written so far (its rules only) and its element's id. */
@@ -97,9 +111,12 @@ export interface RenderedLook {
   dark: boolean;
 }
 
-/** Home in `look`, drawn to HTML. */
-export function renderLook(look: FirstPaintLook): RenderedLook {
-  const looks = looksOf(look);
+/** Home in `look` at `textSize` (the usual size by default), drawn to HTML. */
+export function renderLook(
+  look: FirstPaintLook,
+  textSize: TextSizeChoice = usualTextSize,
+): RenderedLook {
+  const looks = looksOf(look, textSize);
   const { element, getStyleElement } = serverRegistry.getApplication('homeFirstPaint', {
     initialProps: { looks },
   });
@@ -108,6 +125,7 @@ export function renderLook(look: FirstPaintLook): RenderedLook {
     const { id, dangerouslySetInnerHTML } = getStyleElement().props;
     return {
       look,
+      textSize,
       html,
       css: dangerouslySetInnerHTML.__html,
       sheetId: id,
