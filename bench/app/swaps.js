@@ -34,13 +34,18 @@ const benchVariants = {
   ],
   // A bare react-native-web page in place of the whole app, the start-up benchmark's yardstick.
   bare: [{ module: 'src/app/main', by: 'bench/startup/bareMain.tsx', marker: 'BareBenchPage' }],
-  // The practice page, or an empty page pushed the same way in its place, for the practice
-  // screen's first paint.
+  // The practice page, or an empty page pushed the same way in its place (under the title bar
+  // every other page has), for the practice screen's first paint.
   'practice-paint': [
     {
       module: 'src/practice/MeditationNine',
       by: 'bench/practicepaint/PracticeOrEmpty.tsx',
       marker: 'BenchEmptyPage',
+    },
+    {
+      module: 'src/practice/PracticeTitle',
+      by: 'bench/practicepaint/TitleOrEmpty.tsx',
+      marker: 'BenchEmptyTitleBar',
     },
   ],
 };

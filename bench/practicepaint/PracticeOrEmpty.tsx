@@ -1,7 +1,8 @@
 // The practice page of the practice-paint benchmark's build (bench/app/swaps.js): the app's own
 // practice page, or, while the benchmark's page script has set `globalThis.__benchEmptyPage`, an
 // empty page in its place. Both come from the same tap on a technique, through the same route and
-// the same page stack, so the two differ only by what the practice page itself draws.
+// the same page stack, so the two differ only by what the practice page itself draws; over the
+// empty page the route's title bar is the one every other page has (TitleOrEmpty.tsx).
 import { useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 

@@ -7,6 +7,7 @@ import { appStores } from '../model/appStores';
 
 export { BreathHoldTest } from '../practice/BreathHoldTest';
 export { MeditationNine } from '../practice/MeditationNine';
+export { PracticeTitleBar } from '../practice/PracticeTitle';
 export { AddTechnique } from '../screens/AddTechnique';
 export { MeditationsHomeTwo, TechniquesTitleButtons } from '../screens/MeditationsHomeTwo';
 export { RemindersPageOne } from '../screens/RemindersPageOne';

@@ -5,11 +5,17 @@ import {
   getStateFromPath as getStateFromPathDefault,
   type LinkingOptions,
 } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
 import { HomePageOne } from './HomePageOne';
 import { historyScript, laterScript, type PageCode, pageFrom } from './pageCode';
+import { appStores } from '../model/appStores';
 import { navigationRef } from '../platform/navigation';
+import { TitleBar } from '../ui/TitleBar';
 
 export const appTitle = 'Tessamura Morvi App ';
 
@@ -19,6 +25,10 @@ interface Route<Params extends readonly string[]> {
   /** The names of the texts it is opened with (records travel by key, never as objects). */
   params: Params;
   title: string;
+  /** The page's own title from what it is opened with, where it has one (`title` otherwise). */
+  titleFrom?: (params: Partial<Record<Params[number], string>> | undefined) => string | undefined;
+  /** A title bar of the page's own in place of the usual one, drawn in the same frame as the page. */
+  titleBar?: (props: NativeStackHeaderProps) => ReactNode;
   /** The page itself: from the first script, or from a later one by `pageFrom`. */
   page: PageCode;
   /** Buttons at the right of its title bar. */
@@ -37,6 +47,27 @@ function route<const Params extends readonly string[] = []>(
 type LaterName = keyof typeof import('./laterScreens') & string;
 const fromLater = (name: LaterName) => pageFrom(laterScript, name);
 const laterTitleButtons = (name: LaterName) => pageFrom(laterScript, name, { titleBar: true });
+
+/**
+ * The practice page's title bar (the technique's name and timings), from the later script: the
+ * usual title bar until the script is there.
+ */
+function PracticeTitleBar(props: NativeStackHeaderProps) {
+  const [later, setLater] = useState(laterScript.loader.loaded);
+  useEffect(() => {
+    if (later) return undefined;
+    let open = true;
+    // The page itself asks for the script and reports a failure.
+    void laterScript.loader.arrived().then((module) => {
+      if (open) setLater(module);
+    });
+    return () => {
+      open = false;
+    };
+  }, [later]);
+  const Bar: ComponentType<NativeStackHeaderProps> = later?.PracticeTitleBar ?? TitleBar;
+  return <Bar {...props} />;
+}
 
 export const routes = {
   HomePageOne: route({
@@ -57,6 +88,10 @@ export const routes = {
     path: 'practice/:uid',
     params: ['uid'],
     title: 'Practice',
+    // Named after the technique from the first frame, when the store has it.
+    titleFrom: (params) =>
+      params?.uid === undefined ? undefined : appStores().techniqueStore.find(params.uid)?.name,
+    titleBar: (props) => <PracticeTitleBar {...props} />,
     page: fromLater('MeditationNine'),
   }),
   AddTechnique: route({
@@ -124,13 +159,39 @@ declare global {
 
 export const pageNames = Object.keys(routes) as PageName[];
 
-/** Each page's options in the stack: its title, its title-bar buttons and its own. */
+type PageOptions =
+  | NativeStackNavigationOptions
+  | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
+/**
+ * Each page's options in the stack: its title, its title bar or title-bar buttons and its own;
+ * made from what it is opened with for a page whose title comes from it.
+ */
 export const pageOptions = Object.fromEntries(
-  pageNames.map((name) => {
-    const { title, titleButtons: Buttons, options } = routes[name] as Route<readonly string[]>;
-    return [name, { title, ...(Buttons ? { headerRight: () => <Buttons /> } : null), ...options }];
+  pageNames.map((name): [PageName, PageOptions] => {
+    const {
+      title,
+      titleFrom,
+      titleBar,
+      titleButtons: Buttons,
+      options,
+    } = routes[name] as Route<readonly string[]>;
+    const fixed: NativeStackNavigationOptions = {
+      title,
+      ...(titleBar ? { header: titleBar } : null),
+      ...(Buttons ? { headerRight: () => <Buttons /> } : null),
+      ...options,
+    };
+    if (!titleFrom) return [name, fixed];
+    return [
+      name,
+      ({ route }) => ({
+        ...fixed,
+        title: titleFrom(route.params as Record<string, string>) ?? title,
+      }),
+    ];
   }),
-) as Record<PageName, NativeStackNavigationOptions>;
+) as Record<PageName, PageOptions>;
 
 /**
  * The pages that lie under a page when it is opened straight from an address (a reload, a

@@ -1,10 +1,11 @@
 // The practice screen: one run of one technique. The run (its engine) and the session that takes
 // it over once the page's first frame is painted (sound, guides, settings load and the closing
 // that records the time practised) live in practiceSession.ts; this file lays out
-// the parts that draw it, each in a file of its own: the title (PracticeTitle.tsx), the time row
-// and the phase box (TickingParts.tsx), the breathing area (BreathingArea.tsx), the run's buttons
+// the parts that draw it, each in a file of its own: the time row and the phase box
+// (TickingParts.tsx), the breathing area (BreathingArea.tsx), the run's buttons
 // (RunButtons.tsx) and the sound toggles (SoundToggles.tsx); their texts come from
-// practiceText.ts, the page's closing and keep-awake from practiceLifecycle.ts.
+// practiceText.ts, the page's closing and keep-awake from practiceLifecycle.ts. The title bar is
+// the route's own (PracticeTitle.tsx), drawn in the same frame as the page.
 //
 // The engine notifies ten times a second while a run is going. Only the time row and the phase
 // box change on an ordinary tick, and they follow the engine themselves, as the circle follows
@@ -13,30 +14,21 @@
 // animation rather than with the ticks (BreathingCircle.tsx, and BreathingCircle.web.tsx in the
 // browser).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { ScrollView, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { userSettingsNow } from '../model/storedState';
 import type { Technique } from '../model/techniques';
 import type { RootNavigation, RootStackParamList } from '../platform/navigation';
 import { useStore } from '../ui/useStore';
-import { themedStyles, usePalette, useTextScale } from '../ui/looks';
+import { themedStyles, usePalette } from '../ui/looks';
 import { focusPageHeading } from '../ui/pageFocus';
 import { visuallyHidden } from '../ui/visuallyHidden';
 import { BreathingArea } from './BreathingArea';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
 import { useLateSession, usePracticeLifecycle } from './practiceLifecycle';
 import { createPracticeSession, PracticeRun, type PracticeSession } from './practiceSession';
-import { getBreathingTimingsString, spokenTimings } from './practiceText';
-import { PracticeTitle, titleBarHeight } from './PracticeTitle';
 import { useScreenRedraw } from './redraw';
 import { RunButtons } from './RunButtons';
 import { soundToggles, SoundToggles, SoundTogglesSpace } from './SoundToggles';
@@ -88,28 +80,6 @@ function PracticeView({
     session?.guide.subscribe ?? noGuide,
     session?.guide.getVersion ?? noGuideVersion,
   );
-
-  const timings = getBreathingTimingsString(technique);
-  const spoken = spokenTimings(technique);
-  const name = shown.techniqueName;
-  // The title keeps clear of the back control (44 wide, 4 from the edge) on both sides.
-  const titleWidth = Math.max(120, useWindowDimensions().width - 2 * 60);
-  const palette = usePalette();
-  const textScale = useTextScale();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      // The browser tab's title.
-      title: name,
-      headerTitle: () => (
-        <PracticeTitle name={name} timings={timings} spokenTimings={spoken} width={titleWidth} />
-      ),
-      // The title bar grows for a name on two lines (the native stack's type knows only colour).
-      headerStyle: {
-        backgroundColor: palette.background,
-        height: titleBarHeight(name, titleWidth, textScale),
-      } as { backgroundColor: string },
-    });
-  }, [navigation, name, timings, spoken, titleWidth, palette.background, textScale]);
 
   // Stop and the run's end take the buttons away, and the focus with them: it goes to the
   // page's heading rather than to the top of the document.

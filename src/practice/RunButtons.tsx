@@ -1,8 +1,8 @@
 // The run's buttons: Start or Pause, and Stop.
 import { useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '../ui/AppButton';
 import { doubleTapGuard } from '../ui/doubleTap';
 import { themedStyles, usePalette } from '../ui/looks';
 import { part } from './redraw';
@@ -21,7 +21,7 @@ function RunButton({
   const palette = usePalette();
   const styles = useStyles();
   return (
-    <Button
+    <AppButton
       mode="contained"
       buttonColor={color}
       textColor={palette.onFill}
@@ -31,7 +31,7 @@ function RunButton({
       labelStyle={styles.buttonLabel}
     >
       {label}
-    </Button>
+    </AppButton>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   type GestureResponderEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -36,6 +37,8 @@ export interface AppButtonProps {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Over the label's type (a larger size, say). */
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 /** An icon inside a control, which carries the name. */
@@ -65,6 +68,7 @@ export const AppButton = React.forwardRef<React.ComponentRef<typeof View>, AppBu
       accessibilityLabel,
       style,
       contentStyle,
+      labelStyle,
     },
     ref,
   ) {
@@ -109,7 +113,12 @@ export const AppButton = React.forwardRef<React.ComponentRef<typeof View>, AppBu
             <Text
               selectable={false}
               numberOfLines={1}
-              style={[styles.label, scaledType(labelLarge, textScale), { color: textColor }]}
+              style={[
+                styles.label,
+                scaledType(labelLarge, textScale),
+                { color: textColor },
+                labelStyle,
+              ]}
             >
               {children}
             </Text>

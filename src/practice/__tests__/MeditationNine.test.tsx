@@ -20,6 +20,7 @@ import { act, renderWithProviders, screen } from '../../testUtils';
 import { ManualClock } from '../clock';
 import { getBreathingTimingsString, MeditationNine, phaseCountdown } from '../MeditationNine';
 import { PracticeRun, PracticeSession } from '../practiceSession';
+import { PracticeTitleBar } from '../PracticeTitle';
 import { createFakePracticePlayers } from '../../testing/fakePlayers';
 import { freshInstall } from '../../testing/storage';
 import { appStores } from '../../model/appStores';
@@ -104,6 +105,8 @@ async function openPractice(
         <Stack.Screen name="MeditationsHomeTwo" component={List} />
         <Stack.Screen
           name="MeditationNine"
+          // The route's own title bar, as the app's route table gives it.
+          options={{ header: (props) => <PracticeTitleBar {...props} /> }}
           // Holds the page at the start of its removal, after every beforeRemove listener ran.
           listeners={keepPageOpen ? { beforeRemove: (e) => e.preventDefault() } : undefined}
         >
