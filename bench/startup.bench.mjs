@@ -208,6 +208,11 @@ async function firstPaints(browser, url, { title }) {
   await throttleCpu(cdp);
   await throttleNetwork(cdp);
   await page.goto(url, { waitUntil: 'commit' });
+  // Nothing is asked of the page until it has loaded: the browser driver's first question puts
+  // its own script into the page (some 70 ms of the main thread at 4x CPU), which would land on
+  // a first paint drawn from the HTML, as the app's is, and not on one drawn by a script later.
+  // The figures are the page's own (its paint timing and what watchTitle noted), whenever read.
+  await page.waitForLoadState('load', { timeout: 60000 });
   const read = async (expression) =>
     (await page.waitForFunction(expression, null, { timeout: 60000, polling: 100 })).jsonValue();
   const fcp = await read(

@@ -5,16 +5,14 @@ import { after, before, test } from 'node:test';
 
 import { openPage, serveAppInBrowser } from './harness.mjs';
 import {
-  collectConsole,
   fastForwardTo,
   installMediaSpy,
   mediaElement,
   mediaLog,
   pageNow,
-  pauseClock,
-  SOUNDS_LOADED,
   until,
 } from './journey.mjs';
+import { openPractice, openPracticePage, startRun } from './practiceJourney.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
@@ -29,17 +27,10 @@ async function playOutcome(page, entry) {
 }
 
 test('a phase chime plays, is stopped and plays again from its beginning', async () => {
-  const { page, context, errors } = await openPage(suite.browser);
-  const logs = collectConsole(page);
-  await installMediaSpy(page);
-  await page.clock.install();
-  await page.goto(suite.app.url);
+  const { page, context, errors, logs } = await openPracticePage(suite.browser, suite.app.url);
   await page.getByRole('button', { name: 'Practice', exact: true }).click();
-  await page.getByRole('button', { name: 'Play Coherent', exact: true }).click();
-  await logs.waitFor(SOUNDS_LOADED, { since: 0 });
-  await pauseClock(page);
-  const t0 = await pageNow(page);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await openPractice(page, logs, 'Coherent');
+  const t0 = await startRun(page);
 
   // The inhale begins after the 5-second preparation, with the chime.
   await fastForwardTo(page, t0 + 5000, { exact: true });

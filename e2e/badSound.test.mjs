@@ -4,18 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openPage, serveAppInBrowser } from './harness.mjs';
-import {
-  collectConsole,
-  fastForwardTo,
-  installMediaSpy,
-  mediaLog,
-  pageNow,
-  pauseClock,
-  playsOf,
-  SOUNDS_LOADED,
-  until,
-} from './journey.mjs';
+import { serveAppInBrowser } from './harness.mjs';
+import { fastForwardTo, mediaLog, playsOf, SOUNDS_LOADED, until } from './journey.mjs';
+import { openPracticePage, startRun } from './practiceJourney.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
@@ -32,16 +23,14 @@ const cases = [
 
 for (const [what, answer] of cases) {
   test(`background music that ${what}: chime and breathing sound start with the inhale`, async () => {
-    const { page, context, errors } = await openPage(suite.browser);
-    const logs = collectConsole(page);
-    await installMediaSpy(page);
-    await page.clock.install();
     let asked = false;
-    await page.route(music, (route) => {
-      asked = true;
-      return answer(route);
+    const { page, context, errors, logs } = await openPracticePage(suite.browser, suite.app.url, {
+      beforeLoad: (page) =>
+        page.route(music, (route) => {
+          asked = true;
+          return answer(route);
+        }),
     });
-    await page.goto(suite.app.url);
     await page.getByRole('button', { name: 'Practice', exact: true }).click();
     await page.getByRole('button', { name: 'Play Coherent', exact: true }).click();
     await until('the music to be asked for', () => asked);
@@ -49,9 +38,7 @@ for (const [what, answer] of cases) {
     await page.clock.fastForward(soundTimeoutMs + 100);
     await logs.waitFor(SOUNDS_LOADED, { since: 0 });
 
-    await pauseClock(page);
-    const t0 = await pageNow(page);
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    const t0 = await startRun(page);
     await fastForwardTo(page, t0 + 5000, { exact: true });
     const log = await mediaLog(page, t0);
     assert.deepEqual(playsOf(log, t0), [

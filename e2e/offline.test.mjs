@@ -1,6 +1,7 @@
 // The web app installed and offline: after one visit and one practice with every sound on, the
-// app opens and a Box run sounds with the network gone; and the manifest passes the browser's
-// installability checks.
+// app opens and a Box run sounds with the network gone; a sound the worker has kept plays on
+// from any point with the network gone; and the manifest passes the browser's installability
+// checks.
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -93,6 +94,77 @@ test('after one visit the app opens and a Box run sounds with the network gone',
 
     const offline = await boxToInhale(page, logs, { allSounds: false });
     assert.deepEqual([offline.chime, offline.breathing], ['played', 'played']);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+    await app.close().catch(() => {});
+  }
+});
+
+// A media element goes on reading a sound from where it has got to by asking for the rest (a
+// range). Here the beginning of Morning Birds comes from the network through the worker (its
+// first time), the rest from what the worker has kept since: an element that has read only the
+// beginning (one that loads ahead of its play) is sent near the end once the network is gone.
+test('a sound begun from the network plays on from near its end with the network gone', async () => {
+  const app = await serveApp();
+  const { page, context, errors } = await openPage(suite.browser);
+  try {
+    const asked = [];
+    page.on('request', (request) => {
+      if (/bgm5morningbirds\.[0-9a-f]{32}\.mp3$/.test(request.url())) {
+        asked.push(request.headers().range ?? 'whole');
+      }
+    });
+    await page.goto(app.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 15000,
+    });
+    const duration = await page.evaluate(async () => {
+      // The export's address of the sound, as the worker knows it.
+      const path = /\/assets\/[^"]*\/bgm5morningbirds\.[0-9a-f]{32}\.mp3/.exec(
+        await (await fetch('/sw.js')).text(),
+      )[0];
+      const el = new Audio();
+      el.preload = 'metadata';
+      el.src = path;
+      window.__begun = el;
+      await new Promise((resolve, reject) => {
+        el.onloadedmetadata = resolve;
+        el.onerror = () => reject(new Error(el.error?.message));
+      });
+      return el.duration;
+    });
+    assert.ok(duration > 60, `Morning Birds lasts ${duration} s`);
+    await until('the sound to be kept whole', () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('tessamura-morvi-sounds');
+        const kept = (await cache.keys()).find((r) => /bgm5morningbirds/.test(r.url));
+        if (!kept) return false;
+        const response = await cache.match(kept);
+        return response.status === 200 && (await response.blob()).size > 3_000_000;
+      }),
+    );
+
+    await app.close();
+    await context.setOffline(true);
+    const before = asked.length;
+    const heard = await page.evaluate(async () => {
+      const el = window.__begun;
+      const from = el.duration - 5;
+      el.currentTime = from;
+      el.volume = 0.01;
+      // Its outcome is what the loop below reads.
+      el.play().catch(() => {});
+      const giveUp = performance.now() + 10000;
+      while (el.seeking || el.currentTime < from + 0.5) {
+        if (el.error) return { error: `${el.error.code} ${el.error.message}` };
+        if (performance.now() > giveUp) return { error: `stuck at ${el.currentTime} s` };
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return { error: null, paused: el.paused };
+    });
+    assert.deepEqual(heard, { error: null, paused: false });
+    assert.ok(asked.length > before, `the element asked for the rest: ${asked.join(', ')}`);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

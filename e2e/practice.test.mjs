@@ -4,32 +4,26 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openPage, screenshotDir, serveAppInBrowser } from './harness.mjs';
+import { screenshotDir, serveAppInBrowser } from './harness.mjs';
 import {
-  collectConsole,
   fastForwardTo,
-  installMediaSpy,
   mediaLog,
   pageNow,
-  pauseClock,
   phaseBox,
   playsOf,
   SOUNDS_LOADED,
   storedValue,
   timeDisplays,
 } from './journey.mjs';
+import { openPracticePage, startRun } from './practiceJourney.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
 const builtIns = ['Anulom Vilom', 'Coherent', 'Box', '4-7-8', 'Udgeet'];
 
 test('Box: preparation, phases and their sounds, pause and resume, completion, time recorded', async () => {
-  const { page, context, errors } = await openPage(suite.browser);
-  const logs = collectConsole(page);
-  await installMediaSpy(page);
   // The clock flows as usual until the run starts; from then on the test moves it.
-  await page.clock.install();
-  await page.goto(suite.app.url);
+  const { page, context, errors, logs } = await openPracticePage(suite.browser, suite.app.url);
 
   // Background music is off by default: turn it on, so the run has all its sounds.
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -59,9 +53,7 @@ test('Box: preparation, phases and their sounds, pause and resume, completion, t
   assert.deepEqual(await timeDisplays(page), [['00', '08', '25']]);
   assert.deepEqual(await phaseBox(page), { phase: '', count: '0.0' });
 
-  await pauseClock(page);
-  const t0 = await pageNow(page);
-  await start.click();
+  const t0 = await startRun(page);
   const at = (ms) => fastForwardTo(page, t0 + ms, { exact: true });
 
   // [ms after Start, phase, countdown, time left]

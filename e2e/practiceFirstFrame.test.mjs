@@ -4,16 +4,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openPage, screenshotDir, serveAppInBrowser } from './harness.mjs';
-import {
-  collectConsole,
-  fastForwardTo,
-  installMediaSpy,
-  mediaLog,
-  pageNow,
-  pauseClock,
-  SOUNDS_LOADED,
-} from './journey.mjs';
+import { screenshotDir, serveAppInBrowser } from './harness.mjs';
+import { fastForwardTo, mediaLog, pageNow, pauseClock, SOUNDS_LOADED } from './journey.mjs';
+import { openPracticePage } from './practiceJourney.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
@@ -21,11 +14,7 @@ const toggle = (page, name) => page.getByRole('checkbox', { name, exact: true })
 const start = (page) => page.getByRole('button', { name: 'Start', exact: true });
 
 test('Start tapped on the first frame, before the session is made: the first chime and breath come on time', async () => {
-  const { page, context, errors } = await openPage(suite.browser);
-  const logs = collectConsole(page);
-  await installMediaSpy(page);
-  await page.clock.install();
-  await page.goto(suite.app.url);
+  const { page, context, errors, logs } = await openPracticePage(suite.browser, suite.app.url);
   await page.getByRole('button', { name: 'Practice', exact: true }).click();
   await page.getByRole('button', { name: 'Play Coherent', exact: true }).waitFor();
   // With the page's clock held, its frames come but the work it defers after them does not.

@@ -5,20 +5,17 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openPage, screenshotDir, serveAppInBrowser } from './harness.mjs';
+import { screenshotDir, serveAppInBrowser } from './harness.mjs';
 import {
   cardTimes,
-  collectConsole,
   fastForwardTo,
-  installMediaSpy,
   mediaLog,
   pageNow,
-  pauseClock,
-  SOUNDS_LOADED,
   storedKeys,
   storedValue,
   until,
 } from './journey.mjs';
+import { openPractice, openPracticePage, startRun } from './practiceJourney.mjs';
 
 const suite = serveAppInBrowser({ before, after });
 
@@ -30,27 +27,8 @@ const shot = (page, name, options = {}) =>
 /** Waits until a dialog's button has stopped moving (it slides in), without pressing it. */
 const settled = (button) => button.click({ trial: true });
 
-/** Opens a practice page from the list, and waits until its sounds are loaded. */
-async function openPractice(page, logs, name) {
-  const since = logs.lines.length;
-  await page.getByRole('button', { name: 'Play ' + name, exact: true }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
-  await logs.waitFor(SOUNDS_LOADED, { since });
-}
-
-/** Presses Start on a paused page clock; gives the page-clock time of the press. */
-async function startRun(page) {
-  await pauseClock(page);
-  const t0 = await pageNow(page);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  return t0;
-}
-
 test('a technique of one’s own: added through the form, practised, deleted', async () => {
-  const { page, context, errors } = await openPage(suite.browser);
-  const logs = collectConsole(page);
-  await page.clock.install();
-  await page.goto(suite.app.url);
+  const { page, context, errors, logs } = await openPracticePage(suite.browser, suite.app.url);
   await page.getByRole('button', { name: 'Practice', exact: true }).click();
   await page.getByRole('button', { name: 'Play Udgeet', exact: true }).waitFor();
 
@@ -146,11 +124,7 @@ test('a technique of one’s own: added through the form, practised, deleted', a
 });
 
 test('settings: a volume and a sound changed there are what the next practice run plays', async () => {
-  const { page, context, errors } = await openPage(suite.browser);
-  const logs = collectConsole(page);
-  await installMediaSpy(page);
-  await page.clock.install();
-  await page.goto(suite.app.url);
+  const { page, context, errors, logs } = await openPracticePage(suite.browser, suite.app.url);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
 
   // Chimes by keyboard, down from 100 to 37.
@@ -243,10 +217,7 @@ test('settings: a volume and a sound changed there are what the next practice ru
 });
 
 test('statistics: the time of a run is shown; deleting everything leaves the five at zero', async () => {
-  const { page, context, errors } = await openPage(suite.browser);
-  const logs = collectConsole(page);
-  await page.clock.install();
-  await page.goto(suite.app.url);
+  const { page, context, errors, logs } = await openPracticePage(suite.browser, suite.app.url);
 
   // A run of Coherent stopped 65 s after its preparation ended, and a user technique.
   await page.getByRole('button', { name: 'Practice', exact: true }).click();

@@ -73,9 +73,6 @@ const head = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<meta name="theme-color" content="#5257F2" />',
   '<link rel="apple-touch-icon" href="/icons/web-icon-192.png" />',
-  ...preloaded.map(
-    (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
-  ),
   ...laterScripts.map(
     (url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`,
   ),
@@ -90,6 +87,14 @@ if (page.includes('rel="manifest"')) throw new Error(`${pagePath} has been finis
 if (!bare) page = await withHomeFirstPaint(page, head);
 
 page = page.replace('</head>', `${head.join('\n    ')}\n  </head>`);
+// The fonts are preloaded from the body, ahead of #root. Chromium holds the first paint for a font
+// preloaded in the head, until it has arrived or a short timeout has passed (some 80 ms over
+// Slow 4G at 4x CPU, where the font comes well after the page); from the body the preload scanner
+// finds it as early and nothing waits for it. The title is drawn in a stand-in face until then.
+const fontPreloads = preloaded.map(
+  (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+);
+page = page.replace('<div id="root">', `${fontPreloads.join('')}<div id="root">`);
 await writeFile(pagePath, page);
 
 // The service worker's source, bundled with workbox and told the export's sounds.

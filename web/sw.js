@@ -7,20 +7,20 @@
 //   A page open before any worker (the first visit) is taken in charge at once when it asks and
 //   was loaded from this worker's own export (claimSameExport.js), so that the sounds of that
 //   first visit are kept too; a page of another export is left to the network.
-// - Sounds: cached the first time a page asks for one, in full (a media element asks for ranges,
-//   and a partial answer cannot be cached), and from then on every range is cut from the cache.
-//   Sounds that the current export no longer has are dropped when it takes over.
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+// - Sounds: fetched whole the first time a page asks for one, whatever range it asked for (a
+//   partial answer cannot be kept), and kept; every request for it, that one included, is then
+//   answered from that whole response (soundAnswer.js says how each range is answered, and why
+//   the kept response itself is given wherever it will do). Sounds that the current export no
+//   longer has are dropped when it takes over.
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
 
 import { claimPagesOfThisExport } from './claimSameExport';
+import { answerFromWhole } from './soundAnswer';
 
 /* global __SOUND_URLS__ */
 
@@ -33,24 +33,28 @@ claimPagesOfThisExport();
 // The app's own addresses all open the one page.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
-/** Asks the network for the whole sound, whatever range the page asked for. */
-const wholeFile = {
-  requestWillFetch: async ({ request }) => {
-    if (!request.headers.has('range')) return request;
-    return new Request(request.url, { credentials: request.credentials });
-  },
-};
+/**
+ * The sound at `request`'s address, whole: the kept response, or else the network's (asked for
+ * without a range), kept once it has come whole. A sound the network cannot give fails the
+ * request, as it would without the worker.
+ */
+async function wholeSound(request, event) {
+  const cache = await caches.open(SOUND_CACHE);
+  const kept = await cache.match(request.url);
+  if (kept) return kept;
+  const fetched = await fetch(request.url, { credentials: request.credentials });
+  if (fetched.status === 200 && fetched.type === 'basic') {
+    event.waitUntil(cache.put(request.url, fetched.clone()).catch(() => {}));
+  }
+  return fetched;
+}
 
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.mp3'),
-  new CacheFirst({
-    cacheName: SOUND_CACHE,
-    plugins: [
-      wholeFile,
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new RangeRequestsPlugin(),
-    ],
-  }),
+  async ({ request, event }) => {
+    const whole = await wholeSound(request, event);
+    return whole.status === 200 ? answerFromWhole(request, whole) : whole;
+  },
 );
 
 self.addEventListener('activate', (event) => {

@@ -8,11 +8,17 @@ import {
 
 import { onAppBecameActive } from './appLifecycle';
 import { packedAudioAssets } from './audioAssets';
+import { appLog } from './log';
 import { guardWebMediaPlay } from './webMedia';
 
 /** What the app asks of a sound player: one packed sound at a time, played once through. */
 export interface AudioPlayer {
-  /** Loads a packed asset by its path and waits until it is ready; rejects for an unknown path. */
+  /**
+   * Loads a packed asset by its path and waits until it is ready; rejects for an unknown path. A
+   * load the player reports failed is tried once more, afresh (in a browser, a new media element
+   * asks for the whole sound again); one that fails again, or takes longer than LOAD_TIMEOUT_MS,
+   * rejects, and a console line "sound not loaded: PATH: REASON" says that it stays silent.
+   */
   load(path: string): Promise<void>;
   /** A fraction, 1 is full. Below 0 (and NaN) plays as silence, above 1 as full. Never throws. */
   setVolume(volume: number): void;
@@ -117,6 +123,7 @@ class ExpoAudioBackedPlayer implements AudioPlayer {
       let subscription: { remove(): void } | undefined;
       let poll: ReturnType<typeof setInterval> | undefined;
       let timeout: ReturnType<typeof setTimeout> | undefined;
+      let triedAgain = false;
       const pending: PendingLoad = {
         finish: () => {
           if (poll !== undefined) clearInterval(poll);
@@ -132,6 +139,16 @@ class ExpoAudioBackedPlayer implements AudioPlayer {
           pending.finish();
           reject(reason);
         },
+      };
+      const giveUp = (reason: Error) => {
+        appLog.line(`sound not loaded: ${path}: ${reason.message}`);
+        pending.reject(reason);
+      };
+      const open = () => {
+        player.replace(source);
+        guardWebMediaPlay(player);
+        // The web makes a new media element on replace, back at full volume.
+        this.applyVolume();
       };
       const succeed = () => {
         pending.finish();
@@ -155,24 +172,30 @@ class ExpoAudioBackedPlayer implements AudioPlayer {
         subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
           if (this.pendingLoad !== pending) return;
           if (typeof status?.error === 'string' && status.error.length > 0) {
-            pending.reject(new Error(status.error));
+            if (triedAgain) {
+              giveUp(new Error(status.error));
+              return;
+            }
+            triedAgain = true;
+            try {
+              open();
+            } catch (error) {
+              giveUp(asError(error));
+            }
             return;
           }
           check();
         });
-        player.replace(source);
-        guardWebMediaPlay(player);
-        // The web makes a new media element on replace, back at full volume.
-        this.applyVolume();
+        open();
       } catch (error) {
-        pending.reject(asError(error));
+        giveUp(asError(error));
         return;
       }
       poll = setInterval(() => {
         if (this.pendingLoad === pending) check();
       }, LOAD_POLL_MS);
       timeout = setTimeout(() => {
-        if (this.pendingLoad === pending) pending.reject(new Error(`loading "${path}" timed out`));
+        if (this.pendingLoad === pending) giveUp(new Error(`loading "${path}" timed out`));
       }, LOAD_TIMEOUT_MS);
     });
   }

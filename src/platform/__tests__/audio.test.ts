@@ -1,6 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { createAudioPlayer, isPackedAsset, LOAD_TIMEOUT_MS, type AudioPlayer } from '../audio';
+import { appLog } from '../log';
 import {
   fakeExpoAudio,
   withAbortingWebMedia,
@@ -40,6 +41,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 afterEach(() => {
   for (const player of created.splice(0)) player.release();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('the packed asset table', () => {
@@ -101,22 +103,64 @@ describe('load', () => {
     await expect(loading).resolves.toBeUndefined();
   });
 
-  test('fails after the timeout, and the unloaded player stays silent', async () => {
+  test('fails after the timeout, says so, and the unloaded player stays silent', async () => {
     jest.useFakeTimers();
+    const line = jest.spyOn(appLog, 'line').mockImplementation(() => {});
     const { player, expo } = newPlayer();
     const loading = player.load('assets/bgm1.mp3');
     jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
     await expect(loading).rejects.toThrow(/timed out/);
+    expect(line.mock.calls).toEqual([
+      ['sound not loaded: assets/bgm1.mp3: loading "assets/bgm1.mp3" timed out'],
+    ]);
     player.start();
     expect(expo.calls).not.toContain('play');
     expect(player.isPlaying()).toBe(false);
   });
 
-  test('fails on an error status', async () => {
+  test('an error status opens the sound once more, afresh, and that load counts', async () => {
+    const line = jest.spyOn(appLog, 'line').mockImplementation(() => {});
     const { player, expo } = newPlayer();
-    const loading = player.load('assets/bgm1.mp3');
+    player.setVolume(0.4);
+    const loading = player.load('assets/chime4.mp3');
     expo.emit({ isLoaded: false, error: 'Playback error (code 4)' });
-    await expect(loading).rejects.toThrow('Playback error (code 4)');
+    expect(expo.calls.filter((call) => call === 'replace')).toHaveLength(2);
+    // The new media element comes at full volume and is given the level again.
+    expect(expo.volume).toBe(0.4);
+    expo.finishLoading(3);
+    await expect(loading).resolves.toBeUndefined();
+    player.start();
+    expect(expo.calls).toContain('play');
+    expect(line).not.toHaveBeenCalled();
+  });
+
+  test('a second error status fails the load and says that the sound stays silent', async () => {
+    const line = jest.spyOn(appLog, 'line').mockImplementation(() => {});
+    const { player, expo } = newPlayer();
+    const loading = player.load('assets/chime4.mp3');
+    expo.emit({ isLoaded: false, error: 'Playback error (code 4)' });
+    expo.emit({ isLoaded: false, error: 'Playback error (code 2)' });
+    await expect(loading).rejects.toThrow('Playback error (code 2)');
+    expect(expo.calls.filter((call) => call === 'replace')).toHaveLength(2);
+    expect(line.mock.calls).toEqual([
+      ['sound not loaded: assets/chime4.mp3: Playback error (code 2)'],
+    ]);
+    // A later load starts with a try of its own to spare.
+    const again = player.load('assets/chime5.mp3');
+    expo.emit({ isLoaded: false, error: 'Playback error (code 4)' });
+    expo.finishLoading(3);
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  test('a load given up by the app (a later load, a release) writes no line', async () => {
+    const line = jest.spyOn(appLog, 'line').mockImplementation(() => {});
+    const { player } = newPlayer();
+    const first = player.load('assets/chime1.mp3');
+    const second = player.load('assets/chime2.mp3');
+    player.release();
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    expect(line).not.toHaveBeenCalled();
   });
 
   test('a later load supersedes an earlier one still waiting', async () => {
