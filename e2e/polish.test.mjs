@@ -305,14 +305,14 @@ test('Start, Pause and Stop stay where they are through a pause and a resume; th
 
   await openPractice(opened, 'Short');
   const first = { start: await boxOf(button(page, 'Start')), ...(await layout()) };
-  const area = await page
-    .locator('img')
-    .last()
-    .evaluate((img) => {
-      // The breathing area: the picture's box.
-      const r = img.parentElement.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    });
+  const area = await page.evaluate(() => {
+    // The breathing area: the picture's box.
+    const picture = [...document.querySelectorAll('div')].findLast((el) =>
+      getComputedStyle(el).backgroundImage.includes('bgwo'),
+    );
+    const r = picture.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
 
   await pauseClock(page);
   const t0 = await pageNow(page);
@@ -372,23 +372,23 @@ test('the full breathing circle leaves the figure’s head in sight, at its exac
   await button(page, 'Start').click();
   // The retain of the first cycle: the circle at its full size.
   await fastForwardTo(page, t0 + 12000, { exact: true });
-  const { area, circle } = await page
-    .locator('img')
-    .last()
-    .evaluate((img) => {
-      const areaBox = img.parentElement;
-      const disc = [...areaBox.parentElement.querySelectorAll('div')].find(
-        (el) => getComputedStyle(el).backgroundColor === 'rgba(255, 255, 255, 0.5)',
-      );
-      // The circle moves by a CSS transition, which runs on the browser's own time rather than
-      // the page clock's: the clock has passed the inhale's end, so the movement has too.
-      for (const animation of disc.getAnimations()) animation.finish();
-      const box = (el) => {
-        const r = el.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      };
-      return { area: box(areaBox), circle: box(disc) };
-    });
+  const { area, circle } = await page.evaluate(() => {
+    // The picture's box, which covers the breathing area.
+    const areaBox = [...document.querySelectorAll('div')].findLast((el) =>
+      getComputedStyle(el).backgroundImage.includes('bgwo'),
+    );
+    const disc = [...areaBox.parentElement.querySelectorAll('div')].find(
+      (el) => getComputedStyle(el).backgroundColor === 'rgba(255, 255, 255, 0.5)',
+    );
+    // The circle moves by a CSS transition, which runs on the browser's own time rather than
+    // the page clock's: the clock has passed the inhale's end, so the movement has too.
+    for (const animation of disc.getAnimations()) animation.finish();
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return { area: box(areaBox), circle: box(disc) };
+  });
   assert.deepEqual([circle.width, circle.height], [200, 200]);
   assert.equal(circle.x + 100, area.x + area.width / 2);
   // The picture's figure starts 204 below the area's top (its head; drawn by

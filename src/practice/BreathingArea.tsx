@@ -1,7 +1,7 @@
 // The breathing area: the picture with the breathing circle in it. The picture is drawn once; the
 // circle follows the engine itself, so that a phase start redraws the circle alone.
 import { useCallback } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BreathingCircle } from './BreathingCircle';
 import { AREA_HEIGHT, AREA_WIDTH } from './circleShape';
@@ -37,27 +37,54 @@ const MovingCircle = part(function MovingCircle({
   );
 });
 
+const picture = require('../../assets/bgwo.png') as number | { uri?: string };
+const pictureUri = typeof picture === 'object' ? picture.uri : undefined;
+
+/**
+ * The picture under the circle, as the area's size covers it. In the browser it is a background
+ * of its own box, which needs no image element and no loading state: the picture's file is one
+ * the page has already fetched (the service worker keeps it).
+ */
+function Picture({ opacity }: { opacity: number }) {
+  const dimmed = opacity === 1 ? null : { opacity };
+  if (Platform.OS === 'web' && pictureUri !== undefined) {
+    const background = {
+      backgroundImage: `url("${pictureUri}")`,
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+      backgroundSize: 'cover',
+    } as ViewStyle;
+    return <View style={[StyleSheet.absoluteFill, background, dimmed]} />;
+  }
+  return (
+    <Image
+      source={picture as number}
+      style={[StyleSheet.absoluteFill, styles.fill, dimmed]}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 /** The picture, drawn once, with the circle in it. */
 export const BreathingArea = part(function BreathingArea({ session }: { session: RedrawSession }) {
   const engine = session.engine;
   const lateMs = useCallback(() => engine.circleAnimationLateMs(), [engine]);
   const palette = usePalette();
   return (
-    <ImageBackground
-      source={require('../../assets/bgwo.png')}
+    <View
       style={styles.area}
-      resizeMode="cover"
-      // Dimmed in the dark theme: no bright picture at night.
-      imageStyle={palette.imageOpacity === 1 ? undefined : { opacity: palette.imageOpacity }}
-      accessibilityIgnoresInvertColors
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
+      {/* Dimmed in the dark theme: no bright picture at night. */}
+      <Picture opacity={palette.imageOpacity} />
       <MovingCircle session={session} lateMs={lateMs} />
-    </ImageBackground>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   area: { width: AREA_WIDTH, height: AREA_HEIGHT, overflow: 'hidden', borderRadius: 12 },
+  fill: { width: AREA_WIDTH, height: AREA_HEIGHT },
 });
