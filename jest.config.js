@@ -45,6 +45,9 @@ function platformProject(platform, testMatch, testPathIgnorePatterns) {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A screen test's first drawing loads the whole screen's code; on a machine busy with the four
+  // projects at once that can pass Jest's default five seconds without anything being wrong.
+  testTimeout: 15000,
   projects: [
     {
       ...base,

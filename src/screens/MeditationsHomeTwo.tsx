@@ -73,7 +73,8 @@ export function MeditationsHomeTwo({ navigation, route }: Props) {
       .preloadedRoutes.some((preloaded) => preloaded.key === route.key);
     if (!drawnAhead) {
       cardScreenOpened();
-      afterPaint(() => void appStores().techniqueStore.load({ redraw: false }));
+      const _init = () => appStores().techniqueStore.load({ redraw: false });
+      afterPaint(() => void _init());
     }
     return () => {
       mounted.current = false;
