@@ -9,10 +9,10 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 
 import { HomePageOne } from './HomePageOne';
-import { historyScript, laterScript, type PageCode, pageFrom } from './pageCode';
+import { historyScript, laterScript, type PageCode, pageFrom, useLoadedCode } from './pageCode';
 import { appStores } from '../model/appStores';
 import { navigationRef } from '../platform/navigation';
 import { TitleBar } from '../ui/TitleBar';
@@ -53,18 +53,12 @@ const laterTitleButtons = (name: LaterName) => pageFrom(laterScript, name, { tit
  * usual title bar until the script is there.
  */
 function PracticeTitleBar(props: NativeStackHeaderProps) {
-  const [later, setLater] = useState(laterScript.loader.loaded);
-  useEffect(() => {
-    if (later) return undefined;
-    let open = true;
-    // The page itself asks for the script and reports a failure.
-    void laterScript.loader.arrived().then((module) => {
-      if (open) setLater(module);
-    });
-    return () => {
-      open = false;
-    };
-  }, [later]);
+  // The page itself asks for the script and reports a failure: this only waits for it.
+  const { module: later } = useLoadedCode(
+    laterScript.loader,
+    laterScript.what,
+    laterScript.loader.arrived,
+  );
   const Bar: ComponentType<NativeStackHeaderProps> = later?.PracticeTitleBar ?? TitleBar;
   return <Bar {...props} />;
 }
